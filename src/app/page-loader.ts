@@ -1,0 +1,12 @@
+import type { Component } from 'vue'
+
+// One lazy chunk per page file; a route whose file does not exist yet has no page.
+const files = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+
+export function resolvePage(route: string): (() => Promise<Component>) | undefined {
+  return files[`../${route}.vue`]
+}
+
+export function builtRoutes(): string[] {
+  return Object.keys(files).map((k) => k.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+}

@@ -1,0 +1,36 @@
+/**
+ * Build settings: one build can be pointed at any shop server through Vite
+ * env variables (see README). Empty addresses mean the page's own origin.
+ */
+const env = import.meta.env
+
+function trimSlash(s: string | undefined): string {
+  return (s ?? '').trim().replace(/\/+$/, '')
+}
+
+function defaultSocket(): string {
+  if (typeof document === 'undefined') return ''
+  const { protocol, host } = document.location
+  return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}/socket`
+}
+
+const appurl = trimSlash(env.VITE_APP_URL)
+
+export const settings = {
+  /** API base address; "" = this page's origin. */
+  appurl,
+  /** The chat store's name for the same address. */
+  baseUrl: appurl,
+  imgURL: trimSlash(env.VITE_IMG_URL) || appurl,
+  cdnurl: trimSlash(env.VITE_CDN_URL) || appurl,
+  socketurl: trimSlash(env.VITE_SOCKET_URL) || defaultSocket(),
+  /** The shop's web base address, for share links and the merchant console. */
+  weburl: trimSlash(env.VITE_WEB_URL) || appurl,
+  telPhone: env.VITE_TEL_PHONE ?? '',
+  contactPhone: env.VITE_CONTACT_PHONE ?? '',
+  versionName: '1.0.84',
+  versionCode: 184,
+  debug: env.VITE_DEBUG === 'true' || env.VITE_DEBUG === '1',
+}
+
+export type Settings = typeof settings

@@ -1,0 +1,17 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
+import { resolvePage } from './app/page-loader'
+import { installBrowserPlatform } from './platform/browser'
+import { installGlobals } from './app/globals'
+import './styles/app.css'
+
+// Start order: settings (module load), store, services, then the app with its launch hook.
+const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage })
+const pinia = createPinia()
+const app = createApp(App, { router })
+app.use(pinia)
+installGlobals(app)
+app.mount('#app')
+void router.boot(ENTRY_PAGE, HOME_PAGE).catch((err) => console.error('[main] boot failed', err))

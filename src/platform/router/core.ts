@@ -1,0 +1,348 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { createChannelPair } from './channel'
+import { createPageContext } from './context'
+import { parseUrl, type ParsedUrl } from './url'
+import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
+
+export interface RouterState {
+  /** The page stack, bottom first; a tab page can only be at the bottom. */
+  stack: PageEntry[]
+  /** Tab pages alive (created once, kept until a relaunch). */
+  tabs: PageEntry[]
+  badges: Record<number, string>
+}
+
+export interface RouterInternals extends Router {
+  state: RouterState
+  tabBar: RouterOptions['tabBar']
+  /** Called by the page host once a page is mounted. */
+  mounted(id: number): void
+  isVisible(entry: PageEntry): boolean
+  /** The browser's back button. */
+  hardwareBack(): void
+  /** Closes an open sheet or preview before a back closes the page (true when one was closed). */
+  dismissOverlay?: () => boolean
+}
+
+class RouteError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'RouteError'
+  }
+}
+
+export function createRouter(opts: RouterOptions): RouterInternals {
+  const defs = new Map<string, RouteDef>(opts.routes.map((r) => [r.path.replace(/^\//, ''), r]))
+  const tabPaths = new Set(opts.tabBar.items.map((t) => t.path.replace(/^\//, '')))
+  const state: RouterState = reactive({ stack: shallowReactive([]), tabs: shallowReactive([]), badges: {} }) as RouterState
+  const waiters = new Map<number, () => void>()
+  let seq = 0
+  let inBackPress = false
+  // Every change of the stack runs in order, so overlapping calls never interleave.
+  let chain: Promise<unknown> = Promise.resolve()
+
+  const top = () => state.stack[state.stack.length - 1]
+
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = chain.then(fn, fn)
+    chain = run.catch(() => undefined)
+    return run
+  }
+
+  function fail(msg: string): never {
+    console.error(`[router] ${msg}`)
+    throw new RouteError(msg)
+  }
+
+  async function loadComponent(p: ParsedUrl): Promise<{ def: RouteDef; component: Component }> {
+    const def = defs.get(p.route)
+    if (!def) fail(`unknown route "${p.route}"`)
+    const loader = opts.resolve(p.route)
+    if (!loader) fail(`route "${p.route}" has no page`)
+    try {
+      const mod = (await loader()) as Component & { default?: Component }
+      return { def, component: markRaw(mod.default ?? mod) }
+    } catch (err) {
+      fail(`route "${p.route}" failed to load: ${String(err)}`)
+    }
+  }
+
+  function makeEntry(p: ParsedUrl, def: RouteDef, component: Component): { entry: PageEntry; opener: EventChannel } {
+    const [opener, page] = createChannelPair()
+    const id = ++seq
+    const ctx = createPageContext(id, p.route, p.options, page, def.title ?? '')
+    return { entry: { id, def, options: p.options, rawQuery: p.rawQuery, fullPath: p.fullPath, component, ctx }, opener }
+  }
+
+  function whenMounted(entry: PageEntry): Promise<void> {
+    return new Promise((resolve) => waiters.set(entry.id, resolve))
+  }
+
+  function refreshVisibility() {
+    const all = new Set([...state.stack, ...state.tabs])
+    for (const e of all) e.ctx.visible.value = internals.isVisible(e)
+  }
+
+  function unload(e: PageEntry) {
+    e.ctx.fire('unload')
+    waiters.get(e.id)?.()
+    waiters.delete(e.id)
+  }
+
+  // ---- browser history ------------------------------------------------
+  const useHistory = !!opts.history && typeof window !== 'undefined'
+  let pendingPops = 0
+  let afterPop: (() => void) | null = null
+  const hashOf = (e: PageEntry | undefined) => (e ? `#/${e.fullPath}` : '#/')
+  function histPush() {
+    if (useHistory) window.history.pushState({ tv: state.stack.length }, '', hashOf(top()))
+  }
+  function histReplace() {
+    if (useHistory) window.history.replaceState({ tv: state.stack.length }, '', hashOf(top()))
+  }
+  /** Steps the history back by n, then runs `then` (a replace for relaunch and tab switches). */
+  function histBack(n: number, then?: () => void) {
+    if (!useHistory) return
+    if (n <= 0) return then?.()
+    pendingPops++
+    afterPop = then ?? null
+    window.history.go(-n)
+  }
+  if (useHistory) {
+    window.addEventListener('popstate', (ev) => {
+      if (pendingPops > 0) {
+        pendingPops--
+        const f = afterPop
+        afterPop = null
+        f?.()
+        return
+      }
+      const depth = (ev.state as { tv?: number } | null)?.tv
+      const len = state.stack.length
+      if (depth === undefined) {
+        // An address typed by hand: keep the stack and restore its address.
+        histReplace()
+        return
+      }
+      if (depth < len) userBack(len - depth)
+      else if (depth > len) {
+        pendingPops++
+        window.history.go(len - depth)
+      }
+    })
+  }
+
+  function runBackPress(e: PageEntry, from: BackFrom): boolean {
+    if (internals.dismissOverlay?.()) return true
+    inBackPress = true
+    try {
+      return e.ctx.fire('backPress', { from }).some((r) => r === true)
+    } finally {
+      inBackPress = false
+    }
+  }
+
+  function closeTop(n: number) {
+    for (let i = 0; i < n && state.stack.length > 1; i++) unload(state.stack.pop()!)
+    refreshVisibility()
+    top()?.ctx.fire('show')
+  }
+
+  function userBack(n: number) {
+    const t = top()
+    if (!t) return
+    if (state.stack.length <= 1) return
+    if (runBackPress(t, 'backbutton')) {
+      histPush()
+      return
+    }
+    void serial(async () => closeTop(n))
+  }
+
+  // ---- operations ------------------------------------------------------
+  const internals: RouterInternals = {
+    state,
+    tabBar: opts.tabBar,
+    routeOf: (path) => defs.get(parseUrl(path).route),
+    isTab: (path) => tabPaths.has(parseUrl(path).route),
+
+    open(url) {
+      return serial(async () => {
+        const p = parseUrl(url)
+        if (tabPaths.has(p.route)) fail(`"${p.route}" is a tab page: switch to it instead of opening it`)
+        const { def, component } = await loadComponent(p)
+        const { entry, opener } = makeEntry(p, def, component)
+        top()?.ctx.fire('hide')
+        const mounted = whenMounted(entry)
+        state.stack.push(entry)
+        refreshVisibility()
+        histPush()
+        await mounted
+        return opener
+      })
+    },
+
+    redirect(url) {
+      return serial(async () => {
+        const p = parseUrl(url)
+        if (tabPaths.has(p.route)) fail(`"${p.route}" is a tab page: switch to it instead of redirecting`)
+        const { def, component } = await loadComponent(p)
+        const { entry } = makeEntry(p, def, component)
+        const old = top()
+        if (old && !old.def.tab) {
+          state.stack.pop()
+          unload(old)
+        } else old?.ctx.fire('hide')
+        const mounted = whenMounted(entry)
+        state.stack.push(entry)
+        refreshVisibility()
+        if (old && !old.def.tab) histReplace()
+        else histPush()
+        await mounted
+      })
+    },
+
+    relaunch(url) {
+      return serial(async () => {
+        const p = parseUrl(url)
+        const { def, component } = await loadComponent(p)
+        const { entry } = makeEntry(p, def, component)
+        const depth = state.stack.length
+        for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
+        for (const e of [...state.tabs]) unload(e)
+        state.stack.splice(0)
+        state.tabs.splice(0)
+        const mounted = whenMounted(entry)
+        if (tabPaths.has(p.route)) state.tabs.push(entry)
+        state.stack.push(entry)
+        refreshVisibility()
+        if (useHistory) histBack(depth - 1, histReplace)
+        await mounted
+      })
+    },
+
+    switchTab(url) {
+      return serial(async () => {
+        const p = parseUrl(url)
+        if (!tabPaths.has(p.route)) fail(`"${p.route}" is not a tab page`)
+        const depth = state.stack.length
+        const alive = state.tabs.find((t) => t.def.path.replace(/^\//, '') === p.route)
+        let created: PageEntry | undefined
+        if (!alive) {
+          const { def, component } = await loadComponent(p)
+          created = makeEntry(p, def, component).entry
+        }
+        const target = alive ?? created!
+        const bottom = state.stack[0]
+        for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
+        if (bottom?.def.tab && bottom !== target) bottom.ctx.fire('hide')
+        const wasTop = top() === target
+        state.stack.splice(0)
+        let mounted: Promise<void> | undefined
+        if (created) {
+          mounted = whenMounted(created)
+          state.tabs.push(created)
+        }
+        state.stack.push(target)
+        refreshVisibility()
+        if (!created && !wasTop) target.ctx.fire('show')
+        if (useHistory) histBack(depth - 1, histReplace)
+        if (mounted) await mounted
+      })
+    },
+
+    back(delta = 1) {
+      return serial(async () => {
+        const t = top()
+        if (!t || state.stack.length <= 1) return
+        if (!inBackPress && runBackPress(t, 'navigateBack')) return
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+        closeTop(n)
+        histBack(n)
+      })
+    },
+
+    hardwareBack() {
+      if (state.stack.length <= 1) return
+      if (useHistory) window.history.back()
+      else userBack(1)
+    },
+
+    getCurrentPages(): PageRecord[] {
+      return state.stack.map((e) => ({
+        id: e.id,
+        route: e.ctx.route,
+        options: e.options,
+        rawQuery: e.rawQuery,
+        fullPath: e.fullPath,
+        instance: e.ctx.instance,
+      }))
+    },
+
+    setTitle(title, pageId) {
+      const e = pageId === undefined ? top() : [...state.stack, ...state.tabs].find((x) => x.id === pageId)
+      if (e) e.ctx.title.value = title
+    },
+    setTabBarBadge(index, text) {
+      state.badges[index] = text
+    },
+    removeTabBarBadge(index) {
+      delete state.badges[index]
+    },
+    startPullDownRefresh() {
+      const t = top()
+      if (!t || !t.def.pullDown) return
+      t.ctx.refreshing.value = true
+      t.ctx.fire('pullDownRefresh')
+    },
+    stopPullDownRefresh() {
+      for (const e of [...state.stack, ...state.tabs]) e.ctx.refreshing.value = false
+    },
+    pageScrollTo({ scrollTop }) {
+      const el = top()?.ctx.scrollEl.value
+      if (el) el.scrollTop = scrollTop
+    },
+    currentPageId: () => top()?.id ?? null,
+
+    async boot(entry, home) {
+      const link = useHistory ? parseUrl(decodeHashPath(window.location.hash)) : null
+      const usable = link && link.route && link.route !== entry && defs.has(link.route) && opts.resolve(link.route)
+      if (link && usable) {
+        if (tabPaths.has(link.route)) return internals.switchTab(link.fullPath)
+        // The link opens over the home tab; without a home page it opens alone.
+        const homed = await internals.switchTab(home).then(
+          () => true,
+          () => false,
+        )
+        await (homed ? internals.open(link.fullPath) : internals.relaunch(link.fullPath))
+        return
+      }
+      await internals.relaunch(entry)
+    },
+
+    mounted(id) {
+      const e = [...state.stack, ...state.tabs].find((x) => x.id === id)
+      if (e && !e.ctx.loaded) {
+        e.ctx.loaded = true
+        e.ctx.fire('load', e.options)
+        if (internals.isVisible(e)) e.ctx.fire('show')
+        e.ctx.fire('ready')
+      }
+      waiters.get(id)?.()
+      waiters.delete(id)
+    },
+
+    isVisible(e) {
+      const n = state.stack.length
+      const i = state.stack.indexOf(e)
+      if (i < 0) return false
+      if (i === n - 1) return true
+      return i === n - 2 && !!state.stack[n - 1]?.def.transparent
+    },
+  }
+  return internals
+}
+
+function decodeHashPath(hash: string): string {
+  return hash.replace(/^#\/?/, '')
+}

@@ -1,0 +1,23 @@
+export * from './types'
+export { createRouter, type RouterInternals, type RouterState } from './core'
+export { parseUrl } from './url'
+export { createChannelPair } from './channel'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  usePage,
+  usePageContext,
+  useOpenerChannel,
+  definePageData,
+  type PageContext,
+} from './context'
+export { default as RouterView } from './RouterView.vue'
+export { createFakeRouter, type FakeRouter, type Navigation } from './fake'

@@ -1,0 +1,3 @@
+export * from './types'
+export { createBrowserUi, resetUiState, uiState } from './state'
+export { createFakeUi, type FakeUi } from './fake'

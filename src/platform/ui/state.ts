@@ -1,0 +1,100 @@
+import { reactive } from 'vue'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastIcon, UiFacility, PreviewOptions } from './types'
+
+interface PendingModal {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+/** Reactive state that the UiHost component draws. */
+export const uiState = reactive({
+  toast: null as null | { title: string; icon: ToastIcon; mask: boolean; seq: number },
+  loading: null as null | { title: string; mask: boolean },
+  modal: null as null | PendingModal,
+  sheet: null as null | { opts: ActionSheetOptions; resolve: (r: ActionSheetResult) => void },
+  preview: null as null | PreviewOptions,
+})
+
+const queue: PendingModal[] = []
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let seq = 0
+
+function nextModal() {
+  if (uiState.modal || queue.length === 0) return
+  uiState.modal = queue.shift() ?? null
+}
+
+export function answerModal(confirm: boolean) {
+  const m = uiState.modal
+  if (!m) return
+  uiState.modal = null
+  m.resolve({ confirm, cancel: !confirm })
+  nextModal()
+}
+
+export function answerSheet(r: ActionSheetResult) {
+  const s = uiState.sheet
+  if (!s) return
+  uiState.sheet = null
+  s.resolve(r)
+}
+
+export function createBrowserUi(): UiFacility {
+  return {
+    toast(o) {
+      const opts = typeof o === 'string' ? { title: o } : o
+      clearTimeout(toastTimer)
+      uiState.toast = { title: opts.title, icon: opts.icon ?? 'none', mask: !!opts.mask, seq: ++seq }
+      const mine = seq
+      toastTimer = setTimeout(() => {
+        if (uiState.toast?.seq === mine) uiState.toast = null
+      }, opts.duration ?? 1500)
+    },
+    hideToast() {
+      clearTimeout(toastTimer)
+      uiState.toast = null
+    },
+    modal(opts) {
+      return new Promise<ModalResult>((resolve) => {
+        queue.push({ opts, resolve })
+        nextModal()
+      })
+    },
+    showLoading(o) {
+      uiState.loading = { title: o?.title ?? '', mask: o?.mask ?? true }
+    },
+    hideLoading() {
+      uiState.loading = null
+    },
+    actionSheet(opts) {
+      answerSheet('cancelled')
+      return new Promise<ActionSheetResult>((resolve) => {
+        uiState.sheet = { opts, resolve }
+      })
+    },
+    previewImage(opts) {
+      uiState.preview = opts
+    },
+    dismissTop() {
+      if (uiState.sheet) {
+        answerSheet('cancelled')
+        return true
+      }
+      if (uiState.preview) {
+        uiState.preview = null
+        return true
+      }
+      return false
+    },
+  }
+}
+
+export function resetUiState() {
+  clearTimeout(toastTimer)
+  queue.length = 0
+  uiState.toast = null
+  uiState.loading = null
+  uiState.modal = null
+  uiState.sheet = null
+  uiState.preview = null
+}

@@ -1,0 +1,54 @@
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  /** Blocks taps while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true by default. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/** The tapped index, or 'cancelled' when the sheet was dismissed. */
+export type ActionSheetResult = number | 'cancelled'
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+}
+
+export interface UiFacility {
+  /** Shows a toast in the one toast slot (a new toast replaces the old one). */
+  toast(opts: ToastOptions | string): void
+  hideToast(): void
+  /** Queued: a second modal waits until the first is answered. */
+  modal(opts: ModalOptions): Promise<ModalResult>
+  /** The loading overlay, apart from the toast slot. */
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  actionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult>
+  previewImage(opts: PreviewOptions): void
+  /** Closes open sheets and modals of the top page when the router goes back (true when one was closed). */
+  dismissTop(): boolean
+}

@@ -1,0 +1,162 @@
+import { device, router, storage, ui } from '@/platform'
+import { settings } from '@/app/settings'
+import { format } from './date'
+
+export type PlaceholderKind = 'avatar' | 'order' | 'transparent' | 'goods'
+
+const placeholders: Record<PlaceholderKind, string> = {
+  avatar: '/static/images/placeholder-avatar.svg',
+  order: '/static/images/placeholder-order.svg',
+  transparent: '/static/images/placeholder-transparent.svg',
+  goods: '/static/images/placeholder-goods.svg',
+}
+
+const isAbsolute = (p: string) => /^(https?:)?\/\//i.test(p) || /^(data|blob):/i.test(p)
+
+/** Joins a base address and a path with exactly one slash. */
+export function joinUrl(base: string, path: string): string {
+  if (!base) return path.startsWith('/') ? path : `/${path}`
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/**
+ * Address of a stored picture at about the given size. Full addresses are kept;
+ * paths go under the CDN address with the store's resize parameters.
+ */
+export function oss(path: string | null | undefined, width = 0, height = 0, scale = 1, kind: PlaceholderKind = 'goods', fmt = ''): string {
+  const p = (path ?? '').trim()
+  if (!p) return placeholders[kind] ?? placeholders.goods
+  const base = isAbsolute(p) ? p : joinUrl(settings.cdnurl, p)
+  const ops: string[] = []
+  const w = Math.round(width * scale)
+  const h = Math.round(height * scale)
+  if (w > 0 || h > 0) ops.push(`resize,${w > 0 && h > 0 ? 'm_fill,' : ''}${w > 0 ? `w_${w}` : ''}${w > 0 && h > 0 ? ',' : ''}${h > 0 ? `h_${h}` : ''}`)
+  if (fmt) ops.push(`format,${fmt}`)
+  if (!ops.length || /^(data|blob):/i.test(p)) return base
+  return `${base}${base.includes('?') ? '&' : '?'}x-oss-process=image/${ops.join('/')}`
+}
+
+/** Full address of one of the server's static pictures ("/qrcode/logo.png"). */
+export function appstc(path: string): string {
+  return joinUrl(settings.cdnurl, `/assets/addons/lumomart/img/${path.replace(/^\/+/, '')}`)
+}
+
+/** Short time label of chat bubbles and conversation lists. */
+export function timeToChat(unixSeconds: number | string, now = new Date()): string {
+  const t = new Date(Number(unixSeconds) * 1000)
+  if (Number.isNaN(t.getTime())) return ''
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const diffDays = Math.round((day(now) - day(t)) / 86400000)
+  if (diffDays === 0) return format(t, 'HH:mm')
+  if (diffDays === 1) return `昨天 ${format(t, 'HH:mm')}`
+  if (t.getFullYear() === now.getFullYear()) return format(t, 'MM-dd HH:mm')
+  return format(t, 'yyyy-MM-dd')
+}
+
+/** Byte count as a short size text ("1.5MB"); `withUnit` false leaves the unit off. */
+export function conver(bytes: number, withUnit = true): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB']
+  let n = Math.max(0, Number(bytes) || 0)
+  let u = 0
+  while (n >= 1024 && u < units.length - 1) {
+    n /= 1024
+    u++
+  }
+  const text = u === 0 ? String(Math.round(n)) : n.toFixed(n >= 100 ? 0 : n >= 10 ? 1 : 2).replace(/\.?0+$/, '')
+  return withUnit ? `${text}${units[u]}` : text
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+export function guid(length = 32): string {
+  const bytes = new Uint8Array(length)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join('')
+}
+
+export interface ChatMessage {
+  id: number | string
+  type: 'chat'
+  to_id: number | string
+  form: { id: number | string; avatar: string; name: string }
+  message: { type: string; content: unknown }
+  createtime: number
+}
+
+type SendHandler = (msg: ChatMessage) => void | Promise<void>
+let sendHandler: SendHandler | null = null
+
+/** The chat store installs how a chat message reaches its receiver. */
+export function setSendHandler(fn: SendHandler | null): void {
+  sendHandler = fn
+}
+
+export interface LumoSys {
+  model: string
+  screenHeight: number
+  windowHeight: number
+  /** Status-bar height in px: where a custom header begins. */
+  top: number
+  /** px from the top of the screen to the bottom of the title bar. */
+  height: number
+  platform: string
+}
+
+export const lumomart = {
+  msg(text: string): Promise<void> {
+    ui.toast({ title: String(text ?? ''), icon: 'none' })
+    return Promise.resolve()
+  },
+  oss,
+  to(url: string): Promise<void> {
+    return router.open(url).then(
+      () => undefined,
+      () => undefined,
+    )
+  },
+  lumosys(): LumoSys {
+    const s = device.systemInfo()
+    return { model: s.model, screenHeight: s.screenHeight, windowHeight: s.windowHeight, top: s.statusBarHeight, height: s.statusBarHeight + 44, platform: s.platform }
+  },
+  timeToChat,
+  async copy(text: string): Promise<boolean> {
+    const ok = await device.setClipboard(String(text ?? ''))
+    ui.toast({ title: ok ? '复制成功' : '复制失败', icon: 'none' })
+    return ok
+  },
+  back(delta: number = 1): Promise<void> {
+    return router.back(delta)
+  },
+  title(text: string): void {
+    router.setTitle(text)
+  },
+  /** Opens the page for a signed-in user; a signed-out user gets the login page. */
+  auth(url: string): Promise<void> {
+    const token = storage.get<string>('token')
+    return lumomart.to(token ? url : '/pages/login/login')
+  },
+  appstc,
+  async send(msg: ChatMessage): Promise<void> {
+    if (!sendHandler) {
+      console.warn('[lumomart.send] no chat connection to deliver message', msg.id)
+      return
+    }
+    await sendHandler(msg)
+  },
+  guid,
+  conver,
+  /** Merges one page of rows; the pager's rule (set by utils/paging). */
+  resPage: (page: number, limit: number, list: unknown[], rows: unknown[]) => resPageImpl(page, limit, list, rows),
+}
+
+type ResPage = (page: number, limit: number, list: unknown[], rows: unknown[]) => { list: unknown[]; status: 'loadmore' | 'nomore' }
+let resPageImpl: ResPage = (page, limit, list, rows) => ({
+  list: page <= 1 ? [...rows] : [...list, ...rows],
+  status: rows.length < limit ? 'nomore' : 'loadmore',
+})
+/** The shared pager's merge rule, installed by the paging module. */
+export function setResPage(fn: ResPage): void {
+  resPageImpl = fn
+}
+
+export type Lumomart = typeof lumomart

@@ -1,0 +1,40 @@
+import { installPlatform } from '@/platform'
+import { createFakeStorage } from '@/platform/storage'
+import { createEventBus } from '@/platform/events'
+import { createFakeNet, type FakeNet } from '@/platform/net'
+import { createFakeUi, type FakeUi } from '@/platform/ui'
+import { createFakeDevice, type FakeDevice } from '@/platform/device'
+import { createFakeRouter, type FakeRouter } from '@/platform/router'
+
+export interface Fakes {
+  storage: ReturnType<typeof createFakeStorage>
+  events: ReturnType<typeof createEventBus>
+  net: FakeNet
+  ui: FakeUi
+  device: FakeDevice
+  router: FakeRouter
+}
+
+let current: Fakes | null = null
+
+/** Installs a fresh, complete fake platform; called before every test by setup.ts. */
+export function installFakes(): Fakes {
+  const router = createFakeRouter()
+  const f: Fakes = {
+    storage: createFakeStorage(),
+    events: createEventBus(() => router.currentPageId()),
+    net: createFakeNet(),
+    ui: createFakeUi(),
+    device: createFakeDevice(),
+    router,
+  }
+  installPlatform(f)
+  current = f
+  return f
+}
+
+/** The fakes installed for the running test. */
+export function fakes(): Fakes {
+  if (!current) throw new Error('fakes not installed')
+  return current
+}
