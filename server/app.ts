@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, statSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -195,18 +195,26 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
 
   registerRoutes(s)
 
-  // Pictures: uploaded files first, then a drawn tile for any other picture path.
+  const dist = resolve(opts.distDir ?? 'dist')
+  /** A file of the built app (its chunks live under /assets/ too), or null. */
+  const builtFile = (path: string): string | null => {
+    const file = resolve(dist, `.${path}`)
+    return file.startsWith(`${dist}${sep}`) && existsSync(file) && statSync(file).isFile() ? file.slice(dist.length + 1) : null
+  }
+
+  // Pictures: uploaded files first, then the built app's own files, then a drawn tile for any other picture path.
   const pictureRoute = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
     const f = s.files.get(path)
     if (f) return reply.type(f.type).send(f.data)
+    const built = builtFile(path)
+    if (built && typeof reply.sendFile === 'function') return reply.sendFile(built)
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(path))
   }
   app.get('/uploads/*', pictureRoute)
   app.get('/assets/*', pictureRoute)
   app.get('/seed/*', pictureRoute)
 
-  const dist = resolve(opts.distDir ?? 'dist')
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true })
   } else {

@@ -5,6 +5,8 @@ import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
 import { resolvePage } from './app/page-loader'
 import { installBrowserPlatform } from './platform/browser'
 import { installGlobals } from './app/globals'
+import { startApp } from './app/launch'
+import { installUpdateChecker } from './components/app-update-check'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
@@ -14,4 +16,7 @@ const app = createApp(App, { router })
 app.use(pinia)
 installGlobals(app)
 app.mount('#app')
+// The launch hook and the entry page start together; neither waits for the other.
+installUpdateChecker()
+startApp()
 void router.boot(ENTRY_PAGE, HOME_PAGE).catch((err) => console.error('[main] boot failed', err))

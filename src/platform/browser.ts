@@ -4,6 +4,15 @@ import { createEventBus } from './events'
 import { createBrowserNet } from './net'
 import { createBrowserUi } from './ui'
 import { createBrowserDevice } from './device'
+import { createBrowserAuth } from './auth'
+import { createBrowserCache } from './cache'
+import { createBrowserMedia } from './media'
+import { createBrowserShare } from './share'
+import { createBrowserInstaller } from './installer'
+import { createBrowserLocation } from './location'
+import { createBrowserPermission } from './permission'
+import { createBrowserPush } from './push'
+import { settings } from '@/app/settings'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
 /** Installs the browser implementation of every facility; returns the router for the app's view. */
@@ -18,6 +27,14 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     ui,
     device: createBrowserDevice(),
     router,
+    auth: createBrowserAuth(),
+    cache: createBrowserCache(),
+    media: createBrowserMedia({ preview: (o) => ui.previewImage(o) }),
+    share: createBrowserShare(),
+    installer: createBrowserInstaller({ version: settings.versionName, versionCode: settings.versionCode }, () => window.location.reload()),
+    location: createBrowserLocation(),
+    permission: createBrowserPermission(),
+    push: createBrowserPush(),
     ...extra,
   })
   return router

@@ -9,6 +9,14 @@ import type { NetFacility } from './net'
 import type { UiFacility } from './ui/types'
 import type { DeviceFacility } from './device'
 import type { Router } from './router/types'
+import type { AuthFacility } from './auth'
+import type { CacheFacility } from './cache'
+import type { MediaFacility } from './media'
+import type { ShareFacility } from './share'
+import type { InstallerFacility } from './installer'
+import type { LocationFacility } from './location'
+import type { PermissionFacility } from './permission'
+import type { PushFacility } from './push'
 
 export interface Platform {
   storage: StorageFacility
@@ -17,6 +25,14 @@ export interface Platform {
   ui: UiFacility
   device: DeviceFacility
   router: Router
+  auth: AuthFacility
+  cache: CacheFacility
+  media: MediaFacility
+  share: ShareFacility
+  installer: InstallerFacility
+  location: LocationFacility
+  permission: PermissionFacility
+  push: PushFacility
 }
 
 const slots: Partial<Platform> = {}
@@ -53,5 +69,16 @@ export const net = forward('net')
 export const ui = forward('ui')
 export const device = forward('device')
 export const router = forward('router')
+export const auth = forward('auth')
+export const cache = forward('cache')
+export const media = forward('media')
+export const share = forward('share')
+export const installer = forward('installer')
+export const location = forward('location')
+export const permission = forward('permission')
+export const push = forward('push')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
+export type { AuthFacility, CacheFacility }
+export type { MediaFacility, ShareFacility, InstallerFacility }
+export type { LocationFacility, PermissionFacility, PushFacility }

@@ -146,13 +146,13 @@ export const lumomart = {
   guid,
   conver,
   /** Merges one page of rows; the pager's rule (set by utils/paging). */
-  resPage: (page: number, limit: number, list: unknown[], rows: unknown[]) => resPageImpl(page, limit, list, rows),
+  resPage: (page: number | string, limit: number | string, list: unknown[], rows: unknown[]) => resPageImpl(page, limit, list, rows),
 }
 
-type ResPage = (page: number, limit: number, list: unknown[], rows: unknown[]) => { list: unknown[]; status: 'loadmore' | 'nomore' }
+type ResPage = (page: number | string, limit: number | string, list: unknown[], rows: unknown[]) => { list: unknown[]; status: 'loadmore' | 'nomore' }
 let resPageImpl: ResPage = (page, limit, list, rows) => ({
-  list: page <= 1 ? [...rows] : [...list, ...rows],
-  status: rows.length < limit ? 'nomore' : 'loadmore',
+  list: Number(page) <= 1 ? [...rows] : [...list, ...rows],
+  status: rows.length < Number(limit) ? 'nomore' : 'loadmore',
 })
 /** The shared pager's merge rule, installed by the paging module. */
 export function setResPage(fn: ResPage): void {

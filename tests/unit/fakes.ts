@@ -5,6 +5,14 @@ import { createFakeNet, type FakeNet } from '@/platform/net'
 import { createFakeUi, type FakeUi } from '@/platform/ui'
 import { createFakeDevice, type FakeDevice } from '@/platform/device'
 import { createFakeRouter, type FakeRouter } from '@/platform/router'
+import { createFakeAuth, type FakeAuth } from '@/platform/auth'
+import { createFakeCache, type FakeCache } from '@/platform/cache'
+import { createFakeMedia, type FakeMedia } from '@/platform/media'
+import { createFakeShare, type FakeShare } from '@/platform/share'
+import { createFakeInstaller, type FakeInstaller } from '@/platform/installer'
+import { createFakeLocation, type FakeLocation } from '@/platform/location'
+import { createFakePermission, type FakePermission } from '@/platform/permission'
+import { createFakePush, type FakePush } from '@/platform/push'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -13,6 +21,14 @@ export interface Fakes {
   ui: FakeUi
   device: FakeDevice
   router: FakeRouter
+  auth: FakeAuth
+  cache: FakeCache
+  media: FakeMedia
+  share: FakeShare
+  installer: FakeInstaller
+  location: FakeLocation
+  permission: FakePermission
+  push: FakePush
 }
 
 let current: Fakes | null = null
@@ -27,6 +43,14 @@ export function installFakes(): Fakes {
     ui: createFakeUi(),
     device: createFakeDevice(),
     router,
+    auth: createFakeAuth(),
+    cache: createFakeCache(),
+    media: createFakeMedia(),
+    share: createFakeShare(),
+    installer: createFakeInstaller(),
+    location: createFakeLocation(),
+    permission: createFakePermission(),
+    push: createFakePush(),
   }
   installPlatform(f)
   current = f

@@ -1,12 +1,19 @@
+import './dom-shims'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { installFakes } from './fakes'
 import { resetUiState } from '@/platform/ui'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetHttp } from '@/utils/http'
 
 beforeEach(() => {
   installFakes()
+  // A fresh store per test; stores read storage when first used, so seed it before.
+  setActivePinia(createPinia())
+  resetHttp()
 })
 
 afterEach(() => {
   resetUiState()
+  resetHttp()
   vi.useRealTimers()
 })

@@ -37,6 +37,8 @@ export interface DeviceFacility {
   restart(): void
   /** Leaves the app where a browser allows it. */
   quit(): void
+  /** Whether another app is installed (Android package, iOS URL scheme); a browser cannot tell and answers false. */
+  isAppInstalled(app: { android: string; ios: string }): boolean
 }
 
 interface NetworkInformationLike {
@@ -124,6 +126,7 @@ export function createBrowserDevice(): DeviceFacility {
     quit() {
       window.close()
     },
+    isAppInstalled: () => false,
   }
 }
 
@@ -138,6 +141,8 @@ export interface FakeDevice extends DeviceFacility {
   calls: string[]
   restarts: number
   foreground: boolean
+  /** Package names and URL schemes of the apps the fake phone has. */
+  installedApps: Set<string>
   /** Fires the visibility listeners. */
   setForeground(v: boolean): void
 }
@@ -175,6 +180,8 @@ export function createFakeDevice(): FakeDevice {
     },
     restart: () => void fake.restarts++,
     quit() {},
+    installedApps: new Set<string>(),
+    isAppInstalled: (app) => fake.installedApps.has(fake.info.platform === 'ios' ? app.ios : app.android),
     setForeground(v) {
       fake.foreground = v
       listeners.forEach((l) => l(v))

@@ -6,12 +6,16 @@ export function createChannelPair(): [EventChannel, EventChannel] {
   const a = make()
   const b = make()
   const end = (self: typeof a, other: typeof a): EventChannel => {
+    // One payload at a time: a `once` listener takes one and leaves the rest waiting.
     const flush = (name: string) => {
       const waiting = self.buffer.get(name)
-      const hs = self.handlers.get(name)
-      if (!waiting || !hs || hs.size === 0) return
+      while (waiting?.length) {
+        const hs = self.handlers.get(name)
+        if (!hs || hs.size === 0) return
+        const d = waiting.shift()
+        for (const h of [...hs]) h(d)
+      }
       self.buffer.delete(name)
-      for (const d of waiting) for (const h of [...hs]) h(d)
     }
     const ch: EventChannel = {
       emit(name, data) {

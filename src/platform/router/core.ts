@@ -38,6 +38,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
   const waiters = new Map<number, () => void>()
   let seq = 0
   let inBackPress = false
+  // Set when a back-press handler asks for a back itself.
+  let backAsked = false
   // Every change of the stack runs in order, so overlapping calls never interleave.
   let chain: Promise<unknown> = Promise.resolve()
 
@@ -53,6 +55,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     console.error(`[router] ${msg}`)
     throw new RouteError(msg)
   }
+
+  const reachable = (route: string) => defs.has(route) && !!opts.resolve(route)
 
   async function loadComponent(p: ParsedUrl): Promise<{ def: RouteDef; component: Component }> {
     const def = defs.get(p.route)
@@ -100,13 +104,33 @@ export function createRouter(opts: RouterOptions): RouterInternals {
   function histReplace() {
     if (useHistory) window.history.replaceState({ tv: state.stack.length }, '', hashOf(top()))
   }
-  /** Steps the history back by n, then runs `then` (a replace for relaunch and tab switches). */
-  function histBack(n: number, then?: () => void) {
-    if (!useHistory) return
-    if (n <= 0) return then?.()
-    pendingPops++
-    afterPop = then ?? null
-    window.history.go(-n)
+  /**
+   * Steps the history back by n, then runs `then` (a replace for relaunch and tab switches).
+   * Resolves once the browser has moved: a push made before that would land on the wrong entry.
+   */
+  function histBack(n: number, then?: () => void): Promise<void> {
+    if (!useHistory) return Promise.resolve()
+    if (n <= 0) {
+      then?.()
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer)
+        then?.()
+        resolve()
+      }
+      // A step the browser cannot take never reports back.
+      const timer = setTimeout(() => {
+        if (afterPop !== finish) return
+        pendingPops--
+        afterPop = null
+        finish()
+      }, 1000)
+      pendingPops++
+      afterPop = finish
+      window.history.go(-n)
+    })
   }
   if (useHistory) {
     window.addEventListener('popstate', (ev) => {
@@ -120,8 +144,16 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const depth = (ev.state as { tv?: number } | null)?.tv
       const len = state.stack.length
       if (depth === undefined) {
-        // An address typed by hand: keep the stack and restore its address.
-        histReplace()
+        // An address typed by hand made a new entry: step off it, then open its page if there is one.
+        const link = parseUrl(decodeHashPath(window.location.hash))
+        const go = link.fullPath !== top()?.fullPath && reachable(link.route)
+        void serial(() => histBack(1))
+          .then(async () => {
+            if (!go) return
+            if (tabPaths.has(link.route)) await internals.switchTab(link.fullPath)
+            else await internals.open(link.fullPath)
+          })
+          .catch(() => undefined)
         return
       }
       if (depth < len) userBack(len - depth)
@@ -133,12 +165,17 @@ export function createRouter(opts: RouterOptions): RouterInternals {
   }
 
   function runBackPress(e: PageEntry, from: BackFrom): boolean {
-    if (internals.dismissOverlay?.()) return true
+    // The back key closes an open sheet or dialog first; a back the code asks for is the page's own decision.
+    if (from === 'backbutton' && internals.dismissOverlay?.()) return true
     inBackPress = true
+    backAsked = false
     try {
-      return e.ctx.fire('backPress', { from }).some((r) => r === true)
+      const kept = e.ctx.fire('backPress', { from }).some((r) => r === true)
+      // A handler that went back itself has taken the closing over.
+      return kept || backAsked
     } finally {
       inBackPress = false
+      backAsked = false
     }
   }
 
@@ -216,8 +253,9 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         if (tabPaths.has(p.route)) state.tabs.push(entry)
         state.stack.push(entry)
         refreshVisibility()
-        if (useHistory) histBack(depth - 1, histReplace)
+        const moved = histBack(depth - 1, histReplace)
         await mounted
+        await moved
       })
     },
 
@@ -234,9 +272,11 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         }
         const target = alive ?? created!
         const bottom = state.stack[0]
-        for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
-        if (bottom?.def.tab && bottom !== target) bottom.ctx.fire('hide')
         const wasTop = top() === target
+        // A tab under other pages got its hide when they opened over it.
+        const bottomShown = top() === bottom
+        for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
+        if (bottom?.def.tab && bottom !== target && bottomShown) bottom.ctx.fire('hide')
         state.stack.splice(0)
         let mounted: Promise<void> | undefined
         if (created) {
@@ -246,19 +286,23 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         state.stack.push(target)
         refreshVisibility()
         if (!created && !wasTop) target.ctx.fire('show')
-        if (useHistory) histBack(depth - 1, histReplace)
+        const moved = histBack(depth - 1, histReplace)
         if (mounted) await mounted
+        await moved
       })
     },
 
     back(delta = 1) {
+      // A back asked for by a back-press handler is that handler's own decision: it must not be asked again.
+      const fromHandler = inBackPress
+      if (fromHandler) backAsked = true
       return serial(async () => {
         const t = top()
         if (!t || state.stack.length <= 1) return
-        if (!inBackPress && runBackPress(t, 'navigateBack')) return
+        if (!fromHandler && runBackPress(t, 'navigateBack')) return
         const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
         closeTop(n)
-        histBack(n)
+        await histBack(n)
       })
     },
 
@@ -306,7 +350,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
 
     async boot(entry, home) {
       const link = useHistory ? parseUrl(decodeHashPath(window.location.hash)) : null
-      const usable = link && link.route && link.route !== entry && defs.has(link.route) && opts.resolve(link.route)
+      const usable = link && link.route && link.route !== entry && reachable(link.route)
       if (link && usable) {
         if (tabPaths.has(link.route)) return internals.switchTab(link.fullPath)
         // The link opens over the home tab; without a home page it opens alone.

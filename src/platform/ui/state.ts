@@ -84,6 +84,11 @@ export function createBrowserUi(): UiFacility {
         uiState.preview = null
         return true
       }
+      // The back key answers an open dialog with its cancel, as on a phone.
+      if (uiState.modal) {
+        answerModal(false)
+        return true
+      }
       return false
     },
   }

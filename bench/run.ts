@@ -1,0 +1,251 @@
+/**
+ * Frame benchmark: loads the built app from the stand-in server in headless
+ * Chromium with 4× CPU throttling and prints what the first paint costs and how
+ * fast the page stack moves. It reports; it never fails the run.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { buildServer } from '../server/app'
+
+const CPU_SLOWDOWN = 4
+const LOADS = 5
+const CYCLES = 50
+// Cycles before the first heap reading: the engine compiles both pages then, and compiled code is not what a leak keeps.
+const WARM_UP = 50
+const dist = process.env.DIST_DIR ?? 'dist'
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(1)} ms`
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+interface FirstPaint {
+  fcp: number
+  assets: string[]
+}
+
+/** One fresh load: FCP and the scripts and stylesheets fetched before it. */
+async function firstPaint(browser: Browser, base: string): Promise<FirstPaint> {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(base, { waitUntil: 'load' })
+    await page.waitForSelector('section.page-host', { state: 'visible', timeout: 30_000 })
+    return await page.evaluate(async () => {
+      const fcpEntry = async () => {
+        for (let i = 0; i < 200; i++) {
+          const e = performance.getEntriesByName('first-contentful-paint')[0]
+          if (e) return e.startTime
+          await new Promise((r) => setTimeout(r, 25))
+        }
+        return Number.NaN
+      }
+      const fcp = await fcpEntry()
+      const assets = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime <= fcp && /\.(m?js|css)(\?|$)/.test(new URL(r.name).pathname))
+        .map((r) => r.name)
+      // The entry's own script and styles come with the document, before any resource entry.
+      for (const el of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')) {
+        const url = el instanceof HTMLScriptElement ? el.src : el.href
+        if (!assets.includes(url)) assets.push(url)
+      }
+      return { fcp, assets }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+async function gzipSizes(urls: string[]): Promise<{ js: number; css: number; files: number }> {
+  let js = 0
+  let css = 0
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
+    const size = gzipSync(body, { level: 9 }).length
+    if (/\.css(\?|$)/.test(new URL(url).pathname)) css += size
+    else js += size
+  }
+  return { js, css, files: new Set(urls).size }
+}
+
+interface Scenario {
+  /** Page the cycles start from (opened by deep link). */
+  from: string
+  /** Text of the element tapped to open the target. */
+  tap: string
+  to: string
+}
+
+// Built pages with a link to another built page, tried in order (signed out).
+const scenarios: Scenario[] = [
+  { from: 'pages/mine/mine', tap: '未登录', to: 'pages/login/login' },
+  { from: 'pages/login/login', tap: '忘记密码', to: 'pages/forget-password/forget-password' },
+  { from: 'pages/login/login', tap: '账号注册', to: 'pages/register/register' },
+]
+
+/** Runs in the page: taps the link, waits until the target is on screen and painted, then goes back the same way. */
+async function cycles(page: Page, s: Scenario, n: number): Promise<{ open: number[]; back: number[] } | null> {
+  return page.evaluate(
+    async ({ s, n }) => {
+      const host = (route: string) => document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
+      const onScreen = (route: string) => {
+        const el = host(route)
+        return !!el && getComputedStyle(el).display !== 'none'
+      }
+      const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const until = (ok: () => boolean, limit = 5000) =>
+        new Promise<boolean>((done) => {
+          if (ok()) return done(true)
+          const mo = new MutationObserver(() => {
+            if (!ok()) return
+            mo.disconnect()
+            clearTimeout(timer)
+            done(true)
+          })
+          const timer = setTimeout(() => {
+            mo.disconnect()
+            done(false)
+          }, limit)
+          mo.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+        })
+      const link = () => {
+        const root = host(s.from)
+        if (!root) return null
+        const all = [...root.querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent?.trim() === s.tap)
+        return all[all.length - 1] ?? null
+      }
+      const open: number[] = []
+      const back: number[] = []
+      for (let i = 0; i < n; i++) {
+        const a = link()
+        if (!a) return null
+        const t0 = performance.now()
+        a.click()
+        if (!(await until(() => onScreen(s.to)))) return null
+        await painted()
+        const t1 = performance.now()
+        history.back()
+        if (!(await until(() => !host(s.to) && onScreen(s.from)))) return null
+        await painted()
+        const t2 = performance.now()
+        open.push(t1 - t0)
+        back.push(t2 - t1)
+        // Let the history settle before the next tap, as a person would.
+        await new Promise((r) => setTimeout(r, 30))
+      }
+      return { open, back }
+    },
+    { s, n },
+  )
+}
+
+/**
+ * Live JS heap after garbage collection. The browser's resource-timing buffer (capped at
+ * 250 entries, one per request the pages make) is emptied first: it is not the app's memory.
+ */
+async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings())
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return r.usedSize
+}
+
+async function main() {
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
+  const server = await buildServer({ distDir: dist })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = server.app.server.address() as AddressInfo
+  const base = `http://127.0.0.1:${port}/`
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const rows: [string, string, string, boolean | null][] = []
+  try {
+    const loads: FirstPaint[] = []
+    for (let i = 0; i < LOADS; i++) loads.push(await firstPaint(browser, base))
+    const sizes = await gzipSizes(loads.flatMap((l) => l.assets))
+    const fcp = median(loads.map((l) => l.fcp))
+    rows.push([`(a) JS loaded until first paint (gzip, ${sizes.files} files)`, kb(sizes.js), '≤ 120 KB', sizes.js <= 120 * 1024])
+    rows.push(['(a) CSS loaded until first paint (gzip)', kb(sizes.css), '', null])
+    rows.push([`(b) first contentful paint (median of ${LOADS})`, ms(fcp), '≤ 1000 ms', fcp <= 1000])
+
+    let done = false
+    for (const s of scenarios) {
+      const { context, page, cdp } = await phone(browser)
+      try {
+        await page.goto(`${base}#/${s.from}`, { waitUntil: 'load' })
+        // A page not in this build falls back to the entry page: try the next one.
+        const shown = await page
+          .waitForSelector(`section.page-host[data-route="${s.from}"]`, { state: 'visible', timeout: 8_000 })
+          .then(() => true, () => false)
+        if (!shown) continue
+        await page.waitForTimeout(500)
+        // Warm-up: loads the target's chunk and lets the engine compile both pages.
+        if (!(await cycles(page, s, WARM_UP))) continue
+        const before = await heapUsed(page, cdp)
+        const r = await cycles(page, s, CYCLES)
+        if (!r) continue
+        const after = await heapUsed(page, cdp)
+        const growth = (after - before) / before
+        const label = `${s.from.split('/').pop()} → ${s.to.split('/').pop()}`
+        rows.push([`(c) open → shown, median of ${CYCLES} (${label})`, ms(median(r.open)), '≤ 50 ms', median(r.open) <= 50])
+        rows.push([`(c) back → shown, median of ${CYCLES}`, ms(median(r.back)), '≤ 50 ms', median(r.back) <= 50])
+        rows.push([`(d) JS heap before the cycles (after ${WARM_UP} warm-up cycles)`, kb(before), '', null])
+        rows.push([`(d) JS heap after the cycles (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`, kb(after), '≤ +10 %', growth <= 0.1])
+        done = true
+        break
+      } finally {
+        await context.close()
+      }
+    }
+    if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
+  } finally {
+    await browser.close()
+    await server.app.close()
+  }
+
+  const head: [string, string, string, string] = ['Measure', 'Value', 'Target', 'Result']
+  const table = rows.map(([a, b, c, d]) => [a, b, c, d === null ? '' : d ? 'pass' : 'FAIL'])
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)))
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
+  console.log(`\nTolvane frame benchmark: headless Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, loopback\n`)
+  console.log(line(head))
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const r of table) console.log(line(r))
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error('[bench] could not run:', err)
+    process.exit(0)
+  },
+)

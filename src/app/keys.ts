@@ -1,0 +1,30 @@
+/**
+ * Every storage key of the app, once, exactly as the server and the other
+ * pages know it.
+ */
+export const KEYS = {
+  /** The sign-in token; sent as the `token` header of every request. */
+  token: 'token',
+  /** The signed-in user record. */
+  user: 'lumomart:user',
+  /** The unread and order counters. */
+  statis: 'lumomart:statis',
+  /** The reply of the chat socket's binding call. */
+  chatClientId: 'lumomart:chat_client_id',
+  /** Saved accounts for switching, the most recent last. */
+  accounts: 'lumomart:accounts',
+  /** The signed-in user's own shop. */
+  shop: 'lumomart:shop',
+  /** Written when the user leaves the guide. */
+  launch: 'lumomart:launch',
+  /** The last located position. */
+  location: 'location',
+  /** The area of the last located position. */
+  area: 'area',
+  /** The app version the user declined to update to. */
+  updateIgnore: 'update_ignore',
+  /** Chosen positions, newest first. */
+  historyCityList: 'historyCityList',
+} as const
+
+export type StorageKey = (typeof KEYS)[keyof typeof KEYS]

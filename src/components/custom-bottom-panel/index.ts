@@ -1,0 +1,1 @@
+export { default as CustomBottomPanel } from './CustomBottomPanel.vue'

@@ -1,0 +1,1 @@
+export { default as LumoEmpty } from './LumoEmpty.vue'

@@ -1,0 +1,2 @@
+export { default as LumoLoadmore } from './LumoLoadmore.vue'
+export type { LoadmoreStatus } from './types'

@@ -1,0 +1,1 @@
+export { default as LumoTimeout } from './LumoTimeout.vue'

@@ -1,0 +1,1 @@
+export { default as OrbButtonCode } from './OrbButtonCode.vue'

@@ -1,0 +1,1 @@
+export { default as OrbStatusbar } from './OrbStatusbar.vue'

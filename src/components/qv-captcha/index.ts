@@ -1,0 +1,2 @@
+export { default as QvCaptcha } from './QvCaptcha.vue'
+export { charsetOf, drawCaptcha, matchesCode } from './captcha'

@@ -1,0 +1,1 @@
+export { default as QvEvaluationList } from './QvEvaluationList.vue'

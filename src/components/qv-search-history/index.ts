@@ -1,0 +1,2 @@
+export { default as QvSearchHistory } from './QvSearchHistory.vue'
+export type { SearchHistoryEntry } from './types'

@@ -1,0 +1,5 @@
+/** One earlier search. */
+export interface SearchHistoryEntry {
+  keywords: string
+  [key: string]: unknown
+}

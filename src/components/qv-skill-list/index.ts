@@ -1,0 +1,1 @@
+export { default as QvSkillList } from './QvSkillList.vue'

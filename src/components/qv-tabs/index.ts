@@ -1,0 +1,2 @@
+export { default as QvTabs } from './QvTabs.vue'
+export type { TabItem, TabChange } from './types'

@@ -1,0 +1,2 @@
+export { default as QvUserList } from './QvUserList.vue'
+export { buttonTextOf, cardOf, genderOf } from './relation'

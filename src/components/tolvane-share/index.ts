@@ -1,0 +1,2 @@
+export { default as TolvaneShare } from './TolvaneShare.vue'
+export { buildEntries, posterUrl, type ShareEntry } from './entries'

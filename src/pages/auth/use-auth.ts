@@ -1,0 +1,121 @@
+/**
+ * Real-name authentication. The name, mobile, identity-card number and photo
+ * stay in this page's memory only: never logged, never stored on the phone.
+ */
+import { ref } from 'vue'
+import { media, router, ui } from '@/platform'
+import { imgURL, postJson } from '@/utils/http'
+import { avatarUrl } from '@/utils/avatar'
+import { ensurePermission } from '@/utils/permission'
+import { uploadWithTicket } from '@/utils/upload'
+import type { AuthRecord } from '@/types/account-pages'
+
+/** The result page as an approved record shows it ("认证成功"). */
+export const RESULT_URL = '/pages/auth-result/auth-result?type=success&status=3'
+
+/** The checks of a submission, in order; "" when it may go. */
+export function authProblem(f: { name: string; phone: string; idCard: string; faceImage: string }): string {
+  if (!f.name.trim()) return '请填写您的真实姓名'
+  if (!f.phone.trim()) return '请填写您的手机号码'
+  if (!f.idCard.trim()) return '请填写您的身份证号'
+  if (!f.faceImage) return '请上传您的面部照片'
+  return ''
+}
+
+/** A stored address without the image root, as the form keeps it. */
+export function withoutImageRoot(address: string, root: string = imgURL): string {
+  if (!address) return ''
+  const r = root.replace(/\/+$/, '')
+  return r && address.startsWith(`${r}/`) ? address.slice(r.length) : address
+}
+
+export function useAuth() {
+  const id = ref(0)
+  const name = ref('')
+  const phone = ref('')
+  const idCard = ref('')
+  /** The photo's stored path (or full address, when the store gave one). */
+  const faceImage = ref('')
+  /** The address the page shows. */
+  const face_url = ref('')
+  const loaded = ref(false)
+  const submitting = ref(false)
+  const choosing = ref(false)
+
+  function fill(r: AuthRecord) {
+    id.value = Number(r.id) || 0
+    name.value = String(r.real_name ?? '')
+    phone.value = String(r.phone ?? '')
+    idCard.value = String(r.id_card ?? '')
+    face_url.value = String(r.face_image ?? '')
+    faceImage.value = withoutImageRoot(face_url.value)
+  }
+
+  async function getInfo(): Promise<void> {
+    let record: AuthRecord | null | undefined
+    try {
+      record = (await postJson<AuthRecord | null>('/api/Authuser/authInfo')).data
+    } catch {
+      return
+    } finally {
+      loaded.value = true
+    }
+    if (!record || typeof record !== 'object' || !('status' in record)) return
+    if (record.status === 'success') {
+      await router.redirect(RESULT_URL).catch(() => undefined)
+      return
+    }
+    if (record.status === 'normal' || record.status === 'reject') fill(record)
+  }
+
+  async function changeHeadImage(): Promise<void> {
+    if (choosing.value) return
+    choosing.value = true
+    try {
+      if (!(await ensurePermission('CAMERA', '请求获取相机权限说明', '我们需要您的相机权限用于拍摄照片上传图片'))) return
+      if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求获取相册权限说明', '我们需要您的相册权限用于上传图片'))) return
+      const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+      if (!picked.ok || !picked.files[0]) return
+      const file = picked.files[0]
+      ui.showLoading({ title: '头像修改...' })
+      const res = await uploadWithTicket(file.file, { method: 'GET', fileName: file.name })
+      ui.hideLoading()
+      // A failed upload ends quietly; the previous photo stays.
+      if (!res.ok || !res.url) return
+      faceImage.value = res.url
+      face_url.value = avatarUrl(res.url)
+    } finally {
+      choosing.value = false
+    }
+  }
+
+  function previewFace(): void {
+    if (face_url.value) ui.previewImage({ urls: [face_url.value], current: 0 })
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const problem = authProblem({ name: name.value, phone: phone.value, idCard: idCard.value, faceImage: faceImage.value })
+    if (problem) {
+      ui.toast({ title: problem, icon: 'none' })
+      return
+    }
+    submitting.value = true
+    try {
+      await postJson(
+        '/api/Authuser/authStore',
+        { id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) },
+        true,
+      )
+      ui.toast({ title: '已提交', icon: 'none' })
+      // Read the record back: a second tap then corrects it instead of sending id 0 again.
+      await getInfo()
+    } catch {
+      // The HTTP client has shown the server's message; the form stays.
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return { id, name, phone, idCard, faceImage, face_url, loaded, submitting, choosing, getInfo, changeHeadImage, previewFace, submit }
+}

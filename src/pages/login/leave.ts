@@ -1,0 +1,22 @@
+import { router } from '@/platform'
+import { toast } from '@/utils/toast'
+
+/** Shows a toast and resolves when it has been on screen for its whole time. */
+export async function toastAndWait(title: string): Promise<void> {
+  await toast(title)
+}
+
+/**
+ * Leaves a sign-in page after success: back past `depth` pages (the login page,
+ * or the registration page above it), or to the home tab when nothing lies below.
+ */
+export async function leaveSignIn(depth: 1 | 2): Promise<void> {
+  const count = router.getCurrentPages().length
+  try {
+    if (count <= depth) await router.switchTab('/pages/index/index')
+    else await router.back(depth)
+  } catch (err) {
+    // Signed in all the same; only the way on failed.
+    console.error('[pages/login] cannot leave the sign-in page', err instanceof Error ? err.message : String(err))
+  }
+}

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import { auth, ui } from '@/platform'
+import { onLoad } from '@/platform/router'
+import { postJson } from '@/utils/http'
+import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure } from '@/services/session'
+import { leaveSignIn, toastAndWait } from './leave'
+
+/** What the code button offers its page. */
+export interface CodeButton {
+  start(): void
+}
+
+function toast(title: string) {
+  ui.toast({ title, icon: 'none' })
+}
+
+/** The login page: password sign-in, WeChat sign-in and the phone-binding popup. */
+export function useLoginPage() {
+  const form = reactive({ phone: '', password: '', mode: 'password' as const, selected: false })
+  const bind = reactive({ show: false, phone: '', code: '' })
+  // A second tap while a request of the same control runs does nothing.
+  const busy = reactive({ login: false, wechat: false, code: false, bind: false })
+
+  onLoad((query) => {
+    // The account switcher sends a signed-out account here with its number.
+    const mobile = decodeURIComponent(query.mobile ?? '')
+    if (/^\d{5,15}$/.test(mobile)) form.phone = mobile
+  })
+
+  async function login() {
+    if (busy.login) return
+    if (!form.phone) return toast('请输入手机号码')
+    if (!form.password) return toast('请输入密码')
+    if (!form.selected) return toast('请阅读并同意用户协议和隐私政策')
+    busy.login = true
+    try {
+      await signInWithPassword(form.phone, form.password)
+      await toastAndWait('登录成功')
+      await leaveSignIn(1)
+    } catch (err) {
+      console.error('[pages/login] 登录失败', describeFailure(err))
+    } finally {
+      busy.login = false
+    }
+  }
+
+  async function wxLogin() {
+    if (busy.wechat || busy.bind) return
+    if (!form.selected) return toast('请阅读并同意用户协议和隐私政策')
+    busy.wechat = true
+    try {
+      const providers = await auth.getProviders('oauth')
+      if (!providers.includes('weixin')) return
+      const r = await auth.login('weixin')
+      if (!r.ok) return toast('获取登录信息失败')
+      toast('获取登录信息成功')
+      const pending = await beginThirdPartySignIn(r.loginData)
+      await toastAndWait('已设置token')
+      if (!pending.bound) {
+        await toastAndWait('尚未绑定手机号码')
+        bind.phone = ''
+        bind.code = ''
+        bind.show = true
+        return
+      }
+      await finishThirdPartySignIn()
+      await toastAndWait('登录成功')
+      await leaveSignIn(1)
+    } catch (err) {
+      // The HTTP client has shown the server's message.
+      console.error('[pages/login] 微信登录失败', describeFailure(err))
+    } finally {
+      busy.wechat = false
+    }
+  }
+
+  async function getBindCode(button: CodeButton | null) {
+    if (busy.code) return
+    if (!bind.phone) return toast('请输入手机号码')
+    busy.code = true
+    try {
+      await postJson('/api/Sms/send', { mobile: bind.phone, event: 'bind_mobile' })
+      toast('发送成功')
+      button?.start()
+    } catch (err) {
+      console.error('[pages/login] 验证码发送失败', describeFailure(err))
+    } finally {
+      busy.code = false
+    }
+  }
+
+  async function bindPhone() {
+    if (busy.bind) return
+    if (!bind.phone) return toast('请输入手机号码')
+    if (!bind.code) return toast('请输入验证码')
+    busy.bind = true
+    try {
+      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && toast(msg) })
+      await toastAndWait('登录成功')
+      bind.show = false
+      await leaveSignIn(1)
+    } catch (err) {
+      console.error('[pages/login] 绑定失败', describeFailure(err))
+    } finally {
+      busy.bind = false
+    }
+  }
+
+  /** "暂不" or a tap outside: the WeChat answer is dropped and the previous session stays. */
+  function closeBind() {
+    bind.show = false
+    if (!busy.bind) cancelThirdPartySignIn()
+  }
+
+  return { form, bind, busy, login, wxLogin, getBindCode, bindPhone, closeBind }
+}

@@ -1,0 +1,232 @@
+/**
+ * The personal centre: three facts drive it, refreshed on every show: whether
+ * the store says signed in, whether the user has a shop, and the inviter flag.
+ */
+import { computed, ref } from 'vue'
+import { router, storage, ui } from '@/platform'
+import { KEYS } from '@/app/keys'
+import { get, postJson, type ApiEnvelope } from '@/utils/http'
+import { avatarUrl } from '@/utils/avatar'
+import { lumomart } from '@/utils/lumomart'
+import { useUserStore } from '@/store/modules/user'
+import type { ShopInfoV2 } from '@/types/account-pages'
+import type { UserRecord } from '@/types/api'
+
+export const LOGIN_URL = '/pages/login/login'
+export const LOGIN_DELAY = 1000
+export const AGENT_URL = '/pages/mine/mine_agent'
+
+export interface Entry {
+  name: string
+  url: string
+  icon: string
+}
+
+const ORDER = '/pages/my-order/my-order?tabIndex='
+
+/** The order shortcuts; "已完成" opens the list's "已完成" tab (position 5 there). */
+export const orderMenuList: Entry[] = [
+  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.png' },
+  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.png' },
+  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.png' },
+  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.png' },
+  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.png' },
+]
+
+const icon = (name: string) => `/static/images/${name}.png`
+
+export const serviceEntries: Entry[] = [
+  { name: '成为商家', url: '/pages/become-marketers/become-marketers', icon: icon('mine-icon-0-0') },
+  { name: '成为主播', url: '/pages/become-liver/become-liver', icon: icon('mine-icon-0-1') },
+  { name: '拼团订单', url: '/pages/group-order/group-order?tabIndex=0', icon: icon('mine-icon-0-3') },
+  { name: '积分订单', url: '/pages/integral-order/integral-order?tabIndex=0', icon: icon('mine-icon-0-3') },
+  { name: '我的优惠券', url: '/pages/coupon-list/coupon-list', icon: icon('mine-icon-0-3') },
+  { name: '我的收藏', url: '/pages/my-collect/my-collect', icon: icon('mine-icon-0-4') },
+  { name: '我的地址', url: '/pages/address-list/address-list', icon: icon('mine-icon-0-5') },
+  { name: '直播', url: '/pages/live-index/live-index', icon: icon('live-pic') },
+]
+
+/** The tool grid; "我的视频" and "我的小店" build their address from the shop. */
+export const toolEntries: Entry[] = [
+  { name: '签到', url: '/pages/mission-center/mission-center', icon: icon('mine-icon-1-0') },
+  { name: '我的视频', url: '/pages/my-video/my-video', icon: icon('mine-icon-1-1') },
+  { name: '我的小店', url: '/pages/shop-manager/shop-manager', icon: icon('mine-icon-1-2') },
+  { name: '官方客服', url: '/pages/official-service/official-service', icon: icon('mine-icon-1-5') },
+  { name: '设置', url: '/pages/setting/setting', icon: icon('mine-icon-1-6') },
+]
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+/** "成为商家" shows for a user without a shop while the shop-open switch is on. */
+export function showBecomeMerchant(shopInfo: ShopInfoV2, shopOpen: boolean): boolean {
+  return !hasValue(shopInfo.id) && shopOpen
+}
+
+/** The invitation caption by the inviter flag. */
+export function inviteCaption(isOpen: unknown): string {
+  if (Number(isOpen) === 1 && isOpen !== '' && isOpen !== null) return '已成为邀请人'
+  if (Number(isOpen) === 0 && isOpen !== '' && isOpen !== null) return '成为邀请人'
+  return ''
+}
+
+/** The switch's value, as a yes or no. */
+export function switchOn(v: unknown): boolean {
+  return v === true || Number(v) === 1
+}
+
+const hasToken = () => {
+  const t = storage.get(KEYS.token)
+  return typeof t === 'string' ? t.trim() !== '' : !!t
+}
+
+export function useMine() {
+  const user = useUserStore()
+  const shopOpen = ref(false)
+  const shopInfo = ref<ShopInfoV2>({})
+  const is_open = ref<number | string>(0)
+  const agentBusy = ref(false)
+
+  const avatar = computed(() => avatarUrl(String(user.avatar ?? '')))
+  const nickname = computed(() => String(user.nickname ?? '') || '未登录')
+  const idText = computed(() => (user.id !== '' && user.id !== undefined && user.id !== null ? String(user.id) : '未登录'))
+  const score = computed(() => (user.isLogin ? String(user.score ?? '') : ''))
+  const services = computed(() => serviceEntries.filter((e) => e.name !== '成为商家' || showBecomeMerchant(shopInfo.value, shopOpen.value)))
+
+  async function getUserInfo(): Promise<void> {
+    try {
+      const res = await postJson<{ userinfo?: UserRecord | null; shop_info?: unknown; hasShop?: unknown } | null>('/api/user/info')
+      if (!res.data) return
+      user.login(res.data)
+      is_open.value = (res.data.userinfo?.is_open as number | undefined) ?? 0
+    } catch {
+      // The HTTP client has shown why (and offers the login page for a 401).
+    }
+  }
+
+  async function getShopInfo(): Promise<void> {
+    try {
+      const res = await postJson<ShopInfoV2 | null>('/api/lumomart/shop/infov2')
+      const d = res.data
+      shopInfo.value = d && typeof d === 'object' && !Array.isArray(d) && Object.keys(d).length ? d : {}
+    } catch {
+      // Left as it was.
+    }
+  }
+
+  async function getShopOpen(): Promise<void> {
+    try {
+      const res = await get<{ is_open?: unknown } | null>('/api/shop/open')
+      shopOpen.value = switchOn(res.data?.is_open)
+    } catch {
+      // Left as it was.
+    }
+  }
+
+  /** Every show: the user and the shop only with a stored token, so a signed-out user is not prompted. */
+  function refresh(): Promise<unknown> {
+    const calls: Promise<void>[] = [getShopOpen()]
+    if (hasToken()) calls.push(getUserInfo(), getShopInfo())
+    else {
+      shopInfo.value = {}
+      is_open.value = 0
+    }
+    return Promise.all(calls)
+  }
+
+  function open(url: string): Promise<unknown> {
+    return router.open(url).catch(() => undefined)
+  }
+
+  async function navToUrl(url: string): Promise<void> {
+    if (!user.isLogin) {
+      const r = await ui.modal({ title: '您还未登录，是否登录？', cancelText: '暂不登录', confirmText: '前往登录' })
+      if (r.confirm) setTimeout(() => void open(LOGIN_URL), LOGIN_DELAY)
+      return
+    }
+    await open(url)
+  }
+
+  async function navTo(entry: Pick<Entry, 'name' | 'url'>): Promise<void> {
+    const shopId = shopInfo.value.id
+    if (entry.name === '我的小店') {
+      if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
+      await open(`/pages/shop-manager/shop-manager?shop_id=${encodeURIComponent(String(shopId))}`)
+      return
+    }
+    if (entry.name === '我的视频') {
+      if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
+      await navToUrl(`/pages/my-video/my-video?shop_id=${encodeURIComponent(String(shopId))}&shop_name=${encodeURIComponent(String(shopInfo.value.shopname ?? ''))}`)
+      return
+    }
+    await navToUrl(entry.url)
+  }
+
+  function goUserPage(): Promise<unknown> {
+    return open(user.isLogin ? '/pages/setting/setting' : LOGIN_URL)
+  }
+
+  function goPoint(): Promise<unknown> {
+    return open('/pages/my-point/my-point')
+  }
+
+  function goOrders(): Promise<unknown> {
+    return open(`${ORDER}0`)
+  }
+
+  async function goAgent(): Promise<void> {
+    if (Number(is_open.value) === 1) {
+      await navTo({ name: '邀请好友', url: '/pages/invite-friends/invite-friends' })
+      return
+    }
+    if (agentBusy.value) return
+    agentBusy.value = true
+    let res: ApiEnvelope<unknown>
+    try {
+      res = await postJson('/api/lumomart/user/begin_agent')
+    } catch {
+      return
+    } finally {
+      agentBusy.value = false
+    }
+    void lumomart.msg(res.msg)
+    if (res.msg === '已申请成功') {
+      await getUserInfo()
+      return
+    }
+    try {
+      const channel = await router.open(AGENT_URL)
+      channel.emit('agent_open', res)
+    } catch {
+      // The agent page is not there: nothing opens.
+    }
+  }
+
+  /** Pull-down: the user again when signed in; the spinner stops at once. */
+  function pullDown(): void {
+    if (user.isLogin) void getUserInfo()
+    router.stopPullDownRefresh()
+  }
+
+  return {
+    user,
+    shopOpen,
+    shopInfo,
+    is_open,
+    avatar,
+    nickname,
+    idText,
+    score,
+    services,
+    getUserInfo,
+    getShopInfo,
+    getShopOpen,
+    refresh,
+    navTo,
+    navToUrl,
+    goUserPage,
+    goPoint,
+    goOrders,
+    goAgent,
+    pullDown,
+  }
+}

@@ -1,0 +1,160 @@
+import { reactive } from 'vue'
+import { cache, device, installer, media, router, storage, ui } from '@/platform'
+import { KEYS } from '@/app/keys'
+import { post } from '@/utils/http'
+import { toast } from '@/utils/toast'
+import { alert, isAlertCancelled } from '@/utils/alert'
+import { avatarUrl } from '@/utils/avatar'
+import { ensurePermission } from '@/utils/permission'
+import { requestUploadTicket, uploadToTicket } from '@/utils/upload'
+import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/components/app-update-check'
+import { describeFailure, patchUser, signOut } from '@/services/session'
+import type { UserRecord } from '@/types/api'
+
+const LOG = '[pages/setting]'
+
+/** The cache size as the settings page writes it ("0B", "512B", "1.50KB", "2.25MB", "1.10GB"). */
+export function formatCacheSize(bytes: number): string {
+  const n = Math.max(0, Number(bytes) || 0)
+  if (n === 0) return '0B'
+  if (n < 1024) return `${Math.floor(n)}B`
+  if (n < 1048576) return `${(n / 1024).toFixed(2)}KB`
+  if (n < 1073741824) return `${(n / 1048576).toFixed(2)}MB`
+  return `${(n / 1073741824).toFixed(2)}GB`
+}
+
+/** The settings page: avatar, account entries, cache, version check and sign-out. */
+export function useSettingPage() {
+  const state = reactive({
+    user: null as UserRecord | null,
+    headUrl: '',
+    version: '',
+    cacheSize: '',
+    uploading: false,
+    signingOut: false,
+    checking: false,
+    clearing: false,
+  })
+
+  async function measure() {
+    try {
+      state.cacheSize = formatCacheSize(await cache.size())
+    } catch (err) {
+      console.warn(LOG, 'cache not measured', describeFailure(err))
+    }
+  }
+
+  async function show() {
+    const stored = storage.get<UserRecord>(KEYS.user)
+    if (!stored || typeof stored !== 'object' || !stored.id) {
+      // In place of this page, so going back from the login page does not land here again.
+      await router.redirect('/pages/login/login').catch(() => undefined)
+      return
+    }
+    state.user = stored
+    state.headUrl = avatarUrl(stored.avatar)
+    state.version = `当前版本：${installer.appVersion().version}`
+    void measure()
+  }
+
+  function open(url: string) {
+    void router.open(url).catch((err: unknown) => console.warn(LOG, 'page not opened', url, String(err)))
+  }
+
+  async function changeHeadImage() {
+    if (state.uploading) return
+    if (!(await ensurePermission('CAMERA', '请求相机权限使用说明', 'Tolvane申请相机权限，用以拍摄照片更换头像'))) return
+    if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求相册权限使用说明', 'Tolvane申请相册权限，用于更换头像场景'))) return
+    const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    if (!picked.ok || !picked.files[0]) return
+    const file = picked.files[0]
+    state.uploading = true
+    const before = state.headUrl
+    ui.showLoading({ title: '头像修改...', mask: true })
+    try {
+      // The client hides the overlay 500 ms after the ticket's answer.
+      const ticket = await requestUploadTicket('GET')
+      const result = await uploadToTicket(ticket, file.file, { fileName: file.name })
+      if (!result.ok) {
+        if (result.msg) ui.toast({ title: result.msg, icon: 'none' })
+        return
+      }
+      state.headUrl = avatarUrl(result.url || result.fullurl)
+      try {
+        await post('/api/user/changenavatar', { avatar: result.url || result.fullurl })
+        patchUser({ avatar: result.url || result.fullurl })
+        if (state.user) state.user = { ...state.user, avatar: result.url || result.fullurl }
+      } catch (err) {
+        // The server kept the old picture: show it again.
+        state.headUrl = before
+        console.error(LOG, '头像修改失败', describeFailure(err))
+      }
+    } catch (err) {
+      console.error(LOG, '头像上传失败', describeFailure(err))
+    } finally {
+      ui.hideLoading()
+      state.uploading = false
+    }
+  }
+
+  async function logout() {
+    if (state.signingOut) return
+    try {
+      await alert('确定要退出登录吗')
+    } catch (err) {
+      if (isAlertCancelled(err)) return
+      throw err
+    }
+    state.signingOut = true
+    try {
+      await signOut()
+      await toast('退出成功')
+      await router.relaunch('/pages/login/login')
+    } finally {
+      state.signingOut = false
+    }
+  }
+
+  async function checkVersion() {
+    if (device.systemInfo().platform !== 'android' || state.checking) return
+    state.checking = true
+    try {
+      const info = await requestUpdateInfo('android')
+      const r = await checkUpdate(info ?? updateInfoOf({}))
+      if (r && r.msg) ui.toast({ title: r.msg, icon: 'none' })
+    } catch (err) {
+      console.warn(LOG, '版本检查失败', describeFailure(err))
+    } finally {
+      state.checking = false
+    }
+  }
+
+  async function clearStorage() {
+    if (state.clearing) return
+    state.clearing = true
+    try {
+      const entries = await cache.entries()
+      if (entries) {
+        for (const entry of entries) {
+          try {
+            await cache.removeEntry(entry.name)
+            if (entry.isDirectory) {
+              ui.toast({ title: '清理完成', icon: 'none', duration: 2000 })
+              await measure()
+            }
+          } catch (err) {
+            console.error(LOG, entry.isDirectory ? '目录删除失败' : '文件路径读取失败', describeFailure(err))
+          }
+        }
+      } else {
+        await cache.clearWebCache()
+        ui.toast({ title: '缓存清理完成', icon: 'success', duration: 2000 })
+        await measure()
+      }
+    } finally {
+      state.clearing = false
+    }
+  }
+
+  return { state, show, open, changeHeadImage, logout, checkVersion, clearStorage }
+}

@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { router } from '@/platform'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { get } from '@/utils/http'
+
+export const COUNTDOWN = 6
+export const HOME = '/pages/index/index'
+export const GUIDE = '/pages/guide/guide'
+const LOG = '[splash]'
+
+/**
+ * The entry page's countdown: six one-second ticks, then the guide when the
+ * server's switch is "normal", else the home tab. It never leaves while another
+ * page lies on top of it (a login opened from a sign-in prompt); it leaves when
+ * it is shown again.
+ */
+export function useSplash() {
+  const count = ref(COUNTDOWN)
+  const advertOpen = ref('hide')
+  let timer: ReturnType<typeof setInterval> | undefined
+  let onTop = true
+  let leaveWhenShown = false
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function goHome() {
+    console.log(LOG, 'switch to the home tab')
+    router.switchTab(HOME).catch((err: unknown) => console.warn(LOG, 'home tab not reached', String(err)))
+  }
+
+  function leave() {
+    leaveWhenShown = false
+    if (advertOpen.value === 'normal') router.open(GUIDE).catch((err: unknown) => console.warn(LOG, 'guide not opened', String(err)))
+    else goHome()
+  }
+
+  function tick() {
+    count.value = Math.max(0, count.value - 1)
+    if (count.value > 0) return
+    stop()
+    if (onTop) leave()
+    else leaveWhenShown = true
+  }
+
+  /** "跳过": home at once, whatever the switch says. */
+  function skip() {
+    stop()
+    leaveWhenShown = false
+    goHome()
+  }
+
+  onLoad(() => {
+    get<{ advert_open?: string }>('/api/common/advertOpen')
+      .then((r) => {
+        advertOpen.value = String(r.data?.advert_open ?? 'hide')
+      })
+      .catch(() => undefined)
+    timer = setInterval(tick, 1000)
+  })
+  onShow(() => {
+    onTop = true
+    if (leaveWhenShown) leave()
+  })
+  onHide(() => {
+    onTop = false
+  })
+  onUnload(stop)
+
+  return { count, advertOpen, skip }
+}

@@ -1,0 +1,57 @@
+import { ref } from 'vue'
+import { router, ui } from '@/platform'
+import { post } from '@/utils/http'
+import { getUserInfo, useRootStore } from '@/store'
+import { describeFailure, patchUser } from '@/services/session'
+
+/** The user page: the signed-in user's avatar, nickname and birth date. */
+export function useUserPage() {
+  const root = useRootStore()
+  const birthDay = ref('')
+  const saving = ref(false)
+  /** What the server holds now, to send only what changed. */
+  let saved = { avatar: '', nickname: '' }
+
+  async function refresh() {
+    try {
+      const u = await getUserInfo()
+      saved = { avatar: String(u.avatar ?? ''), nickname: String(u.nickname ?? '') }
+      if (!birthDay.value && typeof u.birthday === 'string') birthDay.value = u.birthday
+    } catch (err) {
+      console.warn('[pages/user-page] 用户信息获取失败', describeFailure(err))
+    }
+  }
+
+  /** "完成": the changed avatar and nickname go to the server. */
+  async function save() {
+    if (saving.value) return
+    const avatar = String(root.userInfo.avatar ?? '')
+    const nickname = String(root.userInfo.nickname ?? '').trim()
+    if (!nickname) return ui.toast({ title: '请输入昵称', icon: 'none' })
+    saving.value = true
+    try {
+      if (avatar && avatar !== saved.avatar) {
+        await post('/api/user/changenavatar', { avatar })
+        patchUser({ avatar })
+        saved.avatar = avatar
+      }
+      if (nickname !== saved.nickname) {
+        await post('/api/user/changenickname', { nickname, user_id: root.userInfo.id ?? '' })
+        patchUser({ nickname })
+        saved.nickname = nickname
+      }
+      ui.toast({ title: '修改成功', icon: 'none' })
+    } catch (err) {
+      console.error('[pages/user-page] 保存失败', describeFailure(err))
+    } finally {
+      saving.value = false
+    }
+  }
+
+  async function more() {
+    const r = await ui.actionSheet({ itemList: ['设置'] })
+    if (r === 0) void router.open('/pages/setting/setting').catch(() => undefined)
+  }
+
+  return { root, birthDay, saving, refresh, save, more }
+}

@@ -1,0 +1,193 @@
+/**
+ * Runtime permissions and the explanation banner drawn while the system asks.
+ * A phone answers Android's own states; a browser maps the Permissions API
+ * (granted → 0, anything else → -1) and draws the banner in the page.
+ */
+
+/** The suffix of an Android permission ("CAMERA" for "android.permission.CAMERA"). */
+export type PermissionName = 'CAMERA' | 'READ_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | (string & {})
+
+/** 0 granted, -1 not granted (Android's own values). */
+export type PermissionState = 0 | -1
+
+export interface BannerOptions {
+  title: string
+  text: string
+  /** Px from the top of the screen: just under the navigation bar. */
+  top: number
+}
+
+export interface BannerHandle {
+  /** Shows the overlay "notice_modal". */
+  show(): void
+  /** Closes and destroys it. */
+  close(): void
+}
+
+export interface PermissionFacility {
+  /** The state of one permission now; asks the user nothing. */
+  check(name: PermissionName): Promise<PermissionState>
+  /** Asks the system for one permission; true when it was granted. */
+  request(name: PermissionName): Promise<boolean>
+  /** Builds the explanation banner (not shown yet). */
+  createBanner(opts: BannerOptions): BannerHandle
+}
+
+export const BANNER_ID = 'notice_modal'
+
+type WebPermission = 'camera' | 'geolocation' | null
+
+/** Browsers pick files without any permission, so storage has no web name. */
+function webName(name: PermissionName): WebPermission {
+  if (name === 'CAMERA') return 'camera'
+  if (name === 'ACCESS_FINE_LOCATION' || name === 'ACCESS_COARSE_LOCATION') return 'geolocation'
+  return null
+}
+
+function drawBanner(opts: BannerOptions): HTMLElement {
+  document.getElementById(BANNER_ID)?.remove()
+  const layer = document.createElement('div')
+  layer.id = BANNER_ID
+  layer.setAttribute('role', 'dialog')
+  layer.setAttribute('aria-label', opts.title)
+  Object.assign(layer.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '100%',
+    height: '100%',
+    background: 'rgba(0,0,0,0.3)',
+    zIndex: '3000',
+    display: 'none',
+    pointerEvents: 'none',
+  })
+  const box = document.createElement('div')
+  Object.assign(box.style, {
+    position: 'absolute',
+    left: '5%',
+    width: '90%',
+    top: `${opts.top}px`,
+    minHeight: '100px',
+    background: '#fff',
+    borderRadius: '5px',
+    boxSizing: 'border-box',
+    padding: '5px 0 10px',
+    pointerEvents: 'auto',
+  })
+  const title = document.createElement('div')
+  title.className = 'notice-modal__title'
+  title.textContent = opts.title
+  Object.assign(title.style, { margin: '0 0 0 3.33%', lineHeight: '30px', height: '30px', color: '#000', fontSize: '16px', fontWeight: '500', textAlign: 'left' })
+  title.addEventListener('click', () => console.log('[platform/permission] banner title tapped'))
+  const text = document.createElement('div')
+  text.className = 'notice-modal__text'
+  text.textContent = opts.text
+  Object.assign(text.style, { margin: '0 0 0 3.33%', width: '93.3%', minHeight: '60px', color: '#656563', fontSize: '14px', lineHeight: '20px', textAlign: 'left', wordBreak: 'break-all' })
+  box.append(title, text)
+  layer.append(box)
+  document.body.append(layer)
+  return layer
+}
+
+export function createBrowserPermission(): PermissionFacility {
+  const perms = () => (typeof navigator !== 'undefined' ? navigator.permissions : undefined)
+  return {
+    async check(name) {
+      const web = webName(name)
+      if (web === null) return 0
+      try {
+        const s = await perms()?.query({ name: web } as unknown as PermissionDescriptor)
+        return s?.state === 'granted' ? 0 : -1
+      } catch {
+        return -1
+      }
+    },
+    async request(name) {
+      const web = webName(name)
+      if (web === null) return true
+      if (web === 'geolocation') {
+        const geo = navigator.geolocation
+        if (!geo) return false
+        return new Promise<boolean>((resolve) =>
+          geo.getCurrentPosition(
+            () => resolve(true),
+            (err) => resolve(err.code !== 1),
+            { timeout: 20000, maximumAge: 60000 },
+          ),
+        )
+      }
+      const md = navigator.mediaDevices
+      if (!md?.getUserMedia) return false
+      try {
+        const stream = await md.getUserMedia({ video: true })
+        stream.getTracks().forEach((t) => t.stop())
+        return true
+      } catch {
+        return false
+      }
+    },
+    createBanner(opts) {
+      let el: HTMLElement | null = null
+      return {
+        show() {
+          el = el ?? drawBanner(opts)
+          el.style.display = 'block'
+        },
+        close() {
+          ;(el ?? document.getElementById(BANNER_ID))?.remove()
+          el = null
+        },
+      }
+    },
+  }
+}
+
+export interface FakeBanner extends BannerOptions {
+  shown: boolean
+  closed: boolean
+}
+
+export interface FakePermission extends PermissionFacility {
+  /** States by name; absent names read as -1. */
+  states: Record<string, PermissionState>
+  /** Whether the user grants the next requests (true by default); a request also sets the state. */
+  grant: boolean
+  /** When set, requests wait until the test calls answer(). */
+  holdRequests: boolean
+  answer(granted: boolean): void
+  requests: PermissionName[]
+  banners: FakeBanner[]
+}
+
+export function createFakePermission(): FakePermission {
+  const held: ((g: boolean) => void)[] = []
+  const fake: FakePermission = {
+    states: {},
+    grant: true,
+    holdRequests: false,
+    requests: [],
+    banners: [],
+    check: async (name) => fake.states[name] ?? -1,
+    request(name) {
+      fake.requests.push(name)
+      const settle = (g: boolean) => {
+        fake.states[name] = g ? 0 : -1
+        return g
+      }
+      if (fake.holdRequests) return new Promise((resolve) => held.push((g) => resolve(settle(g))))
+      return Promise.resolve(settle(fake.states[name] === 0 || fake.grant))
+    },
+    answer(granted) {
+      held.shift()?.(granted)
+    },
+    createBanner(opts) {
+      const b: FakeBanner = { ...opts, shown: false, closed: false }
+      fake.banners.push(b)
+      return {
+        show: () => void (b.shown = true),
+        close: () => void (b.closed = true),
+      }
+    },
+  }
+  return fake
+}

@@ -1,0 +1,157 @@
+import { reactive, ref } from 'vue'
+import { defineStore } from 'pinia'
+import { net, storage, ui } from '@/platform'
+import type { NetResponse } from '@/platform/net'
+import { KEYS } from '@/app/keys'
+import { settings } from '@/app/settings'
+import { firstPxToRpx } from '@/utils/rpx'
+import { useUserStore } from './user'
+import { useStatisticsStore } from './statistics'
+
+export interface FeatureSwitches {
+  screenshot: boolean
+  position: boolean
+  map: boolean
+}
+
+export interface AdData {
+  openAdverts: Record<string, unknown>
+  pageAdverts: unknown[]
+  categoryAdverts: unknown[]
+  firstAdverts: unknown[]
+  otherAdverts: unknown[]
+  [key: string]: unknown
+}
+
+/** A home module as the server sends it; `style` and `params` values in px are rewritten into the design unit. */
+export interface HomeModuleItem {
+  style?: Record<string, unknown>
+  params?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface ModulesData {
+  homeModules: { item?: HomeModuleItem[]; [key: string]: unknown }
+  categoryModules: unknown[]
+  searchModules: unknown[]
+  [key: string]: unknown
+}
+
+const LOG = '[store/common]'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function rewriteValues(rec: unknown) {
+  if (!isRecord(rec)) return
+  for (const [k, v] of Object.entries(rec)) if (typeof v === 'string' && v) rec[k] = firstPxToRpx(v)
+}
+
+/** Doubles the first px length of each home module's style and params values into rpx (in place). */
+export function rewriteHomeModules(data: unknown): void {
+  if (!isRecord(data) || !isRecord(data.modulesData) || !isRecord(data.modulesData.homeModules)) return
+  const items = data.modulesData.homeModules.item
+  if (!Array.isArray(items)) return
+  for (const item of items) {
+    if (!isRecord(item)) continue
+    rewriteValues(item.style)
+    rewriteValues(item.params)
+  }
+}
+
+function tokenHeader(): Record<string, string> {
+  const t = storage.get(KEYS.token)
+  return { token: typeof t === 'string' ? t : '' }
+}
+
+/** The configuration sequence's own requests: no overlay, no toast, no envelope test. */
+function plainGet(path: string, query = ''): Promise<NetResponse> {
+  return net.request({ url: `${settings.appurl}${path}${query ? `?${query}` : ''}`, method: 'GET', header: tokenHeader(), timeout: 60000 })
+}
+
+/** Server-driven configuration: app config and styles, adverts, home modules, feature switches. */
+export const useCommonStore = defineStore('common', () => {
+  const appConfig = ref<Record<string, unknown>>({})
+  const appStyle = ref<Record<string, unknown>>({})
+  const appUrl = reactive({ api: settings.appurl, oss: settings.cdnurl })
+  const appInfo = reactive({ adVersion: '0', serviceVersion: '0' })
+  const adData = ref<AdData>({ openAdverts: {}, pageAdverts: [], categoryAdverts: [], firstAdverts: [], otherAdverts: [] })
+  const modulesData = ref<ModulesData>({ homeModules: {}, categoryModules: [], searchModules: [] })
+  const config = reactive<FeatureSwitches>({ screenshot: false, position: true, map: true })
+  const version = ref(settings.versionName)
+  const versionCode = ref(settings.versionCode)
+
+  /** Copies the switches that `config` has; other names are ignored. */
+  function setConfig(values: Partial<FeatureSwitches> & Record<string, unknown>) {
+    if (!isRecord(values)) return
+    for (const k of Object.keys(config) as (keyof FeatureSwitches)[]) if (k in values) config[k] = Boolean(values[k])
+  }
+
+  async function getServices(): Promise<void> {
+    let res: NetResponse
+    try {
+      res = await plainGet('/api/lumomart/common/init', `version=${encodeURIComponent(version.value)}`)
+    } catch (err) {
+      console.warn(LOG, 'getServices failed', String(err))
+      return
+    }
+    const body = res.data
+    if (!isRecord(body) || !isRecord(body.data)) return
+    const data = body.data
+    rewriteHomeModules(data)
+    console.log(LOG, 'getServices res')
+    if (isRecord(data.appConfig)) appConfig.value = data.appConfig
+    if (isRecord(data.appStyle)) appStyle.value = data.appStyle
+    if (isRecord(data.modulesData)) modulesData.value = { homeModules: {}, categoryModules: [], searchModules: [], ...data.modulesData } as ModulesData
+  }
+
+  async function getAds(): Promise<void> {
+    let res: NetResponse
+    try {
+      res = await plainGet('/lumomart/common/adverts', `version=${encodeURIComponent(version.value)}`)
+    } catch (err) {
+      console.warn(LOG, 'getAds failed', String(err))
+      return
+    }
+    const body = res.data
+    if (!isRecord(body)) return
+    const popup = body.syspopup
+    if (popup) {
+      const p = isRecord(popup) ? popup : { content: String(popup) }
+      void ui.modal({ title: String(p.title ?? '提示'), content: String(p.content ?? ''), showCancel: false, confirmText: String(p.confirmText ?? '知道了') })
+    }
+    // A phone closes its launch screen here; the web has none.
+    if (isRecord(body.data)) adData.value = { ...adData.value, ...body.data } as AdData
+  }
+
+  /**
+   * The start-up configuration sequence: checks the stored token (a refused one
+   * signs the user out and zeroes the counters), then loads adverts and services.
+   */
+  async function init(): Promise<void> {
+    const user = useUserStore()
+    const stats = useStatisticsStore()
+    const stored = storage.get(KEYS.user)
+    let res: NetResponse
+    try {
+      res = await plainGet('/api/lumomart/token/check')
+    } catch (err) {
+      console.warn(LOG, 'token check got no reply', String(err))
+      return
+    }
+    if (isRecord(res.data) && res.data.msg === 'ok') {
+      if (isRecord(stored)) user.setUserInfo(stored)
+      user.setIsLogin(true)
+    } else {
+      user.clear()
+      stats.reset()
+      if (stored) {
+        storage.remove(KEYS.user)
+        storage.remove(KEYS.statis)
+      }
+    }
+    await getAds()
+    await getServices()
+  }
+
+  return { appConfig, appStyle, appUrl, appInfo, adData, modulesData, config, version, versionCode, setConfig, init, getServices, getAds }
+})

@@ -1,0 +1,105 @@
+import { ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { device, installer, net, router, storage } from '@/platform'
+import { KEYS } from '@/app/keys'
+import { settings } from '@/app/settings'
+
+/** An update offer. */
+export interface UpdateInfo {
+  version: string
+  /** ".apk", ".wgt", or a page to open outside the app. */
+  now_url: string
+  /** 1: a ".wgt" package is installed without asking. */
+  silent: number
+  /** Not 0: forced. */
+  force: number
+  /** 1: ask before downloading over mobile data. */
+  net_check: number
+  note: string
+  /** MB. */
+  package_size: number | string
+}
+
+/** What a check answers: a message for the caller, or nothing when the update page opened. */
+export type UpdateCheckResult = { msg: string } | void
+
+/** Decides what follows an offer (nothing, a silent install, or the update page). */
+export type UpdateChecker = (info: UpdateInfo, manual?: 0 | 1) => UpdateCheckResult | Promise<UpdateCheckResult>
+
+export const UPDATE_PAGE = '/pages/app-update/app-update'
+export const LATEST_TEXT = '已经是最新版本了'
+
+/** Whether `offered` is newer than `installed` (dot-separated numbers; missing parts count 0). */
+export function isNewerVersion(installed: string, offered: string): boolean {
+  const a = String(installed || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
+  const b = String(offered || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return y > x
+  }
+  return false
+}
+
+/** The check until the update module installs its own: compare, skip a declined optional version, open the update page. */
+export const openUpdatePage: UpdateChecker = (info, manual = 0) => {
+  if (!isNewerVersion(installer.appVersion().version, info.version)) return { msg: LATEST_TEXT }
+  const ignored = storage.get<string>(KEYS.updateIgnore) || '0.0.0'
+  if (manual === 0 && ignored === info.version && Number(info.force) === 0) return { msg: '' }
+  router.open(`${UPDATE_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`).catch((err) => console.warn('[store/update] update page not opened', String(err)))
+}
+
+let checker: UpdateChecker = openUpdatePage
+
+/** The app-update module installs its `checkUpdate` here. */
+export function setUpdateChecker(fn: UpdateChecker | null): void {
+  checker = fn ?? openUpdatePage
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Builds the offer from the data of "/api/version/checkVersion". */
+export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {
+  return {
+    version: String(data.new_version ?? ''),
+    now_url: String(data.download_url ?? ''),
+    silent: 0,
+    force: Number(data.enforce) || 0,
+    net_check: 1,
+    note: String(data.content ?? ''),
+    package_size: (data.package_size as number | string) ?? 0,
+  }
+}
+
+/** The automatic update check at launch. No page reads its state. */
+export const useUpdateStore = defineStore('update', () => {
+  const checking = ref(false)
+  /** The last offer seen. */
+  const info = shallowRef<UpdateInfo | null>(null)
+
+  /** Starts the check (Android only); quiet on any failure. */
+  async function update(): Promise<UpdateCheckResult> {
+    if (device.systemInfo().platform !== 'android' || checking.value) return
+    checking.value = true
+    try {
+      const tokenValue = storage.get(KEYS.token)
+      const res = await net.request({
+        url: `${settings.appurl}/api/version/checkVersion`,
+        method: 'POST',
+        body: JSON.stringify({ client_type: 'android' }),
+        header: { 'content-type': 'application/json', token: typeof tokenValue === 'string' ? tokenValue : '' },
+        timeout: 60000,
+      })
+      const body = res.data
+      if (!isRecord(body) || Number(body.code) !== 1 || !isRecord(body.data) || !body.data.new_version) return
+      info.value = updateInfoOf(body.data)
+      return await checker(info.value, 0)
+    } catch (err) {
+      console.warn('[store/update] check failed', String(err))
+    } finally {
+      checking.value = false
+    }
+  }
+
+  return { checking, info, update }
+})

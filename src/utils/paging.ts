@@ -1,0 +1,232 @@
+/**
+ * The paging convention: every list asks `page` from 1 with `limit` 30 and
+ * merges each page by one rule. `usePager` is the one list pager of the app.
+ */
+import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { router } from '@/platform'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageContext } from '@/platform/router'
+import { setResPage } from './lumomart'
+
+/** Status of a list's load-more bar. */
+export type LoadmoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** The paging fields every list page starts with. */
+export interface PageState {
+  /** The server page asked for last, counted from 1. */
+  page: number
+  /** Rows per server page. */
+  limit: number
+  loadmoreStatus: LoadmoreStatus
+}
+
+export const PAGE_LIMIT = 30
+
+export function createPageState(overrides: Partial<PageState> = {}): PageState {
+  return { page: 1, limit: PAGE_LIMIT, loadmoreStatus: 'nomore', ...overrides }
+}
+
+export interface ResPageResult<T> {
+  list: T[]
+  status: 'loadmore' | 'nomore'
+}
+
+/**
+ * Merges one page: page 1 (also the text "1") replaces the list, a later page is
+ * appended to a copy of it. Fewer rows than `limit` means the last page came.
+ */
+export function mergePage<T>(page: number | string, limit: number | string, list: readonly T[], rows: readonly T[]): ResPageResult<T> {
+  const got = Array.isArray(rows) ? rows : []
+  const first = Number(page) === 1
+  return {
+    list: first ? [...got] : [...(list ?? []), ...got],
+    status: got.length < Number(limit) ? 'nomore' : 'loadmore',
+  }
+}
+
+/** `$resPage`: the shared merge, as a promise the way pages await it. */
+export function resPage<T>(page: number | string, limit: number | string, list: readonly T[], rows: readonly T[]): Promise<ResPageResult<T>> {
+  return Promise.resolve(mergePage(page, limit, list, rows))
+}
+
+setResPage((page, limit, list, rows) => mergePage(page, limit, list, rows))
+
+// ---- the pager ------------------------------------------------------------
+
+/** idle: more may follow; loading: a page is on its way; done: the last page came; error: the last page failed. */
+export type PagerState = 'idle' | 'loading' | 'done' | 'error'
+
+/** A server page, or just its rows. */
+export type PageReply<T> = readonly T[] | { data?: readonly T[] | null } | null | undefined
+
+export interface PagerOptions<T> {
+  /** Asks the server for one page; resolves with its rows (or the page record holding them in `data`). */
+  fetch: (query: { page: number; limit: number }) => Promise<PageReply<T>>
+  limit?: number
+  /** Ask for the first page when the page loads (true by default). */
+  immediate?: boolean
+  /** Wire the page's reach-bottom, pull-down, show and hide hooks (true by default). */
+  hooks?: boolean
+  /** Longest time the pull-down spinner turns, ms (10000). */
+  pullDownCap?: number
+}
+
+export interface Pager<T> {
+  list: ShallowRef<T[]>
+  /** The page asked for last (restored when it failed). */
+  page: Ref<number>
+  limit: number
+  state: Ref<PagerState>
+  /** The status the load-more bar shows. */
+  loadmoreStatus: ComputedRef<LoadmoreStatus>
+  /** The failure of the last page, when it failed. */
+  error: ShallowRef<unknown>
+  /** Whether a first page has arrived since the last reset. */
+  loaded: Ref<boolean>
+  /** Whether the pager waits because its page is hidden. */
+  paused: Ref<boolean>
+  /** Asks page 1 again; the list is replaced when it arrives. A reply of an older request is dropped. */
+  reload(): Promise<void>
+  /** Pull-down: empties the list and asks page 1; the spinner stops on the reply or after the cap. */
+  refresh(): Promise<void>
+  /** The next page, unless one is on its way or the last one came; a failed page is asked again. */
+  loadMore(): Promise<void>
+  pause(): void
+  resume(): void
+  /** Drops pending replies and timers (the page unloads). */
+  dispose(): void
+}
+
+function rowsOf<T>(reply: PageReply<T>): T[] {
+  if (Array.isArray(reply)) return reply as T[]
+  const data = (reply as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
+  const limit = opts.limit ?? PAGE_LIMIT
+  const cap = opts.pullDownCap ?? 10000
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const state = ref<PagerState>('idle')
+  const error = shallowRef<unknown>(null)
+  const loaded = ref(false)
+  const paused = ref(false)
+  let token = 0
+  let spinning = false
+  let capTimer: ReturnType<typeof setTimeout> | undefined
+  let pendingMore = false
+  let pendingReload = false
+
+  const loadmoreStatus = computed<LoadmoreStatus>(() => {
+    if (state.value === 'loading') return 'loading'
+    if (state.value === 'done') return 'nomore'
+    if (state.value === 'error') return 'loadmore'
+    return loaded.value ? 'loadmore' : 'nomore'
+  })
+
+  function stopSpinner() {
+    clearTimeout(capTimer)
+    capTimer = undefined
+    if (!spinning) return
+    spinning = false
+    router.stopPullDownRefresh()
+  }
+
+  async function request(pageNo: number): Promise<void> {
+    const mine = ++token
+    const before = page.value
+    page.value = pageNo
+    state.value = 'loading'
+    let rows: T[]
+    try {
+      rows = rowsOf(await opts.fetch({ page: pageNo, limit }))
+    } catch (err) {
+      if (mine !== token) return
+      page.value = before
+      error.value = err
+      state.value = 'error'
+      stopSpinner()
+      return
+    }
+    // A pull-down or reload since this request started: its reply is stale.
+    if (mine !== token) return
+    const merged = mergePage(pageNo, limit, list.value, rows)
+    list.value = merged.list
+    loaded.value = true
+    error.value = null
+    state.value = merged.status === 'nomore' ? 'done' : 'idle'
+    stopSpinner()
+  }
+
+  const pager: Pager<T> = {
+    list,
+    page,
+    limit,
+    state,
+    loadmoreStatus,
+    error,
+    loaded,
+    paused,
+    reload() {
+      if (paused.value) {
+        pendingReload = true
+        return Promise.resolve()
+      }
+      pendingMore = false
+      return request(1)
+    },
+    refresh() {
+      pendingMore = false
+      list.value = []
+      loaded.value = false
+      spinning = true
+      clearTimeout(capTimer)
+      capTimer = setTimeout(stopSpinner, cap)
+      return request(1)
+    },
+    loadMore() {
+      if (paused.value) {
+        pendingMore = true
+        return Promise.resolve()
+      }
+      if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+      return request(loaded.value ? page.value + 1 : 1)
+    },
+    pause() {
+      paused.value = true
+    },
+    resume() {
+      if (!paused.value) return
+      paused.value = false
+      if (pendingReload) {
+        pendingReload = false
+        pendingMore = false
+        void request(1)
+      } else if (pendingMore) {
+        pendingMore = false
+        void pager.loadMore()
+      }
+    },
+    dispose() {
+      token++
+      pendingMore = false
+      pendingReload = false
+      stopSpinner()
+      if (state.value === 'loading') state.value = 'idle'
+    },
+  }
+
+  const ctx = getCurrentInstance() ? usePageContext() : undefined
+  if (ctx && opts.hooks !== false) {
+    if (opts.immediate !== false) {
+      if (!ctx.loaded) onLoad(() => void pager.reload())
+      else onMounted(() => void pager.reload())
+    }
+    onReachBottom(() => void pager.loadMore())
+    onPullDownRefresh(() => void pager.refresh())
+    onShow(() => pager.resume())
+    onHide(() => pager.pause())
+    onUnload(() => pager.dispose())
+  }
+  return pager
+}

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { currentHash, readStorage, requestLog, resetServer } from './helpers'
+import { LOGIN, SETTING, host, signInByForm, storedAccounts, toast } from './session-helpers'
+import { ACCOUNT, DEMO, MINE } from './account-pages-helpers'
+
+let pageErrors: string[] = []
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request)
+  pageErrors = []
+  page.on('pageerror', (err) => pageErrors.push(String(err)))
+})
+test.afterEach(() => {
+  expect(pageErrors).toEqual([])
+})
+
+test('deleting the account ends on the login page with nothing to go back to', async ({ page, request }) => {
+  // Signed in as a person would, then "我的" → 设置 → 账号安全.
+  await page.goto(`/#/${MINE}`)
+  await host(page, MINE).locator('.mine__avatar').click()
+  await expect(host(page, LOGIN)).toBeVisible()
+  await signInByForm(page, DEMO.plain.mobile, '123456')
+  await expect(host(page, MINE).locator('.mine__name')).toHaveText('小林')
+  const token = await readStorage<string>(page, 'token')
+  await host(page, MINE).locator('.mine__avatar').click()
+  await host(page, SETTING).getByText('账号安全', { exact: true }).click()
+  const account = host(page, ACCOUNT)
+  await expect(account).toContainText(DEMO.plain.mobile)
+
+  // Cancelling keeps everything.
+  await account.getByText('注销账号', { exact: true }).click()
+  await expect(page.locator('.ui-modal')).toContainText('确认注销,注销后不可恢复？')
+  await page.locator('.ui-modal__cancel').click()
+  expect(await requestLog(request, '/api/user/destory')).toHaveLength(0)
+
+  await account.getByText('注销账号', { exact: true }).click()
+  await expect(page.locator('.ui-modal__confirm')).toHaveText('确认')
+  await page.locator('.ui-modal__confirm').click()
+  await expect(host(page, LOGIN)).toBeVisible()
+  await expect(page.locator('section.page-host')).toHaveCount(1)
+  expect(await currentHash(page)).toBe(`#/${LOGIN}`)
+  expect((await requestLog(request, '/api/user/destory')).map((r) => r.token)).toEqual([token])
+
+  // The phone forgot the account.
+  expect(await readStorage(page, 'token')).toBe('')
+  expect(await readStorage(page, 'lumomart:user')).toBe('')
+  expect((await storedAccounts(page)).map(([id]) => id)).not.toContain(DEMO.plain.id)
+  await expect(host(page, LOGIN).getByRole('button', { name: '返回' })).toHaveCount(0)
+
+  // The browser's back key leaves nothing behind the login page.
+  await page.goBack().catch(() => undefined)
+  await expect(host(page, ACCOUNT)).toHaveCount(0)
+  await expect(host(page, SETTING)).toHaveCount(0)
+
+  // The old session is gone on the server too.
+  const info = await request.post('/api/user/info', { headers: { token } })
+  expect(((await info.json()) as { code: number }).code).toBe(401)
+  await expect(toast(page)).toHaveCount(0, { timeout: 3000 })
+})

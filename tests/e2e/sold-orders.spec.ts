@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { requestLog, resetServer } from './helpers'
+import { host, signInAs, toast } from './profile-helpers'
+
+const SOLD = 'pages/my-sold/my-sold'
+
+let pageErrors: string[] = []
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request)
+  pageErrors = []
+  page.on('pageerror', (err) => pageErrors.push(String(err)))
+  await signInAs(page, request, 1003)
+})
+test.afterEach(() => {
+  expect(pageErrors).toEqual([])
+})
+
+test('accepts a sold order and completes it', async ({ page, request }) => {
+  await page.goto(`/#/${SOLD}`)
+  const sold = host(page, SOLD)
+  await expect(sold.locator('.title-bar__title')).toHaveText('我的售出')
+  const card = sold.locator('[data-test="sold-card"]', { hasText: 'SK2024007002' })
+  await expect(card).toContainText('未开始')
+  await expect(card).toContainText('￥0.3')
+  await expect(card).toContainText('备注：周末上分')
+
+  await card.getByRole('button', { name: '确认接单' }).click()
+  await expect(page.getByText('确认要接收订单吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('接单成功')
+  await expect(card).toContainText('进行中')
+  await expect(card.getByRole('button')).toHaveText(['确认完成'])
+
+  await card.getByRole('button', { name: '确认完成' }).click()
+  await expect(page.getByText('确认要完成订单吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('确认成功')
+  await expect(card).toContainText('已完成')
+  await expect(card.getByRole('button')).toHaveText(['申请售后', '删除订单'])
+
+  // The tab "已完成" now lists it with the other done order.
+  await sold.locator('.van-tab', { hasText: '已完成' }).click()
+  await expect(sold.locator('[data-test="sold-card"]')).toHaveCount(2)
+  const lists = await requestLog(request, '/api/order/getSellOrderList')
+  expect(lists.map((c) => c.body.status)).toEqual([99, 4])
+})
