@@ -52,19 +52,24 @@ export function seedPeople(count = 48): Person[] {
   }))
 }
 
+function interleave(groups: number[][], max: number): number[] {
+  const out: number[] = []
+  const longest = Math.max(...groups.map((g) => g.length))
+  for (let i = 0; i < longest; i++) for (const g of groups) if (g[i] !== undefined && out.length < max && !out.includes(g[i]!)) out.push(g[i]!)
+  return out
+}
+
 /**
- * A user's relations on first use: 34 follows, 36 fans (the first 12 of them
- * followed back), 33 visitors (some followed, some mutual) and 32 blocked.
+ * A user's relations on first use: 34 follows, 36 fans (12 of them followed
+ * back), 33 visitors (some followed, some mutual) and 32 blocked.
  */
 export function seedRelations(people: Person[], selfId: number, startedAt: number): Relations {
   const ids = people.map((p) => p.id).filter((id) => id !== selfId)
   const pick = (from: number, n: number) => ids.slice(from, from + n)
   const follows = pick(0, 34)
-  const fans = [...pick(0, 12), ...pick(34, 14), ...pick(14, 10)]
-  // Visitors of every kind mixed: not followed, followed, and mutual.
-  const groups = [pick(36, 12), pick(24, 6), pick(2, 6), pick(20, 4), pick(8, 5)]
-  const visitorIds: number[] = []
-  for (let i = 0; visitorIds.length < 33 && i < 12; i++) for (const g of groups) if (g[i] !== undefined && visitorIds.length < 33) visitorIds.push(g[i]!)
+  // Rows of every kind mixed on each page.
+  const fans = interleave([pick(34, 14), pick(0, 12), pick(14, 10)], 36)
+  const visitorIds = interleave([pick(36, 12), pick(24, 6), pick(2, 6), pick(20, 4), pick(8, 5)], 33)
   const visitors = visitorIds.map((id, i) => ({ id, at: Math.floor(startedAt / 1000) - i * 3600 }))
   const blacks = [...pick(40, 8), ...pick(10, 24)].filter((id) => !follows.slice(0, 10).includes(id))
   while (blacks.length < 32) {

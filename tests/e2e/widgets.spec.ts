@@ -29,7 +29,8 @@ async function pick(page: Page, tap: () => Promise<void>, ...names: string[]) {
   const chooser = page.waitForEvent('filechooser')
   await tap()
   const c = await chooser
-  expect(c.isMultiple()).toBe(names.length > 1 || c.isMultiple())
+  // The feedback uploader takes up to five pictures at once.
+  expect(c.isMultiple()).toBe(true)
   await c.setFiles(names.map(png))
 }
 
@@ -73,10 +74,14 @@ test('the uploader on the feedback page: two pictures in one batch, a failed one
 })
 
 test('the update offer from the settings: mobile-data question, download progress, the web refusing the install, and a way out', async ({ page, request }) => {
-  await request.post('/__test/version', { data: { new_version: '9.9.9', package_size: 0.5, content: '<p>新增<b>分享海报</b></p>' } })
   await page.goto(`/#/${SETTING}`)
   const setting = host(page, SETTING)
-  await setting.locator('.van-cell', { hasText: '版本更新' }).tap()
+  const versionCell = setting.locator('.van-cell', { hasText: '版本更新' })
+  await expect(versionCell).toContainText('当前版本：')
+  // The launch check has asked already and found nothing newer; now the shop offers an update.
+  await expect.poll(async () => (await requestLog(request, '/api/version/checkVersion')).length).toBe(1)
+  await request.post('/__test/version', { data: { new_version: '9.9.9', package_size: 0.5, content: '<p>新增<b>分享海报</b></p>' } })
+  await versionCell.tap()
 
   const update = host(page, UPDATE)
   await expect(update.getByText('发现新版本 v9.9.9')).toBeVisible()
@@ -91,7 +96,8 @@ test('the update offer from the settings: mobile-data question, download progres
 
   await update.getByRole('button', { name: '立即升级' }).click()
   const modal = page.locator('.ui-modal')
-  if (await modal.isVisible()) {
+  await expect(modal).toBeVisible()
+  if ((await modal.textContent())?.includes('当前网络非WIFI')) {
     await expect(modal).toContainText('当前网络非WIFI,继续更新可能会产生流量,确认要更新吗？')
     await modal.getByRole('button', { name: '确定' }).click()
   }
@@ -105,6 +111,15 @@ test('the update offer from the settings: mobile-data question, download progres
   await update.getByRole('button', { name: '关闭' }).click()
   await expect(update).toHaveCount(0)
   await expect(setting).toBeVisible()
+})
+
+test('the launch check opens a newer offer over the first page by itself', async ({ page, request }) => {
+  await request.post('/__test/version', { data: { new_version: '9.9.9', enforce: 1 } })
+  await page.goto(`/#/${SETTING}`)
+  const update = host(page, UPDATE)
+  await expect(update.getByText('发现新版本 v9.9.9')).toBeVisible()
+  // Forced: no way to close it.
+  await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0)
 })
 
 test('an up-to-date app says so', async ({ page }) => {

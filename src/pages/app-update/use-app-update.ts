@@ -70,10 +70,10 @@ export function useAppUpdate() {
       return
     }
     console.warn(LOG, 'install failed', res.code)
+    await ui.modal({ title: '提示', content: `安装更新文件失败[${res.code}]：${res.message}`, showCancel: false })
     // The user is never left without a way on: the button and the close icon come back.
     state.installFailed = true
     resetDownload()
-    await ui.modal({ title: '提示', content: `安装更新文件失败[${res.code}]：${res.message}`, showCancel: false })
   }
 
   async function download(url: string) {

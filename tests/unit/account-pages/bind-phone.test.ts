@@ -39,7 +39,7 @@ async function open() {
 }
 
 describe('phone-binding wizard', () => {
-  it.each([
+  it.each<[{ phone: string; captcha?: string }, string]>([
     [{ phone: '' }, '请输入手机号码'],
     [{ phone: '13800000009' }, '请输入当前账号绑定的手机号码'],
     [{ phone: '13800000003', captcha: '' }, '请输入图形验证码'],

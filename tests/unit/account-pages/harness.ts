@@ -1,4 +1,4 @@
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import Vant from 'vant'
 import qs from 'qs'
@@ -28,11 +28,11 @@ export function freshPinia(): void {
 }
 
 /** Mounts a page inside a page context of its own; its hooks fire through `ctx`. */
-export function mountPage<C extends Component>(comp: C, route: string, id = 7): { wrapper: ReturnType<typeof mount>; ctx: PageContext; opener: EventChannel } {
+export function mountPage<C extends Component>(comp: C, route: string, id = 7): { wrapper: VueWrapper; ctx: PageContext; opener: EventChannel } {
   const [opener, pageSide] = createChannelPair()
   const ctx: PageContext = createPageContext(id, route, {}, pageSide, '')
   ctx.visible.value = true
-  const wrapper = mount(comp, { global: { plugins: [Vant], provide: { [PAGE_CONTEXT as symbol]: ctx } } } as ComponentMountingOptions<C>)
+  const wrapper = mount(comp, { global: { plugins: [Vant], provide: { [PAGE_CONTEXT as symbol]: ctx } } } as ComponentMountingOptions<C>) as unknown as VueWrapper
   return { wrapper, ctx, opener }
 }
 

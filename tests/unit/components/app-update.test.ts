@@ -107,6 +107,7 @@ describe('the update page', () => {
     expect(button(w).text()).toBe('立即升级')
     expect(closeIcon(w).exists()).toBe(true)
     expect(ctx.fire('backPress', { from: 'backbutton' })).toEqual([true])
+    expect(ctx.fire('backPress', { from: 'navigateBack' })).toEqual([false])
     await closeIcon(w).trigger('click')
     expect(fakes().router.log).toEqual([{ kind: 'back', delta: 1 }])
   })
