@@ -116,15 +116,9 @@ export function createBrowserPermission(): PermissionFacility {
           ),
         )
       }
-      const md = navigator.mediaDevices
-      if (!md?.getUserMedia) return false
-      try {
-        const stream = await md.getUserMedia({ video: true })
-        stream.getTracks().forEach((t) => t.stop())
-        return true
-      } catch {
-        return false
-      }
+      // Photos are taken through the file picker, which asks the browser for nothing;
+      // opening a camera stream here would block the album on phones without a camera.
+      return true
     },
     createBanner(opts) {
       let el: HTMLElement | null = null
