@@ -3,13 +3,13 @@
  * Chromium with 4× CPU throttling and prints what the first paint costs and how
  * fast the page stack moves. It reports; it never fails the run.
  */
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { chromiumPath } from '../scripts/chromium'
 
 const CPU_SLOWDOWN = 4
 const LOADS = 5
@@ -17,19 +17,6 @@ const CYCLES = 50
 // Cycles before the first heap reading: the engine compiles both pages then, and compiled code is not what a leak keeps.
 const WARM_UP = 50
 const dist = process.env.DIST_DIR ?? 'dist'
-
-/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)

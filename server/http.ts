@@ -22,6 +22,11 @@ export function str(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** The address the request came to, as the app reaches this server. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${str(req.headers.host) || '127.0.0.1'}`
+}
+
 export function num(v: unknown, fallback = 0): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback

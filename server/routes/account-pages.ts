@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Standin } from '../app'
-import { fail, now, ok, page, str } from '../http'
-import { authed } from './accounts'
+import { fail, now, ok, origin, page, str } from '../http'
+import { authed, MOBILE, spendCode } from './accounts'
 import { hashPassword, type StandinUser } from '../seed/accounts'
 import { seedRelations, type Relations, type StoredAuth } from '../seed/account-pages'
 import type { AuthRecord, RelationRow, UserCard } from '../../src/types/account-pages'
@@ -12,13 +12,7 @@ import type { AuthRecord, RelationRow, UserCard } from '../../src/types/account-
  * relation lists with their toggles.
  */
 
-const MOBILE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dXx]$/
-const CODE_TTL_S = 600
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${str(req.headers.host) || '127.0.0.1'}`
-}
 
 /** A stored path as a full address; full addresses stay. */
 function full(req: FastifyRequest, path: string): string {
@@ -51,21 +45,6 @@ function cardOf(s: Standin, req: FastifyRequest, id: number): UserCard | null {
 
 function known(s: Standin, id: number): boolean {
   return s.db.accountPages.people.some((p) => p.id === id) || s.db.accounts.users.some((u) => u.id === id)
-}
-
-/** Checks and spends an SMS code of the accounts area; "" when it is good. */
-function spendCode(s: Standin, mobile: string, event: string, code: string): string {
-  const list = s.db.accounts.sms
-  const i = list.findIndex((c) => c.mobile === mobile && c.event === event)
-  const entry = list[i]
-  if (!entry || now() - entry.sentAt > CODE_TTL_S) return '验证码不正确'
-  if (entry.code !== code) {
-    entry.triesLeft--
-    if (entry.triesLeft <= 0) list.splice(i, 1)
-    return '验证码不正确'
-  }
-  list.splice(i, 1)
-  return ''
 }
 
 function authView(req: FastifyRequest, a: StoredAuth): AuthRecord {

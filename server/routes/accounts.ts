@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../app'
 import { fail, now, ok, str } from '../http'
-import { checkPassword, hashPassword, type StandinUser } from '../seed/accounts'
+import { checkPassword, hashPassword, newUserRecord, type StandinUser } from '../seed/accounts'
 import type { UserRecord } from '../../src/types/api'
 
 /*
@@ -11,7 +11,8 @@ import type { UserRecord } from '../../src/types/api'
  * push device reports and the chat socket binding.
  */
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/
 /** A code is good for ten minutes and three wrong tries. */
 const CODE_TTL_S = 600
 const CODE_RESEND_S = 60
@@ -92,45 +93,13 @@ function createUser(s: Standin, fields: Partial<StandinUser>): StandinUser {
   const db = s.db.accounts
   const id = db.nextUserId++
   const mobile = fields.mobile ?? ''
-  const u: StandinUser = {
-    id,
-    username: `tv${id}`,
-    nickname: mobile ? `用户${mobile.slice(-4)}` : `用户${id}`,
-    mobile,
-    avatar: '',
-    passwordHash: '',
-    tokens: [],
-    score: 0,
-    money: '0.00',
-    gold_money: '0.00',
-    is_open: 0,
-    is_manito: 0,
-    is_lovers: 0,
-    gender: 1,
-    birthday: '',
-    age: 0,
-    height: '',
-    weight: '',
-    month_money: '',
-    astro: '',
-    current_city: '',
-    feeling: '4',
-    bio: '',
-    invite_code: `TV${id}`,
-    inviter_id: 0,
-    alipay_account: '',
-    wechat_openid: '',
-    withdraw_passwd: '',
-    shop: null,
-    createtime: now(),
-    ...fields,
-  }
+  const u = newUserRecord({ id, mobile, nickname: mobile ? `用户${mobile.slice(-4)}` : `用户${id}`, createtime: now(), ...fields })
   db.users.push(u)
   return u
 }
 
 /** Checks and spends an SMS code; returns the problem text, or "" when the code is good. */
-function useCode(s: Standin, mobile: string, event: string, code: string): string {
+export function spendCode(s: Standin, mobile: string, event: string, code: string): string {
   const list = s.db.accounts.sms
   const i = list.findIndex((c) => c.mobile === mobile && c.event === event)
   const entry = list[i]
@@ -216,7 +185,7 @@ export function registerAccountRoutes(s: Standin): void {
       if (!inviter) return fail('邀请码不正确')
       inviterId = inviter.id
     }
-    const bad = useCode(s, mobile, 'register', code)
+    const bad = spendCode(s, mobile, 'register', code)
     if (bad) return fail(bad)
     const u = createUser(s, { mobile, passwordHash: hashPassword(password), inviter_id: inviterId })
     return ok({ userinfo: toUserRecord(u, newToken(u)) }, '注册成功')
@@ -231,7 +200,7 @@ export function registerAccountRoutes(s: Standin): void {
     if (problem) return fail(problem)
     const u = byMobile(s, mobile)
     if (!u) return fail('手机号未注册')
-    const bad = useCode(s, mobile, 'resetpwd', code)
+    const bad = spendCode(s, mobile, 'resetpwd', code)
     if (bad) return fail(bad)
     u.passwordHash = hashPassword(password)
     return ok(null, '重置密码成功')
@@ -262,7 +231,7 @@ export function registerAccountRoutes(s: Standin): void {
     const code = str(p.bind_code).trim()
     if (!MOBILE.test(mobile)) return fail('手机号不正确')
     if (!code) return fail('请输入验证码')
-    const bad = useCode(s, mobile, 'bind_mobile', code)
+    const bad = spendCode(s, mobile, 'bind_mobile', code)
     if (bad) return fail(bad)
     const holder = findUser(s, third.user_id)
     const existing = byMobile(s, mobile)

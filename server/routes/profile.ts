@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Standin } from '../app'
-import { fail, now, num, ok, page, str } from '../http'
+import { fail, now, num, ok, origin, page, str } from '../http'
 import { authed, findUser } from './accounts'
 import type { SkillCategory, SkillCategoryRef } from '../../src/types/profile'
 import type { StoredSkill, StoredSoldOrder } from '../seed/profile'
@@ -42,11 +42,6 @@ function pathList(v: unknown): string[] | null {
 function idList(v: unknown): number[] {
   const raw = Array.isArray(v) ? v : str(v).split(',')
   return raw.map((x) => Number(x)).filter((n) => Number.isInteger(n) && n > 0)
-}
-
-function origin(req: FastifyRequest): string {
-  const host = str(req.headers.host) || '127.0.0.1'
-  return `${req.protocol}://${host}`
 }
 
 function validDay(text: string): boolean {

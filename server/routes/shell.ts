@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../app'
 import { fail, now, num, ok, str } from '../http'
 import { authed } from './accounts'
+import { keepUpload, readUpload } from '../uploads'
 import { defaultGuides, type AreaCity, type AreaDistrict } from '../seed/shell'
 
 /*
@@ -20,7 +20,6 @@ const UPLOAD_TYPES: Record<string, string> = {
   'audio/aac': 'aac',
   'audio/mp4': 'm4a',
 }
-const MAX_UPLOAD = 20 * 1024 * 1024
 
 function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180
@@ -109,22 +108,8 @@ export function registerShellRoutes(s: Standin): void {
     'POST',
     '/api/common/uploadv2',
     authed(s, async (_p, _u, req: FastifyRequest) => {
-      const file = await req.file({ limits: { fileSize: MAX_UPLOAD } }).catch(() => undefined)
-      if (!file || file.fieldname !== 'file') return fail('请选择要上传的文件')
-      const ext = UPLOAD_TYPES[file.mimetype]
-      if (!ext) return fail('不支持的文件类型')
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return fail('文件过大')
-      }
-      if (!data.length) return fail('文件为空')
-      const d = new Date()
-      const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-      const path = `/uploads/${day}/${randomBytes(8).toString('hex')}.${ext}`
-      s.files.set(path, { type: file.mimetype, data })
-      return ok({ url: path, fullurl: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${path}` }, '上传成功')
+      const file = await readUpload(req, UPLOAD_TYPES)
+      return typeof file === 'string' ? fail(file) : ok(keepUpload(s, req, file), '上传成功')
     }),
   )
 

@@ -2,7 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Standin } from '../app'
-import { fail, num, ok, str } from '../http'
+import { fail, num, ok, origin, str } from '../http'
+import { keepUpload, MAX_UPLOAD, newUploadKey, readUpload } from '../uploads'
 import { userOf, NOT_SIGNED_IN } from './accounts'
 
 /*
@@ -23,7 +24,6 @@ const TYPES: Record<string, string> = {
   'audio/mp4': 'm4a',
   'audio/wav': 'wav',
 }
-const MAX_FILE = 20 * 1024 * 1024
 /** A signed object-store form is good for ten minutes. */
 const POLICY_TTL_MS = 10 * 60 * 1000
 const SIGNING_KEY = randomBytes(16)
@@ -56,11 +56,6 @@ export function defaultOffer(): VersionOffer {
   }
 }
 
-const day = () => {
-  const d = new Date()
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-}
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 const sign = (policy: string) => createHmac('sha256', SIGNING_KEY).update(policy).digest('base64')
 
 function sameText(a: string, b: string): boolean {
@@ -84,17 +79,10 @@ export function registerWidgetRoutes(s: Standin): void {
     state.offer = defaultOffer()
   })
 
-  async function store(req: FastifyRequest, data: Buffer, mimetype: string, key?: string) {
-    const ext = TYPES[mimetype]
-    const path = `/${key ?? `uploads/${day()}/${randomBytes(8).toString('hex')}`}.${ext}`
-    s.files.set(path, { type: mimetype, data })
-    return { url: path, fullurl: `${origin(req)}${path}` }
-  }
-
   // The ticket: both spellings and both methods reach this one handler.
   s.api('ANY', '/api/lumomart/common/uploadData', (_p, req) => {
     if (state.storage === 'local') return ok({ uploadurl: `${origin(req)}/api/common/upload`, storage: 'local', multipart: {} })
-    const key = `uploads/${day()}/${randomBytes(8).toString('hex')}`
+    const key = newUploadKey()
     const policy = Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + POLICY_TTL_MS).toISOString(), key })).toString('base64')
     return ok({
       uploadurl: `${origin(req)}/uploads/oss`,
@@ -106,17 +94,8 @@ export function registerWidgetRoutes(s: Standin): void {
   // The server's own storage behind a "local" ticket: one file in the field "file", signed in.
   s.api('POST', '/api/common/upload', async (_p, req) => {
     if (!userOf(s, req)) return fail(NOT_SIGNED_IN, 401)
-    const file = await req.file({ limits: { fileSize: MAX_FILE } }).catch(() => undefined)
-    if (!file || file.fieldname !== 'file') return fail('请选择要上传的文件')
-    if (!TYPES[file.mimetype]) return fail('不支持的文件类型')
-    let data: Buffer
-    try {
-      data = await file.toBuffer()
-    } catch {
-      return fail('文件过大')
-    }
-    if (!data.length) return fail('文件为空')
-    return ok(await store(req, data, file.mimetype), '上传成功')
+    const file = await readUpload(req, TYPES)
+    return typeof file === 'string' ? fail(file) : ok(keepUpload(s, req, file), '上传成功')
   })
 
   // The stand-in object store: the ticket's signed fields come first, then the file.
@@ -125,7 +104,7 @@ export function registerWidgetRoutes(s: Standin): void {
     let result: { url: string; fullurl: string } | null = null
     let refusal = ''
     try {
-      for await (const part of req.parts({ limits: { fileSize: MAX_FILE } })) {
+      for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD } })) {
         if (part.type === 'field') {
           fields[part.fieldname] = str(part.value)
           continue
@@ -145,11 +124,12 @@ export function registerWidgetRoutes(s: Standin): void {
           key = ''
         }
         const data = await part.toBuffer()
+        const ext = TYPES[part.mimetype]
         if (!policy || !sameText(sign(policy), fields.signature ?? '') || key !== fields.key || !/^uploads\/\d{8}\/[0-9a-f]{16}$/.test(key)) refusal = '签名无效'
         else if (!(expiration > Date.now())) refusal = '上传凭证已过期'
-        else if (!TYPES[part.mimetype]) refusal = '不支持的文件类型'
+        else if (!ext) refusal = '不支持的文件类型'
         else if (!data.length) refusal = '文件为空'
-        else result = await store(req, data, part.mimetype, key)
+        else result = keepUpload(s, req, { data, type: part.mimetype, ext }, key)
       }
     } catch {
       refusal = '文件过大'

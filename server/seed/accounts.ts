@@ -87,11 +87,12 @@ export const DEMO_PASSWORD = '123456'
 
 const demoHash = hashPassword(DEMO_PASSWORD, 'tolvane-demo')
 
-function user(p: Partial<StandinUser> & Pick<StandinUser, 'id' | 'mobile' | 'nickname'>): StandinUser {
+/** A user with every field at its starting value; `fields` sets the rest. */
+export function newUserRecord(fields: Partial<StandinUser> & Pick<StandinUser, 'id' | 'mobile' | 'nickname'>): StandinUser {
   return {
-    username: `tv${p.id}`,
-    avatar: `/seed/avatar/u${p.id}.png`,
-    passwordHash: demoHash,
+    username: `tv${fields.id}`,
+    avatar: '',
+    passwordHash: '',
     tokens: [],
     score: 0,
     money: '0.00',
@@ -109,15 +110,19 @@ function user(p: Partial<StandinUser> & Pick<StandinUser, 'id' | 'mobile' | 'nic
     current_city: '',
     feeling: '4',
     bio: '',
-    invite_code: `TV${p.id}`,
+    invite_code: `TV${fields.id}`,
     inviter_id: 0,
     alipay_account: '',
     wechat_openid: '',
     withdraw_passwd: '',
     shop: null,
-    createtime: 1700000000,
-    ...p,
+    createtime: 0,
+    ...fields,
   }
+}
+
+function user(p: Partial<StandinUser> & Pick<StandinUser, 'id' | 'mobile' | 'nickname'>): StandinUser {
+  return newUserRecord({ avatar: `/seed/avatar/u${p.id}.png`, passwordHash: demoHash, createtime: 1700000000, ...p })
 }
 
 export function createAccounts() {

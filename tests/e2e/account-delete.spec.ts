@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { currentHash, readStorage, requestLog, resetServer } from './helpers'
-import { LOGIN, SETTING, host, signInByForm, storedAccounts, toast } from './session-helpers'
-import { ACCOUNT, DEMO, MINE } from './account-pages-helpers'
+import { ACCOUNT, currentHash, DEMO, freshEachTest, host, LOGIN, MINE, readStorage, requestLog, SETTING, signInByForm, storedAccounts, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test('deleting the account ends on the login page with nothing to go back to', async ({ page, request }) => {
   // Signed in as a person would, then "我的" → 设置 → 账号安全.

@@ -1,16 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { readStorage, requestLog, resetServer } from './helpers'
-import { ACCOUNTS, LOGIN, MINE, SETTING, host, openOver, signInByForm, sockets, storedAccounts, toast } from './session-helpers'
+import { ACCOUNTS, freshEachTest, host, LOGIN, MINE, openOver, readStorage, requestLog, SETTING, signInByForm, sockets, storedAccounts, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 const row = (page: Page, mobile: string): Locator => host(page, ACCOUNTS).locator('.accounts__row', { hasText: mobile })
 

@@ -1,23 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetServer } from './helpers'
-import { SETTING, host, toast } from './session-helpers'
-import { DEMO, FEEDBACK, startSignedIn } from './account-pages-helpers'
+import { DEMO, FEEDBACK, freshEachTest, host, png, requestLog, SETTING, startSignedIn, toast } from './helpers'
 
 // A phone that has granted the camera (the album needs no grant in a browser).
 test.use({ permissions: ['camera'] })
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
-
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+freshEachTest()
 
 test('feedback with a picture is sent and the settings page opens on top', async ({ page, request }) => {
   await startSignedIn(page, DEMO.plain, SETTING)
@@ -34,7 +21,7 @@ test('feedback with a picture is sent and the settings page opens on top', async
 
   const chooser = page.waitForEvent('filechooser')
   await fb.locator('.qv-upload__button').click()
-  await (await chooser).setFiles({ name: 'tile.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(png('tile.png'))
   await expect(fb.locator('.van-uploader__preview')).toHaveCount(1)
 
   await submit.click()

@@ -1,14 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentHash, readStorage, resetServer } from './helpers'
-import { signInAs } from './profile-helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { ABOUT, currentHash, freshEachTest, host, LOGIN, MINE, readStorage, SETTING, signInAs, SPLASH } from './helpers'
 
-const SPLASH = 'pages/splash/splash'
-const MINE = 'pages/mine/mine'
-const LOGIN = 'pages/login/login'
-const ABOUT = 'pages/about-us/about-us'
-const SETTING = 'pages/setting/setting'
-
-const host = (page: Page, route: string): Locator => page.locator(`section.page-host[data-route="${route}"]`)
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 
 /** Marks a live page's element, so a later look can tell the same instance from a new one. */
@@ -24,15 +16,7 @@ async function typeAddress(page: Page, hash: string) {
   }, hash)
 }
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test.describe('the app frame', () => {
   test('opens at the entry page, drawn for the phone', async ({ page }) => {

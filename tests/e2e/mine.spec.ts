@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetServer } from './helpers'
-import { LOGIN, host, signInByForm, toast } from './session-helpers'
-import { AGENT, DEMO, MINE, setShopOpen, startSignedIn, tapEntry } from './account-pages-helpers'
+import { AGENT, DEMO, freshEachTest, host, LOGIN, MINE, requestLog, setShopOpen, signInByForm, startSignedIn, tapEntry, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test.describe('the "我的" tab', () => {
   test('signed out: nothing asks for the user, gated entries ask to sign in, and signing in fills the header', async ({ page, request }) => {

@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { readStorage, requestLog, resetServer } from './helpers'
-import { LOGIN, host, signInByForm, storedAccounts, toast } from './session-helpers'
-import { ACCOUNT, DEMO, SET_ACCOUNT, startSignedIn } from './account-pages-helpers'
+import { ACCOUNT, DEMO, freshEachTest, host, LOGIN, readStorage, requestLog, SET_ACCOUNT, signInByForm, startSignedIn, storedAccounts, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test('changing the password checks the form, clears the session and signs in again with the new password', async ({ page, request }) => {
   await startSignedIn(page, DEMO.plain, ACCOUNT)

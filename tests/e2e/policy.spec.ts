@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { resetServer } from './helpers'
-import { host } from './session-helpers'
-import { POLICY, PROTOCOL } from './account-pages-helpers'
+import { freshEachTest, host, POLICY, PROTOCOL } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test('the privacy policy shows its text while the script, handlers, frame and style it carries stay inert', async ({ page, context }) => {
   await page.goto(`/#/${POLICY}`)

@@ -1,23 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetServer } from './helpers'
-import { host, PNG, signInAs, toast } from './profile-helpers'
+import { EDIT_INFO, freshEachTest, host, png, requestLog, signInAs, toast } from './helpers'
 
-const EDIT = 'pages/edit-info/edit-info'
-
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-  await signInAs(page, request, 1002)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest(({ page, request }) => signInAs(page, request, 1002))
 
 test('edits the profile and adds a life photo, both still there after a reload', async ({ page, request }) => {
-  await page.goto(`/#/${EDIT}`)
-  const editor = host(page, EDIT)
+  await page.goto(`/#/${EDIT_INFO}`)
+  const editor = host(page, EDIT_INFO)
   await expect(editor.locator('.title-bar__title')).toHaveText('编辑个人资料')
   const nickname = editor.locator('.van-field').filter({ hasText: '昵称' }).locator('input')
   await expect(nickname).toHaveValue('小林')
@@ -29,7 +17,7 @@ test('edits the profile and adds a life photo, both still there after a reload',
   const gallery = editor.locator('.edit-info__gallery').first()
   const chooser = page.waitForEvent('filechooser')
   await gallery.locator('.qv-upload__button').click()
-  await (await chooser).setFiles(PNG)
+  await (await chooser).setFiles(png('life.png'))
   await expect(editor).toContainText('我的生活照1张')
   await expect(gallery.locator('.van-uploader__preview')).toHaveCount(1)
 
@@ -40,9 +28,9 @@ test('edits the profile and adds a life photo, both still there after a reload',
   expect(saved).toMatchObject({ nickname: '小林同学', bio: '喜欢原木风的家', gender: 0 })
   expect((await requestLog(request, '/api/photo/photoStore')).length).toBe(1)
 
-  await page.goto(`/#/${EDIT}`)
+  await page.goto(`/#/${EDIT_INFO}`)
   await page.reload()
-  const again = host(page, EDIT)
+  const again = host(page, EDIT_INFO)
   await expect(again.locator('.van-field').filter({ hasText: '昵称' }).locator('input')).toHaveValue('小林同学')
   await expect(again.getByPlaceholder('介绍下自己')).toHaveValue('喜欢原木风的家')
   await expect(again).toContainText('我的生活照1张')

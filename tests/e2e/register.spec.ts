@@ -1,16 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { readStorage, requestLog, resetServer } from './helpers'
-import { ABOUT, LOGIN, REGISTER, RESET, host, openOver, signInByForm, smsCode, sockets, storedAccounts, toast } from './session-helpers'
+import { ABOUT, freshEachTest, host, LOGIN, openOver, readStorage, REGISTER, requestLog, RESET, signInByForm, smsCode, sockets, storedAccounts, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 test.describe('registration', () => {
   test('registers with the code the stand-in sent and signs the new user in fully', async ({ page, request }) => {

@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { currentHash, readStorage, requestLog, resetServer } from './helpers'
-import { PNG } from './profile-helpers'
-import { LOGIN, MINE, NAME_EDIT, SETTING, host, openOver, signInByForm, sockets, storedAccounts, toast } from './session-helpers'
+import { currentHash, freshEachTest, host, LOGIN, MINE, NAME_EDIT, openOver, png, readStorage, requestLog, SETTING, signInByForm, sockets, storedAccounts, toast } from './helpers'
 
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest()
 
 /** Signs the demo user 1001 in through the login page opened over the personal centre, then opens the settings. */
 async function signedInSettings(page: import('@playwright/test').Page) {
@@ -103,7 +93,7 @@ test.describe('settings', () => {
     const setting = await signedInSettings(page)
     const chooser = page.waitForEvent('filechooser')
     await setting.getByRole('button', { name: '更换头像' }).click()
-    await (await chooser).setFiles(PNG)
+    await (await chooser).setFiles(png('life.png'))
     const img = setting.getByRole('img', { name: '头像' })
     await expect(img).toHaveAttribute('src', /\/uploads\/\d{8}\/[0-9a-f]{16}\.png$/)
     const sent = (await requestLog(request, '/api/user/changenavatar'))[0]?.body as { avatar: string }

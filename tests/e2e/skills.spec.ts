@@ -1,20 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { requestLog, resetServer } from './helpers'
-import { host, signInAs, toast } from './profile-helpers'
+import { EDIT_INFO, freshEachTest, host, requestLog, signInAs, toast } from './helpers'
 
-const EDIT = 'pages/edit-info/edit-info'
-
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-  // The seeded expert seller.
-  await signInAs(page, request, 1003)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+// The seeded expert seller.
+freshEachTest(({ page, request }) => signInAs(page, request, 1003))
 
 /** Picks a row in the open one-column selector sheet. */
 async function choose(page: Page, cell: Locator, text: string) {
@@ -27,8 +15,8 @@ async function choose(page: Page, cell: Locator, text: string) {
 }
 
 test('adds an expert skill and deletes it again', async ({ page, request }) => {
-  await page.goto(`/#/${EDIT}`)
-  const editor = host(page, EDIT)
+  await page.goto(`/#/${EDIT_INFO}`)
+  const editor = host(page, EDIT_INFO)
   await editor.locator('.van-tab', { hasText: '技能橱窗' }).click()
   const cards = editor.locator('[data-test="skill-card"]')
   await expect(cards).toHaveCount(2)

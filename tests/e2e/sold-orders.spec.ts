@@ -1,19 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { requestLog, resetServer } from './helpers'
-import { host, signInAs, toast } from './profile-helpers'
+import { freshEachTest, host, requestLog, signInAs, SOLD, toast } from './helpers'
 
-const SOLD = 'pages/my-sold/my-sold'
-
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
-  await signInAs(page, request, 1003)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
-})
+freshEachTest(({ page, request }) => signInAs(page, request, 1003))
 
 test('accepts a sold order and completes it', async ({ page, request }) => {
   await page.goto(`/#/${SOLD}`)

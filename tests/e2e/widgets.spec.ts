@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { failNext, requestLog, resetServer } from './helpers'
-import { host, signInAs, toast } from './profile-helpers'
+import { failNext, FEEDBACK, freshEachTest, host, png, requestLog, SETTING, signInAs, toast, UPDATE } from './helpers'
 
-const FEEDBACK = 'pages/feedback/feedback'
-const SETTING = 'pages/setting/setting'
-const UPDATE = 'pages/app-update/app-update'
-
-const png = (name: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-})
-
-let pageErrors: string[] = []
-test.beforeEach(async ({ page, request, context }) => {
-  await resetServer(request)
-  pageErrors = []
-  page.on('pageerror', (err) => pageErrors.push(String(err)))
+freshEachTest(async ({ page, request, context }) => {
   // The feedback page shows its uploader once camera and album may be used.
   await context.grantPermissions(['camera'])
   await signInAs(page, request, 1002)
-})
-test.afterEach(() => {
-  expect(pageErrors).toEqual([])
 })
 
 async function pick(page: Page, tap: () => Promise<void>, ...names: string[]) {

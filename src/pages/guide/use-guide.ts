@@ -4,6 +4,7 @@ import { onLoad, onReady } from '@/platform/router'
 import { KEYS } from '@/app/keys'
 import { get, imgURL } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
+import { switchToHome } from '@/utils/home'
 
 /** A slide as the server sends it: a picture path and "heading/subheading". */
 export interface GuideSlide {
@@ -21,7 +22,6 @@ export interface ShownSlide extends GuideSlide {
   picture: string
 }
 
-export const HOME = '/pages/index/index'
 const LOG = '[guide]'
 
 export function toShownSlide(s: GuideSlide): ShownSlide {
@@ -71,7 +71,7 @@ export function useGuide() {
 
   function enter() {
     storage.set(KEYS.launch, true)
-    router.switchTab(HOME).catch((err: unknown) => console.warn(LOG, 'home tab not reached', String(err)))
+    switchToHome().catch((err: unknown) => console.warn(LOG, 'home tab not reached', String(err)))
   }
 
   return { swiperLists, current, duration, jumpover, experience, height, statusBar, isLast, showDots, change, openSlide, enter }

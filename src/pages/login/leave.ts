@@ -1,5 +1,6 @@
 import { router } from '@/platform'
 import { toast } from '@/utils/toast'
+import { switchToHome } from '@/utils/home'
 
 /** Shows a toast and resolves when it has been on screen for its whole time. */
 export async function toastAndWait(title: string): Promise<void> {
@@ -13,7 +14,7 @@ export async function toastAndWait(title: string): Promise<void> {
 export async function leaveSignIn(depth: 1 | 2): Promise<void> {
   const count = router.getCurrentPages().length
   try {
-    if (count <= depth) await router.switchTab('/pages/index/index')
+    if (count <= depth) await switchToHome()
     else await router.back(depth)
   } catch (err) {
     // Signed in all the same; only the way on failed.

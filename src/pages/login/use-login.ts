@@ -1,25 +1,17 @@
 import { reactive } from 'vue'
-import { auth, ui } from '@/platform'
+import { auth } from '@/platform'
 import { onLoad } from '@/platform/router'
-import { postJson } from '@/utils/http'
 import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure } from '@/services/session'
 import { leaveSignIn, toastAndWait } from './leave'
-
-/** What the code button offers its page. */
-export interface CodeButton {
-  start(): void
-}
-
-function toast(title: string) {
-  ui.toast({ title, icon: 'none' })
-}
+import { say, useCodeSender, type CodeButton } from './sign-in-form'
 
 /** The login page: password sign-in, WeChat sign-in and the phone-binding popup. */
 export function useLoginPage() {
   const form = reactive({ phone: '', password: '', mode: 'password' as const, selected: false })
   const bind = reactive({ show: false, phone: '', code: '' })
   // A second tap while a request of the same control runs does nothing.
-  const busy = reactive({ login: false, wechat: false, code: false, bind: false })
+  const busy = reactive({ login: false, wechat: false, bind: false })
+  const bindCode = useCodeSender('bind_mobile', 'pages/login', '/api/Sms/send')
 
   onLoad((query) => {
     // The account switcher sends a signed-out account here with its number.
@@ -29,9 +21,9 @@ export function useLoginPage() {
 
   async function login() {
     if (busy.login) return
-    if (!form.phone) return toast('请输入手机号码')
-    if (!form.password) return toast('请输入密码')
-    if (!form.selected) return toast('请阅读并同意用户协议和隐私政策')
+    if (!form.phone) return say('请输入手机号码')
+    if (!form.password) return say('请输入密码')
+    if (!form.selected) return say('请阅读并同意用户协议和隐私政策')
     busy.login = true
     try {
       await signInWithPassword(form.phone, form.password)
@@ -46,14 +38,14 @@ export function useLoginPage() {
 
   async function wxLogin() {
     if (busy.wechat || busy.bind) return
-    if (!form.selected) return toast('请阅读并同意用户协议和隐私政策')
+    if (!form.selected) return say('请阅读并同意用户协议和隐私政策')
     busy.wechat = true
     try {
       const providers = await auth.getProviders('oauth')
       if (!providers.includes('weixin')) return
       const r = await auth.login('weixin')
-      if (!r.ok) return toast('获取登录信息失败')
-      toast('获取登录信息成功')
+      if (!r.ok) return say('获取登录信息失败')
+      say('获取登录信息成功')
       const pending = await beginThirdPartySignIn(r.loginData)
       await toastAndWait('已设置token')
       if (!pending.bound) {
@@ -74,28 +66,15 @@ export function useLoginPage() {
     }
   }
 
-  async function getBindCode(button: CodeButton | null) {
-    if (busy.code) return
-    if (!bind.phone) return toast('请输入手机号码')
-    busy.code = true
-    try {
-      await postJson('/api/Sms/send', { mobile: bind.phone, event: 'bind_mobile' })
-      toast('发送成功')
-      button?.start()
-    } catch (err) {
-      console.error('[pages/login] 验证码发送失败', describeFailure(err))
-    } finally {
-      busy.code = false
-    }
-  }
+  const getBindCode = (button: CodeButton | null) => bindCode.send(bind.phone, button)
 
   async function bindPhone() {
     if (busy.bind) return
-    if (!bind.phone) return toast('请输入手机号码')
-    if (!bind.code) return toast('请输入验证码')
+    if (!bind.phone) return say('请输入手机号码')
+    if (!bind.code) return say('请输入验证码')
     busy.bind = true
     try {
-      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && toast(msg) })
+      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && say(msg) })
       await toastAndWait('登录成功')
       bind.show = false
       await leaveSignIn(1)

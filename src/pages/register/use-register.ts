@@ -1,13 +1,8 @@
 import { reactive, ref } from 'vue'
-import { device, ui } from '@/platform'
-import { postJson } from '@/utils/http'
+import { device } from '@/platform'
 import { describeFailure, registerAndSignIn } from '@/services/session'
 import { leaveSignIn, toastAndWait } from '../login/leave'
-import type { CodeButton } from '../login/use-login'
-
-function toast(title: string) {
-  ui.toast({ title, icon: 'none' })
-}
+import { newPasswordProblem, say, useCodeSender, type CodeButton } from '../login/sign-in-form'
 
 /** The invite code in a shared text "word:code" (of "a:b:c" the middle piece), or "". */
 export function inviteCodeFrom(text: string): string {
@@ -19,7 +14,7 @@ export function inviteCodeFrom(text: string): string {
 export function useRegisterPage() {
   const form = reactive({ phone: '', password: '', confirmPassword: '', code: '', inviteCode: '', selected: false })
   const busy = ref(false)
-  const sending = ref(false)
+  const sender = useCodeSender('register', 'pages/register')
 
   /** Takes the invite code from the clipboard once; a refused read counts as no text. */
   async function fillInviteCode() {
@@ -34,28 +29,12 @@ export function useRegisterPage() {
     if (code && !form.inviteCode) form.inviteCode = code
   }
 
-  async function getCode(button: CodeButton | null) {
-    if (sending.value) return
-    if (!form.phone) return toast('请输入手机号码')
-    sending.value = true
-    try {
-      await postJson('/api/sms/send', { mobile: form.phone, event: 'register' })
-      toast('发送成功')
-      button?.start()
-    } catch (err) {
-      console.error('[pages/register] 验证码发送失败', describeFailure(err))
-    } finally {
-      sending.value = false
-    }
-  }
+  const getCode = (button: CodeButton | null) => sender.send(form.phone, button)
 
   async function register() {
     if (busy.value) return
-    if (!form.phone) return toast('请输入手机号码')
-    if (!form.password) return toast('请输入密码')
-    if (form.confirmPassword !== form.password) return toast('两次密码不一致')
-    if (!form.code) return toast('请输入验证码')
-    if (!form.selected) return toast('请阅读并同意用户协议和隐私政策')
+    const problem = newPasswordProblem(form) || (form.selected ? '' : '请阅读并同意用户协议和隐私政策')
+    if (problem) return say(problem)
     busy.value = true
     try {
       await registerAndSignIn({ mobile: form.phone, password: form.password, code: form.code, inviteCode: form.inviteCode })

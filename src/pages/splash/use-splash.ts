@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { get } from '@/utils/http'
+import { switchToHome } from '@/utils/home'
 
 export const COUNTDOWN = 6
-export const HOME = '/pages/index/index'
 export const GUIDE = '/pages/guide/guide'
 const LOG = '[splash]'
 
@@ -28,7 +28,7 @@ export function useSplash() {
 
   function goHome() {
     console.log(LOG, 'switch to the home tab')
-    router.switchTab(HOME).catch((err: unknown) => console.warn(LOG, 'home tab not reached', String(err)))
+    switchToHome().catch((err: unknown) => console.warn(LOG, 'home tab not reached', String(err)))
   }
 
   function leave() {

@@ -1,0 +1,48 @@
+import { ref } from 'vue'
+import { ui } from '@/platform'
+import { postJson } from '@/utils/http'
+import { describeFailure } from '@/services/session'
+
+/** What the code button offers its page. */
+export interface CodeButton {
+  start(): void
+}
+
+/** A plain toast of the sign-in forms. */
+export function say(title: string): void {
+  ui.toast({ title, icon: 'none' })
+}
+
+/**
+ * The SMS code button of a sign-in form: the number first, one send at a time, and
+ * the button counts down only once the code has gone out. `place` names the page in the log.
+ */
+export function useCodeSender(event: string, place: string, path = '/api/sms/send') {
+  const sending = ref(false)
+
+  async function send(mobile: string, button: CodeButton | null): Promise<void> {
+    if (sending.value) return
+    if (!mobile) return say('请输入手机号码')
+    sending.value = true
+    try {
+      await postJson(path, { mobile, event })
+      say('发送成功')
+      button?.start()
+    } catch (err) {
+      console.error(`[${place}] 验证码发送失败`, describeFailure(err))
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { sending, send }
+}
+
+/** What is missing from a form that sets a password by SMS code, in the order it is asked; "" when complete. */
+export function newPasswordProblem(form: { phone: string; password: string; confirmPassword: string; code: string }): string {
+  if (!form.phone) return '请输入手机号码'
+  if (!form.password) return '请输入密码'
+  if (form.confirmPassword !== form.password) return '两次密码不一致'
+  if (!form.code) return '请输入验证码'
+  return ''
+}
