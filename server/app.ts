@@ -22,6 +22,11 @@ export interface LoggedCall {
 
 export type ApiHandler = (p: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply) => unknown
 
+/** How every API reply is spoiled while a malform mode is on. */
+export type MalformMode = 'null-data' | 'html' | 'empty-object' | 'off'
+const MALFORM_MODES: readonly MalformMode[] = ['null-data', 'html', 'empty-object', 'off']
+const BAD_GATEWAY_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
+
 interface QueuedFailure {
   code?: number
   msg?: string
@@ -76,6 +81,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   const failures = new Map<string, QueuedFailure[]>()
   const log: LoggedCall[] = []
   const resetHooks: (() => void)[] = []
+  let malform: MalformMode = 'off'
   const s: Standin = {
     app,
     db: createDb(),
@@ -143,6 +149,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     const entry = [...log].reverse().find((l) => l.path === path && l.body === null)
     if (entry && !isMultipart(req)) entry.body = req.body ?? {}
   })
+  // Malform mode (tests): every API call, known path or not, gets the spoiled reply.
+  app.addHook('onRequest', async (req, reply) => {
+    if (malform === 'off') return
+    const path = (req.url ?? '').split('?')[0] ?? ''
+    if (!/^\/(api|lumomart)\//.test(path)) return
+    if (malform === 'html') return reply.code(502).type('text/html').send(BAD_GATEWAY_PAGE)
+    return reply.send(ok(malform === 'null-data' ? null : {}))
+  })
 
   // Socket: "init" with a client id on connect, "ping" on an interval.
   let nextClient = 1
@@ -173,6 +187,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   s.control('reset', 'POST', () => {
     s.db = createDb()
     failures.clear()
+    malform = 'off'
     log.length = 0
     s.files.clear()
     resetHooks.forEach((f) => f())
@@ -186,6 +201,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
       list.push({ code: p.code === undefined ? undefined : Number(p.code), msg: p.msg === undefined ? undefined : String(p.msg), raw: p.raw === undefined ? undefined : String(p.raw), status: p.status === undefined ? undefined : Number(p.status) })
     failures.set(path, list)
     return ok(true)
+  })
+  s.control('malform', 'POST', (p, _req, reply) => {
+    const mode = String(p.mode ?? '') as MalformMode
+    if (!MALFORM_MODES.includes(mode)) return reply.code(400).send(fail(`unknown malform mode: ${mode}`))
+    malform = mode
+    return ok({ mode })
   })
   s.control('socket', 'POST', (p) => ok({ sent: s.pushFrame(p.frame, p.uid === undefined ? undefined : (c) => c.uid === Number(p.uid)) }))
   s.control('log', 'GET', (p) => {

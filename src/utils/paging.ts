@@ -78,6 +78,8 @@ export interface Pager<T> {
   state: Ref<PagerState>
   /** The status the load-more bar shows. */
   loadmoreStatus: ComputedRef<LoadmoreStatus>
+  /** As `loadmoreStatus`, but "error" after a failed page: the bar offers a retry instead of a pull-up nobody can do on an empty list. */
+  barStatus: ComputedRef<LoadmoreStatus | 'error'>
   /** The failure of the last page, when it failed. */
   error: ShallowRef<unknown>
   /** Whether a first page has arrived since the last reset. */
@@ -124,6 +126,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     return loaded.value ? 'loadmore' : 'nomore'
   })
 
+  const barStatus = computed<LoadmoreStatus | 'error'>(() => (state.value === 'error' ? 'error' : loadmoreStatus.value))
+
   function stopSpinner() {
     clearTimeout(capTimer)
     capTimer = undefined
@@ -164,6 +168,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     limit,
     state,
     loadmoreStatus,
+    barStatus,
     error,
     loaded,
     paused,

@@ -166,7 +166,13 @@ test('the splash waits under a login page opened from the prompt and leaves when
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.clock.runFor(7000)
   expect(lines.some((l) => HOME_ASKED.test(l))).toBe(false)
+  // The splash leaves the moment it is shown again, so the address it had is caught as the back lands.
+  await page.evaluate(() => {
+    const w = window as Window & { __backTo?: string[] }
+    w.__backTo = []
+    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash))
+  })
   await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/splash\/splash$/)
+  await expect.poll(() => page.evaluate(() => (window as Window & { __backTo?: string[] }).__backTo?.[0] ?? '')).toMatch(/#\/pages\/splash\/splash$/)
   await expect.poll(() => lines.some((l) => HOME_ASKED.test(l))).toBe(true)
 })

@@ -138,9 +138,13 @@ export const useCommonStore = defineStore('common', () => {
       console.warn(LOG, 'token check got no reply', String(err))
       return
     }
-    if (isRecord(res.data) && res.data.msg === 'ok') {
+    const body = res.data
+    if (isRecord(body) && body.msg === 'ok') {
       if (isRecord(stored)) user.setUserInfo(stored)
       user.setIsLogin(true)
+    } else if (!isRecord(body) || !('code' in body) || Number(body.code) === 1) {
+      // No verdict on the token (a gateway page, an empty answer): the session stays as it is.
+      console.warn(LOG, 'token check answered no verdict', { status: res.statusCode })
     } else {
       user.clear()
       stats.reset()

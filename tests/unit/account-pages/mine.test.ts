@@ -3,6 +3,7 @@ import { envelope } from '@/platform/net'
 import { resetHttp } from '@/utils/http'
 import { settings } from '@/app/settings'
 import Mine from '@/pages/mine/mine.vue'
+import MineAgent from '@/pages/mine/mine_agent.vue'
 import { showBecomeMerchant } from '@/pages/mine/use-mine'
 import { agentAddress } from '@/pages/mine/agent-address'
 import type { ShopInfoV2 } from '@/types/account-pages'
@@ -237,5 +238,24 @@ describe('agent page address', () => {
     [null, ''],
   ])('takes %j as "%s"', (payload, address) => {
     expect(agentAddress(payload)).toBe(address)
+  })
+})
+
+describe('agent page', () => {
+  it('shows the address its opener hands over', async () => {
+    const { wrapper, opener } = mountPage(MineAgent, 'pages/mine/mine_agent')
+    opener.emit('agent_open', { code: 1, msg: '', data: 'https://agent.example/apply' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://agent.example/apply')
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('says the address is not valid when no opener hands one over, after a loading moment', async () => {
+    const { wrapper } = mountPage(MineAgent, 'pages/mine/mine_agent')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.text()).toContain('加载中')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toBe('页面地址无效')
+    expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

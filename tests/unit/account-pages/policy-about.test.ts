@@ -45,6 +45,24 @@ describe('policy pages', () => {
     expect(fakes().ui.lastToast()).toBe('暂无内容')
   })
 
+  it('shows a failure picture, not a blank page, when the reply is no envelope', async () => {
+    fakes().net.on('/api/common/protocol', () => ({ statusCode: 502, data: '<html>502 Bad Gateway</html>', header: {} }))
+    const { wrapper } = await open(PlatformProtocol, 'pages/platform_protocol/platform_protocol')
+    expect(wrapper.find('.van-empty__image').exists()).toBe(true)
+    expect(fakes().ui.lastToast()).toBe('网络请求失败')
+  })
+
+  it.each([
+    [PrivacyPolicy, 'pages/privacy_policy/privacy_policy', '/api/common/policy', null],
+    [Privicy, 'pages/privicy/privicy', '/api/about/about', null],
+    [Privicy, 'pages/privicy/privicy', '/api/about/about', {}],
+  ])('%# says "暂无内容" when the server answers no text', async (page, route, path, data) => {
+    fakes().net.on(path, () => envelope(data))
+    const { wrapper } = await open(page, route, { type: '1' })
+    expect(wrapper.text()).toBe('暂无内容')
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
   it.each([
     ['1', '隐私政策', '<p>隐私</p>', '隐私'],
     ['2', '用户协议', '<p>协议</p>', '协议'],

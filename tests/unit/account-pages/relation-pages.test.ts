@@ -164,3 +164,24 @@ describe('blacklist page', () => {
     expect(toasts()).toContain('已取消拉黑')
   })
 })
+
+describe('a list page whose first page fails', () => {
+  it.each([
+    [Visitor, 'pages/visitor/visitor', '/api/visitor/visitorList', 'visitors'],
+    [BlackList, 'pages/black-list/black-list', '/api/blacklist/getBlackList', 'black'],
+    [FollowersFans, 'pages/followers-fans/followers-fans', '/api/fans/getFollowList', 'follow'],
+  ])('%# offers a retry that asks page 1 again', async (page, route, path, key) => {
+    let failing = true
+    fakes().net.on(path, () => (failing ? { statusCode: 502, data: '<html>502 Bad Gateway</html>', header: {} } : envelope({ total: 1, current_page: 1, last_page: 1, data: lists[key]!.slice(0, 1) })))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { wrapper } = await open(page, route)
+    expect(toasts()).toContain('网络请求失败')
+    const retry = wrapper.find('.lumo-loadmore--error')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    failing = false
+    await retry.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bodyOf(fakes().net.requests.at(-1)!)).toMatchObject({ page: 1 })
+    expect(names(wrapper)).toHaveLength(1)
+  })
+})

@@ -127,6 +127,21 @@ describe('usePager', () => {
     expect(s.calls[1]!.page).toBe(1)
   })
 
+  it('shows the bar as "error" after a failed page and as the load status otherwise', async () => {
+    const s = scripted()
+    const p = usePager({ fetch: s.fetch })
+    void p.reload()
+    expect(p.barStatus.value).toBe('loading')
+    s.calls[0]!.reject(new Error('timeout'))
+    await flushPromises()
+    expect(p.barStatus.value).toBe('error')
+    void p.loadMore()
+    expect(p.barStatus.value).toBe('loading')
+    s.calls[1]!.resolve(rows(3))
+    await flushPromises()
+    expect(p.barStatus.value).toBe('nomore')
+  })
+
   it('reads the rows of a server page record', async () => {
     const p = usePager({ fetch: async () => ({ total: 2, current_page: 1, last_page: 1, data: rows(2) }) })
     await p.reload()

@@ -194,6 +194,23 @@ describe('common store', () => {
     expect(fakes().ui.toasts).toEqual([])
   })
 
+  it.each([
+    ['a gateway error page', reply('<html><body>502 Bad Gateway</body></html>', 502)],
+    ['an answer without data', envelope(null)],
+    ['an empty answer', envelope({})],
+  ])('init with %s as the token check keeps the stored session and goes on', async (_name, answer) => {
+    const { net, storage } = fakes()
+    storage.set(KEYS.user, { id: 5, nickname: '小林' })
+    storage.set(KEYS.statis, { notice: { chat: 3, order: 1, notice: 0, sys: 0 }, order: { groups: 2 } })
+    net.on('/api/lumomart/token/check', () => answer)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await useCommonStore().init()
+    expect(useUserStore().nickname).toBe('小林')
+    expect(useStatisticsStore().notice.chat).toBe(3)
+    expect(storage.get(KEYS.user)).toEqual({ id: 5, nickname: '小林' })
+    expect(net.requests.map((r) => r.url.split('?')[0])).toEqual(['/api/lumomart/token/check', '/lumomart/common/adverts', '/api/lumomart/common/init'])
+  })
+
   it('init without a reply to the token check asks nothing more', async () => {
     const { net } = fakes()
     net.on('/api/lumomart/token/check', () => {

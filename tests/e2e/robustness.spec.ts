@@ -1,0 +1,114 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { routes } from '../../src/app/pages'
+import { AGENT, DEMO, host, resetServer, signInAs } from './helpers'
+
+/** Ways the stand-in spoils every API reply. */
+const MODES = ['null-data', 'html', 'empty-object'] as const
+type Mode = (typeof MODES)[number]
+
+/** Every route of the page table that has a page file: a new page is swept as soon as it exists. */
+function builtRoutes(): string[] {
+  const dir = fileURLToPath(new URL('../../src/', import.meta.url))
+  const files = new Set(
+    readdirSync(`${dir}pages`, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => `pages/${f.replace(/\\/g, '/').replace(/\.vue$/, '')}`),
+  )
+  return routes.map((r) => r.path).filter((p) => files.has(p))
+}
+
+const SAMPLE_SKILL = { id: 1, type: 1, user_id: DEMO.shopOwner.id, goods_name: '瓷砖铺贴，十年经验', category_id: 3, category: { id: 3, name: '瓷砖', image: '/seed/category-3.png' }, price: '120', price_text: '元/小时', images_format: ['/seed/skill-1.png'] }
+const SAMPLE_UPDATE = { version: '9.9.9', now_url: '/uploads/tolvane-9.9.9.apk', silent: 0, force: 0, net_check: 0, note: '<p>修复问题</p>', package_size: 12 }
+
+/** The query a page is opened with, as the page that opens it would write it. */
+const QUERIES: Record<string, string> = {
+  'pages/skill-detail/skill-detail': `info=${encodeURIComponent(JSON.stringify(SAMPLE_SKILL))}`,
+  'pages/app-update/app-update': `updata_info=${encodeURIComponent(JSON.stringify(SAMPLE_UPDATE))}`,
+  'pages/auth-result/auth-result': 'type=success&status=3',
+  'pages/privicy/privicy': 'type=1',
+  'pages/followers-fans/followers-fans': 'type=0',
+}
+
+const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
+
+async function malform(request: APIRequestContext, mode: Mode | 'off'): Promise<void> {
+  const r = await request.post('/__test/malform', { data: { mode } })
+  expect(r.ok()).toBeTruthy()
+}
+
+/** Waits until no request has been in flight for a moment (or gives up after a while). */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  const quietFor = 300
+  const deadline = Date.now() + 3000
+  let quietSince = Date.now()
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(50)
+    if (inFlight() > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= quietFor) return
+  }
+}
+
+/** Whether the page's own area (below any title bar) shows text or a picture. */
+function hasVisibleContent(page: Page, route: string): Promise<boolean> {
+  return host(page, route)
+    .locator('.page-host__scroll')
+    .evaluate((root) => {
+      const seen = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      }
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!seen(el)) continue
+        if (/^(IMG|SVG|CANVAS|VIDEO|IFRAME|INPUT|TEXTAREA)$/i.test(el.tagName)) return true
+        if (getComputedStyle(el).backgroundImage !== 'none') return true
+        for (const n of el.childNodes) if (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) return true
+      }
+      return false
+    })
+}
+
+test.describe('pages under malformed server replies', () => {
+  const swept = builtRoutes()
+
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request)
+  })
+  test.afterEach(async ({ request }) => {
+    await malform(request, 'off')
+    await resetServer(request)
+  })
+
+  test('the sweep finds the built pages', () => {
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT]))
+  })
+
+  for (const mode of MODES) {
+    test(`every built page copes with "${mode}" replies`, async ({ context, request }) => {
+      test.setTimeout(90_000)
+      await malform(request, mode)
+      for (const route of swept) {
+        const page = await context.newPage()
+        const crashes: string[] = []
+        let inFlight = 0
+        page.on('pageerror', (err) => crashes.push(`pageerror: ${String(err)}`))
+        page.on('console', (msg) => {
+          if (msg.type() === 'error' && CRASH.test(msg.text())) crashes.push(`console: ${msg.text().split('\n')[0]}`)
+        })
+        page.on('request', () => void inFlight++)
+        page.on('requestfinished', () => void inFlight--)
+        page.on('requestfailed', () => void inFlight--)
+        await signInAs(page, request, DEMO.shopOwner.id)
+        const query = QUERIES[route]
+        await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+        await expect.soft(host(page, route), `${route} is on screen`).toBeVisible()
+        await settle(page, () => inFlight)
+        expect.soft(crashes, `${route} runs without a crash`).toEqual([])
+        await expect.soft(host(page, route), `${route} is still on screen`).toBeVisible({ timeout: 500 })
+        if (await host(page, route).isVisible()) expect.soft(await hasVisibleContent(page, route), `${route} shows something`).toBe(true)
+        await page.close()
+      }
+    })
+  }
+})
