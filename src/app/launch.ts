@@ -6,7 +6,7 @@
 import { device, location, push, storage } from '@/platform'
 import type { PushEvent } from '@/platform/push'
 import { KEYS } from './keys'
-import { post, postJson } from '@/utils/http'
+import { resumeSession } from '@/services/session'
 import { useBaseStore, useChatStore, useCommonStore, useUpdateStore, useUserStore } from '@/store'
 import type { UserRecord } from '@/types/api'
 
@@ -56,39 +56,6 @@ function registerPush(): void {
   }
 }
 
-/** The alias and the device report that bind the signed-in user to this phone's push identity. */
-export async function bindPushUser(user: Partial<UserRecord>): Promise<void> {
-  push.addAlias({ alias: String(user.id ?? '') }, (res) => console.log(LOG, '注册别名回调', res.code ?? res.event))
-  const deviceId = push.getDeviceId()?.deviceId ?? ''
-  console.log(LOG, `getDeviceId : ${deviceId}`)
-  await post('/api/lumomart/user/addTuisong', { osType: osType(), str_id: deviceId })
-}
-
-/** Marks the stored user as signed in once the server knows the token; then binds push. */
-async function restoreUser(): Promise<void> {
-  const token = storage.get(KEYS.token)
-  if (!token) return
-  const user = useUserStore()
-  let info: Partial<UserRecord>
-  try {
-    const res = await postJson<{ userinfo?: UserRecord }>('/api/user/info')
-    info = res.data?.userinfo ?? {}
-    user.setIsLogin(true)
-    user.setUserInfo(info)
-    console.log(LOG, '获取用户信息res:', { id: info.id ?? '' })
-  } catch (err) {
-    // A refused token: the client has toasted and offered the login; the user stays signed out.
-    console.warn(LOG, 'user not restored', String(err))
-    return
-  }
-  // A push failure here must not touch the sign-in just restored.
-  try {
-    await bindPushUser(info)
-  } catch (err) {
-    console.error(LOG, 'push binding failed', String(err))
-  }
-}
-
 /** The launch hook, in its order. */
 export async function onLaunch(): Promise<void> {
   const base = useBaseStore()
@@ -105,7 +72,8 @@ export async function onLaunch(): Promise<void> {
   } catch (err) {
     console.error(LOG, 'push registration failed', String(err))
   }
-  await restoreUser()
+  // The user restore has its own guarded block: a push failure never signs anyone out.
+  await resumeSession().catch((err: unknown) => console.warn(LOG, 'user not restored', String(err)))
 }
 
 function clearBadge(): void {

@@ -197,12 +197,15 @@ function removeAlias(id: unknown): void {
   }
 }
 
-/** Registers the phone for the user's push notices; a failure is logged and changes nothing else. */
-async function registerPush(user: UserRecord): Promise<void> {
+/**
+ * Binds the user to this phone's push identity; `setup` also prepares the notices
+ * (the launch hook does that itself). A failure is logged and changes nothing else.
+ */
+async function registerPush(user: UserRecord, setup = true): Promise<void> {
   try {
     const ios = device.systemInfo().platform === 'ios'
-    if (ios) push.showNoticeWhenForeground({ enable: true })
-    else createNotificationChannel()
+    if (setup && ios) push.showNoticeWhenForeground({ enable: true })
+    else if (setup) createNotificationChannel()
     push.addAlias({ alias: String(user.id) }, (res) => console.log(LOG, '注册别名回调', res.code ?? ''))
     const deviceId = push.getDeviceId()?.deviceId ?? ''
     await sessionStores().reportDevice(ios ? 1 : 0, deviceId)
@@ -395,7 +398,7 @@ export function resumeSession(): Promise<UserRecord | null> {
     storage.set(KEYS.user, user)
     refreshAccountInPlace(user, token)
     st.login({ ...answer, userinfo: user }, !!answer.hasShop || isRecord(answer.shop_info))
-    await registerPush(user)
+    await registerPush(user, false)
     return user
   })
 }

@@ -74,6 +74,8 @@ export interface RequestOptions {
   token?: string
   /** A 401 reply is left to the caller: no toast, no sign-in prompt. */
   quiet401?: boolean
+  /** Any failure is left to the caller: no toast, no sign-in prompt (background checks). */
+  quiet?: boolean
 }
 
 export interface HttpClient {
@@ -183,7 +185,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     // Only code and message: a failure body may still hold records we must not print.
     console.error(LOG, '报错接口地址：', path, env ? { code: env.code, msg: env.msg } : { status: res.statusCode, body: 'not an envelope' })
     const msg = failureText(env?.msg)
-    const quiet = !!opts?.quiet401 && !!env && looseEquals(env.code, 401)
+    const quiet = !!opts?.quiet || (!!opts?.quiet401 && !!env && looseEquals(env.code, 401))
     if (!quiet) ui.toast({ title: msg, icon: 'none' })
     if (env && looseEquals(env.code, 401) && !quiet) offerLogin(path)
     throw new ApiError({ code: env ? env.code : null, msg, path, reason: env ? 'server' : 'invalid', data: env?.data })

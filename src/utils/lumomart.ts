@@ -1,6 +1,7 @@
 import { device, router, storage, ui } from '@/platform'
 import { settings } from '@/app/settings'
 import { format } from './date'
+import { mergePage } from './paging'
 
 export type PlaceholderKind = 'avatar' | 'order' | 'transparent' | 'goods'
 
@@ -145,18 +146,8 @@ export const lumomart = {
   },
   guid,
   conver,
-  /** Merges one page of rows; the pager's rule (set by utils/paging). */
-  resPage: (page: number | string, limit: number | string, list: unknown[], rows: unknown[]) => resPageImpl(page, limit, list, rows),
-}
-
-type ResPage = (page: number | string, limit: number | string, list: unknown[], rows: unknown[]) => { list: unknown[]; status: 'loadmore' | 'nomore' }
-let resPageImpl: ResPage = (page, limit, list, rows) => ({
-  list: Number(page) <= 1 ? [...rows] : [...list, ...rows],
-  status: rows.length < Number(limit) ? 'nomore' : 'loadmore',
-})
-/** The shared pager's merge rule, installed by the paging module. */
-export function setResPage(fn: ResPage): void {
-  resPageImpl = fn
+  /** Merges one page of rows by the shared pager's rule. */
+  resPage: mergePage,
 }
 
 export type Lumomart = typeof lumomart

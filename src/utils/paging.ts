@@ -5,7 +5,6 @@
 import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageContext } from '@/platform/router'
-import { setResPage } from './lumomart'
 
 /** Status of a list's load-more bar. */
 export type LoadmoreStatus = 'loadmore' | 'loading' | 'nomore'
@@ -47,8 +46,6 @@ export function mergePage<T>(page: number | string, limit: number | string, list
 export function resPage<T>(page: number | string, limit: number | string, list: readonly T[], rows: readonly T[]): Promise<ResPageResult<T>> {
   return Promise.resolve(mergePage(page, limit, list, rows))
 }
-
-setResPage((page, limit, list, rows) => mergePage(page, limit, list, rows))
 
 // ---- the pager ------------------------------------------------------------
 

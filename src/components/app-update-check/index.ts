@@ -4,8 +4,7 @@
  */
 import { installer, net, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { postJson } from '@/utils/http'
-import { isNewerVersion, setUpdateChecker, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store/modules/update'
+import { fetchUpdateInfo, isNewerVersion, setUpdateChecker, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store/modules/update'
 
 export type { UpdateInfo, UpdateCheckResult }
 export { isNewerVersion, updateInfoOf }
@@ -51,10 +50,8 @@ export async function checkUpdate(info: UpdateInfo, manual: 0 | 1 = 0): Promise<
 }
 
 /** Asks the shop server for the current offer (loading overlay on); rejects after the client's toast. */
-export async function requestUpdateInfo(clientType = 'android'): Promise<UpdateInfo | null> {
-  const res = await postJson<Record<string, unknown>>('/api/version/checkVersion', { client_type: clientType }, true)
-  const data = res.data
-  return data && typeof data === 'object' && data.new_version ? updateInfoOf(data) : null
+export function requestUpdateInfo(): Promise<UpdateInfo | null> {
+  return fetchUpdateInfo({ loading: true })
 }
 
 /** Makes the launch check of the `update` store use `checkUpdate`. */

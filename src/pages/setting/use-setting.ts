@@ -119,7 +119,7 @@ export function useSettingPage() {
     if (device.systemInfo().platform !== 'android' || state.checking) return
     state.checking = true
     try {
-      const info = await requestUpdateInfo('android')
+      const info = await requestUpdateInfo()
       const r = await checkUpdate(info ?? updateInfoOf({}))
       if (r && r.msg) ui.toast({ title: r.msg, icon: 'none' })
     } catch (err) {

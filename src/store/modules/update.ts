@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
-import { device, installer, net, router, storage } from '@/platform'
+import { device, installer, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { settings } from '@/app/settings'
+import { postJson } from '@/utils/http'
 
 /** An update offer. */
 export interface UpdateInfo {
@@ -71,6 +71,13 @@ export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {
   }
 }
 
+/** Asks the shop server for the current Android offer; null when there is none. `quiet` leaves failures unshown. */
+export async function fetchUpdateInfo(opts: { loading?: boolean; quiet?: boolean } = {}): Promise<UpdateInfo | null> {
+  const res = await postJson<Record<string, unknown>>('/api/version/checkVersion', { client_type: 'android' }, opts.loading, { quiet: opts.quiet })
+  const data = res.data
+  return isRecord(data) && data.new_version ? updateInfoOf(data) : null
+}
+
 /** The automatic update check at launch. No page reads its state. */
 export const useUpdateStore = defineStore('update', () => {
   const checking = ref(false)
@@ -82,17 +89,9 @@ export const useUpdateStore = defineStore('update', () => {
     if (device.systemInfo().platform !== 'android' || checking.value) return
     checking.value = true
     try {
-      const tokenValue = storage.get(KEYS.token)
-      const res = await net.request({
-        url: `${settings.appurl}/api/version/checkVersion`,
-        method: 'POST',
-        body: JSON.stringify({ client_type: 'android' }),
-        header: { 'content-type': 'application/json', token: typeof tokenValue === 'string' ? tokenValue : '' },
-        timeout: 60000,
-      })
-      const body = res.data
-      if (!isRecord(body) || Number(body.code) !== 1 || !isRecord(body.data) || !body.data.new_version) return
-      info.value = updateInfoOf(body.data)
+      const offer = await fetchUpdateInfo({ quiet: true })
+      if (!offer) return
+      info.value = offer
       return await checker(info.value, 0)
     } catch (err) {
       console.warn('[store/update] check failed', String(err))

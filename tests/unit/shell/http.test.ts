@@ -51,6 +51,18 @@ describe('http envelope', () => {
     expect(fakes().ui.modals).toEqual([])
   })
 
+  it.each([
+    ['a refusal', reply({ code: 0, msg: '库存不足', data: null })],
+    ['a 401', reply({ code: 401, msg: '请登录后操作', data: null })],
+    ['a body that is no envelope', reply('<html>502</html>', 502)],
+  ])('a quiet call rejects on %s without toast or prompt', async (_name, res) => {
+    fakes().net.on('/api/background', () => res)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(postJson('/api/background', {}, false, { quiet: true })).rejects.toBeInstanceOf(ApiError)
+    expect(fakes().ui.toasts).toEqual([])
+    expect(fakes().ui.modals).toEqual([])
+  })
+
   it('never logs the failure body, only its code and message', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakes().net.on('/api/x', () => reply({ code: 0, msg: 'no', data: { token: 'secret-token' } }))
