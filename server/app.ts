@@ -79,6 +79,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   const app = Fastify({ logger: opts.logger ?? false, rewriteUrl: (req) => normalizePath(req.url ?? '/'), bodyLimit: 50 * 1024 * 1024 })
   const testMode = !!opts.testMode
   const failures = new Map<string, QueuedFailure[]>()
+  // Replies held back for a while (double-tap tests), by path.
+  const holds = new Map<string, number[]>()
   const log: LoggedCall[] = []
   const resetHooks: (() => void)[] = []
   let malform: MalformMode = 'off'
@@ -96,6 +98,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
           method: m,
           url,
           handler: async (req, reply) => {
+            const hold = holds.get(url)?.shift()
+            if (hold) await new Promise((r) => setTimeout(r, hold))
             const queued = failures.get(url)?.shift()
             if (queued) {
               reply.code(queued.status ?? 200)
@@ -187,6 +191,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   s.control('reset', 'POST', () => {
     s.db = createDb()
     failures.clear()
+    holds.clear()
     malform = 'off'
     log.length = 0
     s.files.clear()
@@ -200,6 +205,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     for (let i = 0; i < times; i++)
       list.push({ code: p.code === undefined ? undefined : Number(p.code), msg: p.msg === undefined ? undefined : String(p.msg), raw: p.raw === undefined ? undefined : String(p.raw), status: p.status === undefined ? undefined : Number(p.status) })
     failures.set(path, list)
+    return ok(true)
+  })
+  // The next `times` replies of a path wait `ms` before they go.
+  s.control('hold', 'POST', (p) => {
+    const path = normalizePath(String(p.path ?? '')).split('?')[0] ?? ''
+    const ms = Math.min(10000, Math.max(0, Number(p.ms ?? 1000)))
+    const list = holds.get(path) ?? []
+    for (let i = 0; i < Math.max(1, Number(p.times ?? 1)); i++) list.push(ms)
+    holds.set(path, list)
     return ok(true)
   })
   s.control('malform', 'POST', (p, _req, reply) => {
@@ -238,6 +252,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
 
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true })
+    // Shared links name the app under /h5/index.html.
+    await app.register(fastifyStatic, { root: dist, prefix: '/h5/', index: ['index.html'], wildcard: true, decorateReply: false })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'))
   }

@@ -4,6 +4,7 @@ import { registerShellRoutes } from './shell'
 import { registerProfileRoutes } from './profile'
 import { registerAccountPageRoutes } from './account-pages'
 import { registerWidgetRoutes } from './widgets'
+import { registerModules } from '../modules'
 
 // Each area registers its endpoints here.
 export function registerRoutes(s: Standin): void {
@@ -13,4 +14,5 @@ export function registerRoutes(s: Standin): void {
   registerProfileRoutes(s)
   registerAccountPageRoutes(s)
   registerWidgetRoutes(s)
+  registerModules(s)
 }

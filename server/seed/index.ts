@@ -3,6 +3,10 @@ import { createAccounts } from './accounts'
 import { createShellSeed } from './shell'
 import { createProfileSeed } from './profile'
 import { createAccountPagesSeed } from './account-pages'
+import { createGoods } from '../db/goods'
+import { createShops } from '../db/shops'
+import { createReviews } from '../db/reviews'
+import { createCarts } from '../db/carts'
 export function createDb() {
   return {
     meta: { startedAt: Date.now() },
@@ -10,6 +14,10 @@ export function createDb() {
     shell: createShellSeed(),
     profile: createProfileSeed(),
     accountPages: createAccountPagesSeed(),
+    goods: createGoods(),
+    shops: createShops(),
+    reviews: createReviews(),
+    carts: createCarts(),
   }
 }
 

@@ -85,14 +85,4 @@ export interface SkillOrderRecord {
 }
 
 /** One buyer's review of a goods record (or a skill). */
-export interface GoodsReview {
-  id?: number
-  user_id: number
-  user: { avatar: string; nickname: string }
-  score: number
-  /** Unix seconds. */
-  createtime: number
-  content: string
-  /** Paths below the image address. */
-  images: string[]
-}
+export type { GoodsReview } from '@contract/goods'
