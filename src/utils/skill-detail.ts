@@ -1,5 +1,6 @@
 /** The skill detail's query decoding and its checkout hand-off. */
 import type { SkillRecord } from '@/types/profile'
+import { queryJson } from '@/platform/router'
 
 /** The route of a skill's detail page, with the record as encoded JSON. */
 export function skillDetailUrl(skill: SkillRecord): string {
@@ -11,19 +12,8 @@ export function skillDetailUrl(skill: SkillRecord): string {
  * not the JSON of a skill record.
  */
 export function parseSkillInfo(raw: string | undefined | null): SkillRecord | null {
-  if (typeof raw !== 'string' || !raw) return null
-  let text = raw
-  try {
-    text = decodeURIComponent(raw)
-  } catch {
-    // Malformed escapes: the text may have arrived decoded already.
-  }
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
+  if (typeof raw !== 'string') return null
+  const value = queryJson<unknown>({ info: raw }, 'info')
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const rec = value as Record<string, unknown>
   const id = Number(rec.id)

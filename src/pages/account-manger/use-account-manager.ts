@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { router, ui } from '@/platform'
 import { onShow } from '@/platform/router'
-import { avatarUrl } from '@/utils/avatar'
+import { avatarUrl } from '@/utils/assets'
 import { currentUser, describeFailure, forgetSavedAccount, savedAccounts, switchAccount, type SavedAccount } from '@/services/session'
 
 const PLACEHOLDER = '/static/images/placeholder-avatar.svg'

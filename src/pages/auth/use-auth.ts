@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { media, router, ui } from '@/platform'
 import { imgURL, postJson } from '@/utils/http'
-import { avatarUrl } from '@/utils/avatar'
+import { avatarUrl } from '@/utils/assets'
 import { ensurePermission } from '@/utils/permission'
 import { uploadWithTicket } from '@/utils/upload'
 import type { AuthRecord } from '@/types/account-pages'

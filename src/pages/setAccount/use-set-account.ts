@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
-import { onHide, onShow, onUnload } from '@/platform/router'
+import { onHide, onShow, onUnload, queryText } from '@/platform/router'
 import { post, postJson } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
@@ -23,15 +23,6 @@ export interface AccountForm {
   password?: string
   captcha?: string
   repassword?: string
-}
-
-function decode(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** The check that stops a submission, in order; "" when the form may go. */
@@ -80,9 +71,9 @@ export function useSetAccount() {
   }
 
   function load(query: Record<string, string>) {
-    type.value = decode(query.type)
+    type.value = queryText(query, 'type')
     // The password is never taken from the address.
-    if (query.mobile !== undefined) form.mobile = decode(query.mobile)
+    if (query.mobile !== undefined) form.mobile = queryText(query, 'mobile')
   }
 
   async function getCode(): Promise<void> {
