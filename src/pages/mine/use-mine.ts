@@ -3,7 +3,7 @@
  * the store says signed in, whether the user has a shop, and the inviter flag.
  */
 import { computed, ref } from 'vue'
-import { router, storage, ui } from '@/platform'
+import { router, routeUrl, storage, ui } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { get, postJson, type ApiEnvelope } from '@/utils/http'
 import { avatarUrl } from '@/utils/assets'
@@ -150,12 +150,12 @@ export function useMine() {
     const shopId = shopInfo.value.id
     if (entry.name === '我的小店') {
       if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
-      await open(`/pages/shop-manager/shop-manager?shop_id=${encodeURIComponent(String(shopId))}`)
+      await open(routeUrl('/pages/shop-manager/shop-manager', { shop_id: String(shopId) }))
       return
     }
     if (entry.name === '我的视频') {
       if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
-      await navToUrl(`/pages/my-video/my-video?shop_id=${encodeURIComponent(String(shopId))}&shop_name=${encodeURIComponent(String(shopInfo.value.shopname ?? ''))}`)
+      await navToUrl(routeUrl('/pages/my-video/my-video', { shop_id: String(shopId), shop_name: String(shopInfo.value.shopname ?? '') }))
       return
     }
     await navToUrl(entry.url)
