@@ -8,7 +8,7 @@ import Account from '@/pages/account/account.vue'
 import SetAccount from '@/pages/setAccount/setAccount.vue'
 import { formProblem } from '@/pages/setAccount/use-set-account'
 import { fakes } from '../fakes'
-import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from './harness'
+import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from '../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

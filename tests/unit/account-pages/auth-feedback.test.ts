@@ -9,7 +9,7 @@ import Feedback from '@/pages/feedback/feedback.vue'
 import { feedbackProblem, PLACEHOLDER } from '@/pages/feedback/use-feedback'
 import type { AuthRecord } from '@/types/account-pages'
 import { fakes } from '../fakes'
-import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from './harness'
+import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from '../support'
 
 const TICKET = { uploadurl: 'https://oss.example/up', storage: 'local', multipart: {} }
 

@@ -6,7 +6,7 @@ import { useUserStore } from '@/store/modules/user'
 import { QvCaptcha } from '@/components/qv-captcha'
 import BindPhone from '@/pages/bind-phone/bind-phone.vue'
 import { fakes } from '../fakes'
-import { asked, bodyOf, freshPinia, mountPage, toasts } from './harness'
+import { asked, bodyOf, freshPinia, mountPage, toasts } from '../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -9,7 +9,7 @@ import { agentAddress } from '@/pages/mine/agent-address'
 import type { ShopInfoV2 } from '@/types/account-pages'
 import type { UserRecord } from '@/types/api'
 import { fakes } from '../fakes'
-import { asked, freshPinia, mountPage, opened, signIn, toasts } from './harness'
+import { asked, freshPinia, mountPage, opened, serveUserInfo, signIn, toasts } from '../support'
 
 let user: UserRecord | null
 let shop: ShopInfoV2 | null
@@ -24,7 +24,7 @@ beforeEach(() => {
   shopOpen = 1
   agentReply = { msg: '请填写代理申请资料', data: 'https://agent.example/apply' }
   const net = fakes().net
-  net.on('/api/user/info', () => (user ? envelope({ userinfo: user, shop_info: shop, hasShop: shop ? 1 : 0 }) : envelope(null, 401, '请登录后操作')))
+  serveUserInfo(() => (user ? [{ token: 'tok-1', user, shop }] : []))
   net.on('/api/lumomart/shop/infov2', () => envelope(shop))
   net.on('/api/shop/open', () => envelope({ is_open: shopOpen }))
   net.on('/api/lumomart/user/begin_agent', () => envelope(agentReply.data, 1, agentReply.msg))

@@ -7,7 +7,7 @@ import PrivacyPolicy from '@/pages/privacy_policy/privacy_policy.vue'
 import Privicy from '@/pages/privicy/privicy.vue'
 import AboutUs from '@/pages/about-us/about-us.vue'
 import { fakes } from '../fakes'
-import { asked, freshPinia, mountPage } from './harness'
+import { asked, freshPinia, mountPage } from '../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { QvUserList } from '@/components/qv-user-list'
 import type { RelationListType, RelationRow, UserCard } from '@/types/account-pages'
 import { fakes } from '../fakes'
-import { mountWidget, opened } from './harness'
+import { mountWidget, opened } from '../support'
 
 const card = (id: number, gender = 1): UserCard => ({ id, nickname: `用户${id}`, gender, age: 28, avatar_format: `https://cdn.example/a${id}.png` })
 

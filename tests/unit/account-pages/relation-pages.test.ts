@@ -6,7 +6,7 @@ import Visitor from '@/pages/visitor/visitor.vue'
 import BlackList from '@/pages/black-list/black-list.vue'
 import type { RelationRow, UserCard } from '@/types/account-pages'
 import { fakes } from '../fakes'
-import { asked, bodyOf, freshPinia, mountPage, toasts } from './harness'
+import { asked, bodyOf, freshPinia, mountPage, toasts } from '../support'
 import { events } from '@/platform'
 
 const card = (id: number): UserCard => ({ id, nickname: `用户${id}`, gender: 1, age: 30, avatar_format: '' })

@@ -6,7 +6,7 @@ import { checkUpdate, requestUpdateInfo, type UpdateInfo } from '@/components/ap
 import { resetHttp } from '@/utils/http'
 import AppUpdate from '@/pages/app-update/app-update.vue'
 import { fakes } from '../fakes'
-import { mountOnPage, pageContext, settle } from './mount'
+import { mountOnPage, pageContext, settle } from '../support'
 
 const offer = (o: Partial<UpdateInfo> = {}): UpdateInfo => ({
   version: '1.0.90',

@@ -6,7 +6,7 @@ import { QvSearchHistory } from '@/components/qv-search-history'
 import { FloatButton } from '@/components/float-button'
 import { LumoLoadmore } from '@/components/lumo-loadmore'
 import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 function listen(name: string) {
   const got: { payload: unknown; source: number | null }[] = []

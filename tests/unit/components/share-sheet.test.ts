@@ -3,7 +3,7 @@ import { TolvaneShare } from '@/components/tolvane-share'
 import { parseUrl } from '@/platform/router'
 import { useCommonStore } from '@/store/modules/common'
 import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 const GOODS = {
   shareTitle: '800x800 防滑地砖',

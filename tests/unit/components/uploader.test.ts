@@ -5,7 +5,7 @@ import { fakeFile } from '@/platform/media'
 import { imgURL, resetHttp } from '@/utils/http'
 import { joinUrl } from '@/utils/lumomart'
 import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 afterEach(() => resetHttp())
 

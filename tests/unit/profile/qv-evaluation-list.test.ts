@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../fakes'
-import { mountWithVant, settle } from './mount'
+import { mountWidget, settle } from '../support'
 import { QvEvaluationList } from '@/components/qv-evaluation-list'
 import type { GoodsReview } from '@/types/profile'
 
@@ -16,24 +16,24 @@ const review = (p: Partial<GoodsReview> = {}): GoodsReview => ({
 
 describe('qvEvaluationList', () => {
   it('counts the rows handed in, or the total when one is given', () => {
-    const w = mountWithVant(QvEvaluationList, { props: { list: [review(), review()], id: 9, showList: false } })
+    const w = mountWidget(QvEvaluationList, { props: { list: [review(), review()], id: 9, showList: false } })
     expect(w.text()).toContain('商品评价（2）')
     expect(w.text()).not.toContain('小林')
-    const t = mountWithVant(QvEvaluationList, { props: { list: [review()], id: 9, showList: false, total: 25 } })
+    const t = mountWidget(QvEvaluationList, { props: { list: [review()], id: 9, showList: false, total: 25 } })
     expect(t.text()).toContain('商品评价（25）')
-    const none = mountWithVant(QvEvaluationList, { props: { list: [], id: 9, showList: false } })
+    const none = mountWidget(QvEvaluationList, { props: { list: [], id: 9, showList: false } })
     expect(none.text()).toContain('商品评价（0）')
   })
 
   it('opens the review list of its id from the header', async () => {
-    const w = mountWithVant(QvEvaluationList, { props: { list: [], id: 9001, showList: false } })
+    const w = mountWidget(QvEvaluationList, { props: { list: [], id: 9001, showList: false } })
     await w.find('.qv-evaluation-list__head').trigger('click')
     await settle()
     expect(fakes().router.log).toContainEqual({ kind: 'open', url: '/pages/evaluation-list/evaluation-list?id=9001' })
   })
 
   it('lists rows with a placeholder for an empty text and previews the tapped picture', async () => {
-    const w = mountWithVant(QvEvaluationList, { props: { list: [review({ content: '', images: ['/r/1.png', '/r/2.png', '/r/3.png'] })], id: 1 } })
+    const w = mountWidget(QvEvaluationList, { props: { list: [review({ content: '', images: ['/r/1.png', '/r/2.png', '/r/3.png'] })], id: 1 } })
     expect(w.text()).toContain('暂无评价内容')
     expect(w.text()).toContain('小林')
     const spy = vi.spyOn(fakes().ui, 'previewImage')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type NetRequest } from '@/platform/net'
 import { fakes } from '../fakes'
-import { mountPage } from './mount'
+import { mountPage } from '../support'
 import { resetHttp } from '@/utils/http'
 import SkillDetail from '@/pages/skill-detail/skill-detail.vue'
 

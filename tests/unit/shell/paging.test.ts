@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../fakes'
 import { createPageState, mergePage, resPage, usePager } from '@/utils/paging'
 import { lumomart } from '@/utils/lumomart'
-import { mountAsPage, pageRunning } from './page-harness'
+import { mountPage, pageRunning } from '../support'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -170,7 +170,7 @@ describe('usePager', () => {
   it('waits while its page is hidden and loads the page asked for when shown again', async () => {
     const s = scripted()
     const { component, result } = pageRunning(() => usePager({ fetch: s.fetch }))
-    const { ctx } = mountAsPage(component)
+    const { ctx } = mountPage(component, 'pages/test/test')
     ctx.fire('load', {})
     ctx.fire('show')
     expect(s.calls).toHaveLength(1)
@@ -186,7 +186,7 @@ describe('usePager', () => {
   it('follows the page hooks: reach-bottom loads more, pull-down starts over, unload drops the reply', async () => {
     const s = scripted()
     const { component, result } = pageRunning(() => usePager({ fetch: s.fetch }))
-    const { ctx } = mountAsPage(component)
+    const { ctx } = mountPage(component, 'pages/test/test')
     ctx.fire('load', {})
     s.calls[0]!.resolve(rows(30))
     await flushPromises()

@@ -5,20 +5,20 @@ import { envelope, type NetResponse } from '@/platform/net'
 import Splash from '@/pages/splash/splash.vue'
 import Guide from '@/pages/guide/guide.vue'
 import { KEYS } from '@/store'
-import { mountAsPage } from './page-harness'
+import { mountPage } from '../support'
 
 const reply = (data: unknown): NetResponse => ({ statusCode: 200, data, header: {} })
 
 function openSplash(advertOpen = 'hide') {
   vi.useFakeTimers()
   fakes().net.on('/api/common/advertOpen', () => envelope({ advert_open: advertOpen }))
-  const page = mountAsPage(Splash, 'pages/splash/splash')
+  const page = mountPage(Splash, 'pages/splash/splash')
   page.ctx.fire('load', {})
   page.ctx.fire('show')
   return page
 }
 
-const skipText = (w: ReturnType<typeof mountAsPage>['wrapper']) => w.find('.splash__skip').text()
+const skipText = (w: ReturnType<typeof mountPage>['wrapper']) => w.find('.splash__skip').text()
 
 describe('splash', () => {
   it('shows the slogan and counts "跳过 6秒" down to 1, then switches to the home tab after the sixth tick', async () => {
@@ -55,7 +55,7 @@ describe('splash', () => {
     vi.useFakeTimers()
     fakes().net.on('/api/common/advertOpen', () => reply({ code: 0, msg: '服务器繁忙' }))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { ctx } = mountAsPage(Splash, 'pages/splash/splash')
+    const { ctx } = mountPage(Splash, 'pages/splash/splash')
     ctx.fire('load', {})
     await vi.advanceTimersByTimeAsync(6000)
     expect(fakes().ui.lastToast()).toBe('服务器繁忙')
@@ -99,7 +99,7 @@ const slides = [
 
 async function openGuide(list: unknown[]) {
   fakes().net.on('/api/lumomart.guide/index', () => envelope(list))
-  const page = mountAsPage(Guide, 'pages/guide/guide')
+  const page = mountPage(Guide, 'pages/guide/guide')
   page.ctx.fire('load', {})
   page.ctx.fire('ready')
   await flushPromises()
