@@ -4,13 +4,14 @@ import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
 import { resolvePage } from './app/page-loader'
 import { installBrowserPlatform } from './platform/browser'
+import { settings } from './app/settings'
 import { installGlobals } from './app/globals'
 import { startApp } from './app/launch'
 import { installUpdateChecker } from './components/app-update-check'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
-const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage })
+const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage }, { version: settings.versionName, versionCode: settings.versionCode })
 const pinia = createPinia()
 const app = createApp(App, { router })
 app.use(pinia)
