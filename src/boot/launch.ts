@@ -5,15 +5,12 @@
  */
 import { device, location, push, storage } from '@/platform'
 import type { PushEvent } from '@/platform/push'
-import { KEYS } from './keys'
-import { resumeSession } from '@/services/session'
+import { KEYS } from '@/app/keys'
+import { handleTokenVerdict, resumeSession } from '@/services/session'
+import { createNoticeChannel } from '@/services/notices'
 import { useBaseStore, useChatStore, useCommonStore, useUpdateStore, useUserStore } from '@/store'
 import type { UserRecord } from '@/types/api'
 
-export const APP_NAME = 'Tolvane'
-/** The Android notification channel of the app's notices. */
-export const NOTICE_CHANNEL_ID = 27
-export const NOTICE_SOUND = '/static/sound/alicloud_notification_sound.mp3'
 const WECHAT = { android: 'com.tencent.mm', ios: 'weixin://' }
 const LOG = '[App]'
 
@@ -26,16 +23,7 @@ function registerPush(): void {
   const platform = device.systemInfo().platform
   console.log(LOG, 'platform', platform)
   if (platform !== 'ios') {
-    const files = push.appFilesPath().replace(/\/$/, '')
-    push.createChannel({
-      id: NOTICE_CHANNEL_ID,
-      name: APP_NAME,
-      desc: APP_NAME,
-      importance: 3,
-      soundPath: `${files}${NOTICE_SOUND}`,
-      soundContentType: 4,
-      soundUsage: 5,
-    })
+    createNoticeChannel()
     push.registerPush({}, (res: PushEvent) => {
       if (res.event === 'registerPush') {
         if (res.code === 'success') console.log(LOG, '注册推送 成功 ')
@@ -64,7 +52,11 @@ export async function onLaunch(): Promise<void> {
   void useUpdateStore().update()
   useChatStore().connectSocket()
   // The server-driven configuration, once per start: every later page reads it.
-  void useCommonStore().init()
+  // Its token verdict goes to the session, which alone decides what a refusal clears.
+  void useCommonStore()
+    .init()
+    .then((verdict) => handleTokenVerdict(verdict))
+    .catch((err: unknown) => console.warn(LOG, 'configuration not loaded', String(err)))
   try {
     registerPush()
     const user = useUserStore()

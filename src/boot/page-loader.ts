@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 
 // One lazy chunk per page file; a route whose file does not exist yet has no page.
-const files = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+// Page-only widgets under `parts/` are no pages.
+const files = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/parts/**'], { import: 'default' })
 
 export function resolvePage(route: string): (() => Promise<Component>) | undefined {
   return files[`../${route}.vue`]

@@ -116,7 +116,8 @@ function failureText(msg: unknown): string {
   return typeof msg === 'string' && msg.trim() ? msg : FAILURE_TEXT
 }
 
-function tokenHeader(): string {
+/** The stored sign-in token, "" when there is none: the one place the token is read. */
+export function currentToken(): string {
   const t = storage.get(KEYS.token)
   return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
 }
@@ -199,7 +200,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
 
   async function send<T>(path: string, method: 'GET' | 'POST', body: string | undefined, contentType: string | null, loading: boolean | undefined, query = '', opts?: RequestOptions): Promise<ApiEnvelope<T>> {
     if (loading === true) showOverlay()
-    const header: Record<string, string> = { token: opts?.token ?? tokenHeader() }
+    const header: Record<string, string> = { token: opts?.token ?? currentToken() }
     if (contentType) header['content-type'] = contentType
     const url = joinPath(baseURL, path) + (query ? `${path.includes('?') ? '&' : '?'}${query}` : '')
     let res: NetResponse
@@ -236,7 +237,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
           name: options.name ?? 'file',
           fileName: options.fileName,
           formData: options.formData,
-          header: { token: tokenHeader() },
+          header: { token: currentToken() },
           timeout: DEFAULT_TIMEOUT,
           onProgress: options.onProgress,
         })

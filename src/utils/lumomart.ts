@@ -1,4 +1,5 @@
-import { device, router, storage, ui } from '@/platform'
+import { device, router, ui } from '@/platform'
+import { currentToken } from './http'
 import { appstc, oss } from './assets'
 import { format } from './date'
 import { mergePage } from './paging'
@@ -97,7 +98,7 @@ export const lumomart = {
   },
   /** Opens the page for a signed-in user; a signed-out user gets the login page. */
   auth(url: string): Promise<void> {
-    const token = storage.get<string>('token')
+    const token = currentToken()
     return lumomart.to(token ? url : '/pages/login/login')
   },
   appstc,

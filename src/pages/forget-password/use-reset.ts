@@ -1,9 +1,8 @@
 import { reactive, ref } from 'vue'
-import { router } from '@/platform'
+import { router, ui } from '@/platform'
+import { toast } from '@/utils/toast'
 import { postJson } from '@/utils/http'
-import { describeFailure } from '@/services/session'
-import { toastAndWait } from '../login/leave'
-import { newPasswordProblem, say, useCodeSender, type CodeButton } from '../login/sign-in-form'
+import { describeFailure, newPasswordProblem, useCodeSender, type CodeButton } from '@/services/session'
 
 /** The password reset page: a new password after an SMS code; signs nobody in. */
 export function useResetPage() {
@@ -16,11 +15,11 @@ export function useResetPage() {
   async function submit() {
     if (busy.value) return
     const problem = newPasswordProblem(form)
-    if (problem) return say(problem)
+    if (problem) return ui.toast({ title: problem, icon: 'none' })
     busy.value = true
     try {
       const res = await postJson('/api/user/resetpwd', { mobile: form.phone, newpassword: form.password, captcha: form.code })
-      await toastAndWait(res.msg)
+      await toast(res.msg)
       await router.back(1)
     } catch (err) {
       console.error('[pages/forget-password] 重置失败', describeFailure(err))

@@ -4,7 +4,7 @@ import { onLoad, onReady } from '@/platform/router'
 import { KEYS } from '@/app/keys'
 import { get, imgURL } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
-import { switchToHome } from '@/utils/home'
+import { switchToHome } from '@/services/home'
 
 /** A slide as the server sends it: a picture path and "heading/subheading". */
 export interface GuideSlide {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { auth } from '@/platform'
+import { auth, ui } from '@/platform'
+import { toast } from '@/utils/toast'
 import { onLoad, queryText } from '@/platform/router'
-import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure } from '@/services/session'
+import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure, leaveSignIn, useCodeSender, type CodeButton } from '@/services/session'
 
 /** The login page: password sign-in, WeChat sign-in and the phone-binding popup. */
 export function useLoginPage() {

@@ -3,14 +3,13 @@
  * the store says signed in, whether the user has a shop, and the inviter flag.
  */
 import { computed, ref } from 'vue'
-import { router, routeUrl, storage, ui } from '@/platform'
-import { KEYS } from '@/app/keys'
-import { get, postJson, type ApiEnvelope } from '@/utils/http'
+import { router, routeUrl, ui } from '@/platform'
+import { currentToken, get, postJson, type ApiEnvelope } from '@/utils/http'
 import { avatarUrl } from '@/utils/assets'
 import { lumomart } from '@/utils/lumomart'
 import { useUserStore } from '@/store/modules/user'
+import { refreshUser } from '@/services/session'
 import type { ShopInfoV2 } from '@/types/account-pages'
-import type { UserRecord } from '@/types/api'
 
 export const LOGIN_URL = '/pages/login/login'
 export const LOGIN_DELAY = 1000
@@ -74,10 +73,7 @@ export function switchOn(v: unknown): boolean {
   return v === true || Number(v) === 1
 }
 
-const hasToken = () => {
-  const t = storage.get(KEYS.token)
-  return typeof t === 'string' ? t.trim() !== '' : !!t
-}
+const hasToken = () => currentToken().trim() !== ''
 
 export function useMine() {
   const user = useUserStore()
@@ -94,10 +90,8 @@ export function useMine() {
 
   async function getUserInfo(): Promise<void> {
     try {
-      const res = await postJson<{ userinfo?: UserRecord | null; shop_info?: unknown; hasShop?: unknown } | null>('/api/user/info')
-      if (!res.data) return
-      user.login(res.data)
-      is_open.value = (res.data.userinfo?.is_open as number | undefined) ?? 0
+      const fresh = await refreshUser()
+      is_open.value = (fresh.is_open as number | undefined) ?? 0
     } catch {
       // The HTTP client has shown why (and offers the login page for a 401).
     }

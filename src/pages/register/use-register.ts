@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
-import { device } from '@/platform'
-import { describeFailure, registerAndSignIn } from '@/services/session'
-import { leaveSignIn, toastAndWait } from '../login/leave'
-import { newPasswordProblem, say, useCodeSender, type CodeButton } from '../login/sign-in-form'
+import { device, ui } from '@/platform'
+import { toast } from '@/utils/toast'
+import { describeFailure, leaveSignIn, newPasswordProblem, registerAndSignIn, useCodeSender, type CodeButton } from '@/services/session'
 
 /** The invite code in a shared text "word:code" (of "a:b:c" the middle piece), or "". */
 export function inviteCodeFrom(text: string): string {
@@ -34,11 +33,11 @@ export function useRegisterPage() {
   async function register() {
     if (busy.value) return
     const problem = newPasswordProblem(form) || (form.selected ? '' : '请阅读并同意用户协议和隐私政策')
-    if (problem) return say(problem)
+    if (problem) return ui.toast({ title: problem, icon: 'none' })
     busy.value = true
     try {
       await registerAndSignIn({ mobile: form.phone, password: form.password, code: form.code, inviteCode: form.inviteCode })
-      await toastAndWait('登录成功')
+      await toast('登录成功')
       await leaveSignIn(2)
     } catch (err) {
       console.error('[pages/register] 注册失败', describeFailure(err))

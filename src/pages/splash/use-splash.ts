@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { get } from '@/utils/http'
-import { switchToHome } from '@/utils/home'
+import { switchToHome } from '@/services/home'
 
 export const COUNTDOWN = 6
 export const GUIDE = '/pages/guide/guide'

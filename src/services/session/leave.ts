@@ -1,11 +1,5 @@
 import { router } from '@/platform'
-import { toast } from '@/utils/toast'
-import { switchToHome } from '@/utils/home'
-
-/** Shows a toast and resolves when it has been on screen for its whole time. */
-export async function toastAndWait(title: string): Promise<void> {
-  await toast(title)
-}
+import { switchToHome } from '@/services/home'
 
 /**
  * Leaves a sign-in page after success: back past `depth` pages (the login page,
@@ -18,6 +12,6 @@ export async function leaveSignIn(depth: 1 | 2): Promise<void> {
     else await router.back(depth)
   } catch (err) {
     // Signed in all the same; only the way on failed.
-    console.error('[pages/login] cannot leave the sign-in page', err instanceof Error ? err.message : String(err))
+    console.error('[services/session] cannot leave the sign-in page', err instanceof Error ? err.message : String(err))
   }
 }

@@ -14,6 +14,9 @@
  * - `clearLocalSession({ forgetAccount })`: the same for account deletion (forgetAccount true)
  *   and password change (false); sends nothing to the server.
  * - `resumeSession()`: at launch with a stored token: refreshes the user and the push binding.
+ * - `handleTokenVerdict(verdict)`: the launch's token check; a refusal ends the session once.
+ * - `refreshUser()`: reloads the signed-in user everywhere it is kept (the one user-info loader).
+ * - `rememberAccount(record)`: lists an account last, once per id.
  * - `currentUser()`, `savedAccounts()`, `forgetSavedAccount(id)`, `patchUser(fields)`,
  *   `isSignedIn()`, `describeFailure(err)` (a log-safe text of a failure).
  *
@@ -26,10 +29,13 @@
  */
 import { device, events, push, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { isApiError, postJson } from '@/utils/http'
+import { currentToken, isApiError, postJson } from '@/utils/http'
+import { isRecord, sameId } from '@/utils/guards'
 import type { UserRecord } from '@/types/api'
 import type { LoginData } from '@/platform/auth'
-import { createNotificationChannel, sessionStores } from './session-stores'
+import type { TokenVerdict } from '@/store'
+import { createNoticeChannel } from '@/services/notices'
+import { sessionStores } from './stores'
 
 export type { UserRecord }
 
@@ -76,15 +82,6 @@ function exclusive<T>(fn: () => Promise<T>): Promise<T> {
   return run
 }
 
-function readToken(): string {
-  const t = storage.get(KEYS.token)
-  return typeof t === 'string' ? t : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The record as it may be kept: no password of any kind, only whether a withdrawal password is set. */
 export function sanitizeUser(user: UserRecord, token?: string): UserRecord {
   const out: Record<string, unknown> = {}
@@ -111,7 +108,7 @@ function storedUser(): UserRecord | null {
 }
 
 export function isSignedIn(): boolean {
-  return !!readToken() && !!storedUser()
+  return !!currentToken() && !!storedUser()
 }
 
 /** The saved accounts, oldest first; an unreadable list reads as empty. */
@@ -133,8 +130,6 @@ function writeAccounts(list: SavedAccount[]): void {
     console.error(LOG, '储存消息出错！', describeFailure(err))
   }
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** Puts the account last, once (the most recent sign-in stands last). */
 function saveAccountLast(user: UserRecord, token: string): void {
@@ -205,7 +200,7 @@ async function registerPush(user: UserRecord, setup = true): Promise<void> {
   try {
     const ios = device.systemInfo().platform === 'ios'
     if (setup && ios) push.showNoticeWhenForeground({ enable: true })
-    else if (setup) createNotificationChannel()
+    else if (setup) createNoticeChannel()
     push.addAlias({ alias: String(user.id) }, (res) => console.log(LOG, '注册别名回调', res.code ?? ''))
     const deviceId = push.getDeviceId()?.deviceId ?? ''
     await sessionStores().reportDevice(ios ? 1 : 0, deviceId)
@@ -243,7 +238,7 @@ async function commit(token: string, answer: UserInfoAnswer, how: 'sign-in' | 's
   if (how === 'sign-in') saveAccountLast(user, token)
   else refreshAccountInPlace(user, token)
 
-  st.login({ ...answer, userinfo: user }, !!answer.hasShop || isRecord(answer.shop_info))
+  st.login({ ...answer, userinfo: user }, hasShopIn(answer))
   if (changed) {
     st.zeroCounters()
     storage.remove(KEYS.chatClientId)
@@ -343,7 +338,7 @@ export function switchAccount(id: UserRecord['id']): Promise<SwitchResult> {
 function clearNow(forgetAccount: boolean): void {
   const st = sessionStores()
   const user = storedUser() ?? currentUser()
-  const token = readToken()
+  const token = currentToken()
   if (user) {
     removeAlias(user.id)
     if (forgetAccount) forgetSavedAccount(user.id)
@@ -381,24 +376,88 @@ export function clearLocalSession(opts: { forgetAccount?: boolean } = {}): Promi
  */
 export function resumeSession(): Promise<UserRecord | null> {
   return exclusive(async () => {
-    const token = readToken()
+    const token = currentToken()
     if (!token) return null
     let answer: UserInfoAnswer
     try {
       answer = await fetchUserInfo(token)
     } catch (err) {
-      if (isApiError(err) && err.unauthorized) clearNow(false)
+      if (isApiError(err) && err.unauthorized) endRefused(token)
       else console.warn(LOG, '获取用户信息失败', describeFailure(err))
       return null
     }
-    const st = sessionStores()
-    const user = sanitizeUser(answer.userinfo as UserRecord, token)
-    if (isRecord(answer.shop_info)) storage.set(KEYS.shop, answer.shop_info)
-    else storage.remove(KEYS.shop)
-    storage.set(KEYS.user, user)
-    refreshAccountInPlace(user, token)
-    st.login({ ...answer, userinfo: user }, !!answer.hasShop || isRecord(answer.shop_info))
+    const user = keepFresh(token, answer)
     await registerPush(user, false)
     return user
   })
+}
+
+/** Writes a freshly fetched record of the signed-in user wherever it is kept; the account keeps its place. */
+function keepFresh(token: string, answer: UserInfoAnswer): UserRecord {
+  const user = sanitizeUser(answer.userinfo as UserRecord, token)
+  if (isRecord(answer.shop_info)) storage.set(KEYS.shop, answer.shop_info)
+  else storage.remove(KEYS.shop)
+  storage.set(KEYS.user, user)
+  refreshAccountInPlace(user, token)
+  sessionStores().login({ ...answer, userinfo: user }, hasShopIn(answer))
+  return user
+}
+
+function hasShopIn(answer: UserInfoAnswer): boolean {
+  return !!answer.hasShop || isRecord(answer.shop_info)
+}
+
+/**
+ * The server refused `token`. The session it belonged to ends once, as a
+ * sign-out ends it; a later refusal of the same token, or one that arrives
+ * after another sign-in, changes nothing.
+ */
+function endRefused(token: string): boolean {
+  if (currentToken() !== token) return false
+  if (!token && !storedUser()) return false
+  console.warn(LOG, 'token refused; session ended')
+  clearNow(false)
+  return true
+}
+
+/**
+ * The launch's token check, as the configuration sequence reports it. A valid
+ * token marks the stored user signed in; a refused one ends its session; no
+ * verdict (no reply, no envelope) changes nothing.
+ */
+export function handleTokenVerdict(verdict: TokenVerdict): Promise<void> {
+  return exclusive(async () => {
+    if (verdict.verdict === 'refused') {
+      endRefused(verdict.token)
+      return
+    }
+    if (verdict.verdict === 'valid' && verdict.token && currentToken() === verdict.token) {
+      sessionStores().markSignedIn(storage.get<unknown>(KEYS.user))
+    }
+  })
+}
+
+/** The signed-in user with `hasShop`, as `refreshUser` resolves it. */
+export type FreshUser = UserRecord & { hasShop: number }
+
+/**
+ * Reloads the signed-in user from the server into the store, "lumomart:user"
+ * and its saved account (no withdrawal password kept). Rejects after the
+ * client's toast; an answer that comes after the session changed is dropped.
+ */
+export function refreshUser(): Promise<FreshUser> {
+  return exclusive(async () => {
+    const token = currentToken()
+    const answer = await fetchUserInfo(token)
+    const hasShop = hasShopIn(answer) ? 1 : 0
+    if (currentToken() !== token) return { ...sanitizeUser(answer.userinfo as UserRecord), hasShop }
+    return { ...keepFresh(token, answer), hasShop }
+  })
+}
+
+/** Lists an account for switching: once per id, the one given last; its token is kept when the record has one. */
+export function rememberAccount(record: UserRecord): void {
+  if (!isRecord(record) || record.id === undefined || record.id === null || String(record.id) === '') return
+  const token = typeof record.token === 'string' ? record.token : ''
+  saveAccountLast(sanitizeUser(record), token)
 }

@@ -1,16 +1,11 @@
 import { ref } from 'vue'
 import { ui } from '@/platform'
 import { postJson } from '@/utils/http'
-import { describeFailure } from '@/services/session'
+import { describeFailure } from './session'
 
 /** What the code button offers its page. */
 export interface CodeButton {
   start(): void
-}
-
-/** A plain toast of the sign-in forms. */
-export function say(title: string): void {
-  ui.toast({ title, icon: 'none' })
 }
 
 /**
@@ -22,11 +17,11 @@ export function useCodeSender(event: string, place: string, path = '/api/sms/sen
 
   async function send(mobile: string, button: CodeButton | null): Promise<void> {
     if (sending.value) return
-    if (!mobile) return say('请输入手机号码')
+    if (!mobile) return ui.toast({ title: '请输入手机号码', icon: 'none' })
     sending.value = true
     try {
       await postJson(path, { mobile, event })
-      say('发送成功')
+      ui.toast({ title: '发送成功', icon: 'none' })
       button?.start()
     } catch (err) {
       console.error(`[${place}] 验证码发送失败`, describeFailure(err))

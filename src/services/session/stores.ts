@@ -1,7 +1,6 @@
 /**
  * What the session changes outside storage: the store modules, the chat
- * socket, the device report and the notification channel. Kept apart so the
- * session reads as its steps.
+ * socket and the device report. Kept apart so the session reads as its steps.
  */
 import { device, push } from '@/platform'
 import { post, postJson, type ApiEnvelope } from '@/utils/http'
@@ -9,14 +8,8 @@ import { useRootStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useChatStore } from '@/store/modules/chat'
+import { isRecord } from '@/utils/guards'
 import type { UserRecord } from '@/types/api'
-import { APP_NAME, NOTICE_CHANNEL_ID, NOTICE_SOUND } from '@/app/launch'
-
-/** Creates the notice channel with the app's own sound (Android), exactly as the launch does. */
-export function createNotificationChannel(): void {
-  const root = push.appFilesPath().replace(/\/$/, '')
-  push.createChannel({ id: NOTICE_CHANNEL_ID, name: APP_NAME, desc: APP_NAME, importance: 3, soundPath: `${root}${NOTICE_SOUND}`, soundContentType: 4, soundUsage: 5 })
-}
 
 export interface SessionStores {
   /** The store's user, or null when nobody is in it. */
@@ -24,6 +17,8 @@ export interface SessionStores {
   /** `user/login` with the user-info answer, and the root record with `hasShop`. */
   login(answer: { userinfo?: UserRecord | null }, hasShop: boolean): void
   patchUser(fields: Partial<UserRecord>): void
+  /** A valid stored token: the stored record, when there is one, is the signed-in user. */
+  markSignedIn(stored: unknown): void
   /** The store forgets the user (every field "", `isLogin` false). */
   logout(): void
   /** Every counter 0, saved, and no badge. */
@@ -51,6 +46,11 @@ const stores: SessionStores = {
     useUserStore().setUserInfo(fields)
     const root = useRootStore()
     if (root.userInfo.id) root.setUserInfo({ ...root.userInfo, ...fields })
+  },
+  markSignedIn(stored) {
+    const user = useUserStore()
+    if (isRecord(stored)) user.setUserInfo(stored)
+    user.setIsLogin(true)
   },
   logout() {
     useUserStore().clear()

@@ -6,6 +6,7 @@ import { KEYS } from '@/app/keys'
 import { get, type ApiEnvelope } from '@/utils/http'
 import type { AreaInfo, UserRecord } from '@/types/api'
 import { useUserStore } from './user'
+import { sessionRules } from '../session-link'
 
 /** The area id before a position or a city sets it. */
 export const DEFAULT_AREA_ID = 868
@@ -106,14 +107,12 @@ export const useBaseStore = defineStore('base', () => {
     newOrderInfo.value = info ?? {}
   }
 
-  /** Saved accounts for switching: one entry per id, the one just signed in last. */
+  /** Saved accounts for switching, by the session's rule: one entry per id, the one just signed in last. */
   function setStoreUsers(record: UserRecord) {
-    const saved = storage.get<UserRecord[]>(KEYS.accounts)
-    const next = Array.isArray(saved) ? [...saved.filter((u) => String(u?.id) !== String(record.id)), record] : [record]
     try {
-      storage.set(KEYS.accounts, next)
-    } catch {
-      console.error(LOG, '储存消息出错！')
+      sessionRules().rememberAccount(record)
+    } catch (err) {
+      console.error(LOG, '储存消息出错！', err instanceof Error ? err.message : '')
     }
   }
 

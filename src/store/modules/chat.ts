@@ -5,6 +5,7 @@ import type { NetResponse, SocketTask } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { settings } from '@/app/settings'
 import { throttle } from '@/utils/throttle'
+import { currentToken } from '@/utils/http'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
@@ -40,11 +41,6 @@ export const PONG = '{"type":"pong"}'
 const LOG = '[store/chat]'
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function tokenOf(): string {
-  const t = kv.get(KEYS.token)
-  return typeof t === 'string' ? t : ''
-}
-
 /**
  * The one long-lived connection: the chat socket with its heartbeat answer,
  * binding, reconnection, and the counters and notices its frames drive.
@@ -71,7 +67,7 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   function attempt() {
-    if (!tokenOf()) return
+    if (!currentToken()) return
     if (timeout.value) clearTimeout(timeout.value)
     timeout.value = setTimeout(() => {
       timeout.value = null
@@ -175,7 +171,7 @@ export const useChatStore = defineStore('chat', () => {
         url: `${settings.appurl}/lumomart/chat/shake`,
         method: 'POST',
         body: JSON.stringify({ client_id: clientId }),
-        header: { token: tokenOf(), 'content-type': 'application/json' },
+        header: { token: currentToken(), 'content-type': 'application/json' },
         timeout: 60000,
       })
     } catch (err) {
@@ -243,7 +239,7 @@ export const useChatStore = defineStore('chat', () => {
   async function get(): Promise<void> {
     let res: NetResponse
     try {
-      res = await net.request({ url: `${settings.baseUrl}/api/lumomart/chat/lists`, method: 'GET', header: { token: tokenOf() }, timeout: 60000 })
+      res = await net.request({ url: `${settings.baseUrl}/api/lumomart/chat/lists`, method: 'GET', header: { token: currentToken() }, timeout: 60000 })
     } catch {
       return
     }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { alert, AlertCancelled, isAlertCancelled } from '@/utils/alert'
-import { installGlobals } from '@/app/globals'
+import { installGlobals } from '@/boot/globals'
 import { fakes } from '../fakes'
 
 const Root = { render: () => null }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
 import { fakes } from '../fakes'
 import { envelope, type NetResponse } from '@/platform/net'
-import { checkThirdApp, getlocation, onLaunch, startApp, stopApp } from '@/app/launch'
+import { checkThirdApp, getlocation, onLaunch, startApp, stopApp } from '@/boot/launch'
 import { KEYS, useBaseStore, useUserStore } from '@/store'
 
 const reply = (data: unknown): NetResponse => ({ statusCode: 200, data, header: {} })

@@ -15,6 +15,7 @@ import {
   useUserStore,
 } from '@/store'
 import { firstPxToRpx } from '@/utils/rpx'
+import { handleTokenVerdict } from '@/services/session'
 
 const reply = (data: unknown, statusCode = 200): NetResponse => ({ statusCode, data, header: {} })
 
@@ -79,10 +80,14 @@ describe('base store', () => {
 
   it('never saves two accounts of one id; the one signed in last is last', () => {
     const { storage } = fakes()
-    storage.set(KEYS.accounts, [{ id: 1, nickname: 'a' }, { id: 2, nickname: 'b' }])
+    storage.set(KEYS.accounts, [{ id: 1, nickname: 'a', token: 't1' }, { id: 2, nickname: 'b', token: 't2' }])
     const base = useBaseStore()
-    base.setStoreUsers({ id: 1, username: 'u1', nickname: 'a2', mobile: '', avatar: '' })
-    expect(storage.get<{ id: number; nickname: string }[]>(KEYS.accounts)).toEqual([{ id: 2, nickname: 'b' }, expect.objectContaining({ id: 1, nickname: 'a2' })])
+    base.setStoreUsers({ id: 1, username: 'u1', nickname: 'a2', mobile: '', avatar: '', withdraw_passwd: '123456' })
+    // The session's rule: a saved account keeps its token, no password is kept.
+    expect(storage.get<{ id: number; nickname: string }[]>(KEYS.accounts)).toEqual([
+      { id: 2, nickname: 'b', token: 't2' },
+      { id: 1, username: 'u1', nickname: 'a2', mobile: '', avatar: '', withdraw_passwd_set: 1, token: '' },
+    ])
   })
 
   it('starts a list of accounts when none is stored', () => {
@@ -167,7 +172,9 @@ describe('common store', () => {
       envelope({ appConfig: { domain: 'x' }, appStyle: { find_font_color: 'light' }, modulesData: { homeModules: { item: [{ style: { height: '150px' } }] } } }),
     )
     const common = useCommonStore()
-    await common.init()
+    const verdict = await common.init()
+    expect(verdict).toEqual({ token: 't1', verdict: 'valid' })
+    await handleTokenVerdict(verdict)
     const user = useUserStore()
     expect(user.isLogin).toBe(true)
     expect(user.nickname).toBe('小林')
@@ -179,18 +186,24 @@ describe('common store', () => {
     expect(common.modulesData.homeModules.item?.[0]?.style).toEqual({ height: '300rpx' })
   })
 
-  it('init with a refused token signs out, zeroes the counters and removes the stored user', async () => {
+  it('init with a refused token reports it; the session signs out, zeroes the counters and removes the stored user', async () => {
     const { net, storage } = fakes()
+    storage.set(KEYS.token, 't-old')
     storage.set(KEYS.user, { id: 5 })
+    storage.set(KEYS.shop, { id: 3 })
     storage.set(KEYS.statis, { notice: { chat: 3, order: 1, notice: 0, sys: 0 }, order: { groups: 2 } })
     net.on('/api/lumomart/token/check', () => reply({ code: 401, msg: 'token已失效' }))
     const stats = useStatisticsStore()
     expect(stats.notice.chat).toBe(3)
-    await useCommonStore().init()
+    const verdict = await useCommonStore().init()
+    expect(verdict).toEqual({ token: 't-old', verdict: 'refused' })
+    // The store itself decides nothing.
+    expect(useUserStore().id).toBe(5)
+    await handleTokenVerdict(verdict)
     expect(useUserStore().id).toBe('')
     expect({ ...stats.notice, groups: stats.order.groups }).toEqual({ chat: 0, order: 0, notice: 0, sys: 0, groups: 0 })
-    expect(storage.get(KEYS.user)).toBe('')
-    expect(storage.get(KEYS.statis)).toBe('')
+    expect([storage.get(KEYS.token), storage.get(KEYS.user), storage.get(KEYS.shop)]).toEqual(['', '', ''])
+    expect(storage.get(KEYS.statis)).toEqual({ notice: { chat: 0, order: 0, notice: 0, sys: 0 }, order: { groups: 0 } })
     expect(fakes().ui.toasts).toEqual([])
   })
 
@@ -204,7 +217,9 @@ describe('common store', () => {
     storage.set(KEYS.statis, { notice: { chat: 3, order: 1, notice: 0, sys: 0 }, order: { groups: 2 } })
     net.on('/api/lumomart/token/check', () => answer)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await useCommonStore().init()
+    const verdict = await useCommonStore().init()
+    expect(verdict.verdict).toBe('unknown')
+    await handleTokenVerdict(verdict)
     expect(useUserStore().nickname).toBe('小林')
     expect(useStatisticsStore().notice.chat).toBe(3)
     expect(storage.get(KEYS.user)).toEqual({ id: 5, nickname: '小林' })
@@ -262,7 +277,8 @@ describe('root store and getUserInfo', () => {
     expect(record).toMatchObject({ id: 1001, hasShop: 1 })
     expect(useRootStore().userInfo).toMatchObject({ score: 1280, hasShop: 1 })
     expect([user.score, user.gold_money, user.bio]).toEqual([1280, '20.00', '旧简介'])
-    expect(net.requests[0]!.method).toBe('GET')
+    // One loader for the user: the session's, posted like every other user-info request.
+    expect(net.requests[0]!.method).toBe('POST')
   })
 
   it('dispatches nothing when the request is rejected', async () => {
