@@ -9,6 +9,7 @@ import { avatarUrl } from '@/utils/assets'
 import { ensurePermission } from '@/utils/permission'
 import { uploadWithTicket } from '@/utils/upload'
 import type { AuthRecord } from '@/types/account-pages'
+import { useBusy } from '@/utils/busy'
 
 /** The result page as an approved record shows it ("认证成功"). */
 export const RESULT_URL = '/pages/auth-result/auth-result?type=success&status=3'
@@ -39,7 +40,7 @@ export function useAuth() {
   /** The address the page shows. */
   const face_url = ref('')
   const loaded = ref(false)
-  const submitting = ref(false)
+  const { busy: submitting, guarded } = useBusy()
   const choosing = ref(false)
 
   function fill(r: AuthRecord) {
@@ -93,14 +94,12 @@ export function useAuth() {
     if (face_url.value) ui.previewImage({ urls: [face_url.value], current: 0 })
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guarded(async (): Promise<void> => {
     const problem = authProblem({ name: name.value, phone: phone.value, idCard: idCard.value, faceImage: faceImage.value })
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
       return
     }
-    submitting.value = true
     try {
       await postJson(
         '/api/Authuser/authStore',
@@ -112,10 +111,8 @@ export function useAuth() {
       await getInfo()
     } catch {
       // The HTTP client has shown the server's message; the form stays.
-    } finally {
-      submitting.value = false
     }
-  }
+  })
 
   return { id, name, phone, idCard, faceImage, face_url, loaded, submitting, choosing, getInfo, changeHeadImage, previewFace, submit }
 }

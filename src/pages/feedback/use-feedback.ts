@@ -4,6 +4,7 @@ import { router, ui } from '@/platform'
 import { postJson } from '@/utils/http'
 import { havePerMission, requestPermissions, type PermissionState } from '@/utils/permission'
 import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
 
 export const PLACEHOLDER = '亲！写点什么吧，您的建议将会对其他的用户有很大的帮助呢...'
 export const SETTING_URL = '/pages/setting/setting'
@@ -22,7 +23,7 @@ export function useFeedback() {
   const haveCameraPermission = ref<PermissionState>(-1)
   const haveStoragePermission = ref<PermissionState>(-1)
   const asking = ref(false)
-  const submitting = ref(false)
+  const { busy: submitting, guarded } = useBusy()
 
   async function checkPermission(): Promise<void> {
     const [camera, album] = await Promise.all([havePerMission('CAMERA'), havePerMission('READ_EXTERNAL_STORAGE')])
@@ -46,25 +47,21 @@ export function useFeedback() {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guarded(async (): Promise<void> => {
     const problem = feedbackProblem(value.value, images.value)
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
       return
     }
-    submitting.value = true
     try {
       await postJson('/api/lumomart.feedback/create', { content: value.value.trim(), images: images.value }, true)
     } catch {
-      submitting.value = false
       return
     }
     await toast('反馈成功')
     // On top of this page, not in its place.
     await router.open(SETTING_URL).catch(() => undefined)
-    submitting.value = false
-  }
+  })
 
   return { value, images, havPermission, haveCameraPermission, haveStoragePermission, submitting, checkPermission, showNotify, submit }
 }

@@ -1,32 +1,29 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { router, ui } from '@/platform'
 import { toast } from '@/utils/toast'
 import { postJson } from '@/utils/http'
 import { describeFailure, newPasswordProblem, useCodeSender, type CodeButton } from '@/services/session'
+import { useBusy } from '@/utils/busy'
 
 /** The password reset page: a new password after an SMS code; signs nobody in. */
 export function useResetPage() {
   const form = reactive({ phone: '', password: '', confirmPassword: '', code: '' })
-  const busy = ref(false)
+  const { busy, guarded } = useBusy()
   const sender = useCodeSender('resetpwd', 'pages/forget-password')
 
   const getCode = (button: CodeButton | null) => sender.send(form.phone, button)
 
-  async function submit() {
-    if (busy.value) return
+  const submit = guarded(async () => {
     const problem = newPasswordProblem(form)
     if (problem) return ui.toast({ title: problem, icon: 'none' })
-    busy.value = true
     try {
       const res = await postJson('/api/user/resetpwd', { mobile: form.phone, newpassword: form.password, captcha: form.code })
       await toast(res.msg)
       await router.back(1)
     } catch (err) {
       console.error('[pages/forget-password] 重置失败', describeFailure(err))
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return { form, busy, getCode, submit }
 }

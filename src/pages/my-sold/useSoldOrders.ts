@@ -10,6 +10,7 @@ import { toast } from '@/utils/toast'
 import { lumomart } from '@/utils/lumomart'
 import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/utils/sold-orders'
 import type { SkillOrderRecord } from '@/types/profile'
+import { useBusy } from '@/utils/busy'
 
 export interface SoldOrdersDeps {
   /** Records the order whose state was reloaded (the `base` store's last changed order). */
@@ -26,7 +27,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   /** Orders with a request on its way: their buttons ignore taps. */
   const busy = ref(new Set<number>())
   const popup = reactive({ show: false, value: '', images: '', currentId: 0 })
-  const submitting = ref(false)
+  const { busy: submitting, guarded } = useBusy()
 
   function patchRow(id: number, patch: Partial<SkillOrderRecord>): void {
     pager.list.value = pager.list.value.map((r) => (r.id === id ? { ...r, ...patch } : r))
@@ -94,14 +95,12 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
     popup.show = false
   }
 
-  async function confirmAfterSale(): Promise<void> {
-    if (submitting.value) return
+  const confirmAfterSale = guarded(async (): Promise<void> => {
     const problem = afterSaleProblem(popup.value, popup.images)
     if (problem) {
       void lumomart.msg(problem)
       return
     }
-    submitting.value = true
     const id = popup.currentId
     try {
       await postJson('/api/order/sellServerStore', { order_id: id, sell_server_content: popup.value.trim(), sell_server_images: popup.images }, true)
@@ -111,10 +110,8 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
       clearAfterSale()
     } catch {
       // The client has shown the reason; the popup keeps its content.
-    } finally {
-      submitting.value = false
     }
-  }
+  })
 
   return { tabList, tabIndex, status, pager, busy, popup, submitting, onTab, act, reloadOrder, openAfterSale, closeAfterSale, confirmAfterSale }
 }

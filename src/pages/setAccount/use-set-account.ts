@@ -8,6 +8,7 @@ import { onHide, onShow, onUnload, queryText } from '@/platform/router'
 import { post, postJson } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
+import { useBusy } from '@/utils/busy'
 
 export const CODE_SECONDS = 20
 export const TIPS_IDLE = '验证码'
@@ -44,8 +45,9 @@ export function useSetAccount() {
   const tips = ref(TIPS_IDLE)
   const form = reactive<AccountForm>({})
   const counting = ref(false)
-  const sending = ref(false)
-  const submitting = ref(false)
+  const { busy: sending, guarded: guardSend } = useBusy()
+  const { busy: submitting, guarded: guardSubmit } = useBusy()
+  let signedOut = false
   let deadline = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -76,18 +78,16 @@ export function useSetAccount() {
     if (query.mobile !== undefined) form.mobile = queryText(query, 'mobile')
   }
 
-  async function getCode(): Promise<void> {
+  const getCode = guardSend(async (): Promise<void> => {
     if (counting.value) {
       ui.toast({ title: '倒计时结束后再发送', icon: 'none' })
       return
     }
-    if (sending.value) return
     const mobile = form.mobile?.trim() ?? ''
     if (!mobile) {
       ui.toast({ title: '请输入手机号', icon: 'none' })
       return
     }
-    sending.value = true
     ui.showLoading({ title: '正在获取验证码' })
     try {
       await post('/api/sms/send', { mobile, event: 'change_mobile' })
@@ -95,16 +95,15 @@ export function useSetAccount() {
       // Refused: the HTTP client shows the server's message; no countdown.
       ui.hideLoading()
       return
-    } finally {
-      sending.value = false
     }
     ui.hideLoading()
     ui.toast({ title: '验证码已发送', icon: 'none' })
     startCountdown()
-  }
+  })
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guardSubmit(async (): Promise<void> => {
+    // After a password change the session is over: later taps wait for the relaunch.
+    if (signedOut) return
     const problem = formProblem(type.value, form)
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
@@ -112,17 +111,14 @@ export function useSetAccount() {
     }
     const body: AccountForm = {}
     for (const k of ['mobile', 'password', 'captcha', 'repassword'] as const) if (form[k] !== undefined) body[k] = form[k]
-    submitting.value = true
     try {
       await postJson('/api/user/update', { type: type.value, form: body })
     } catch {
-      submitting.value = false
       return
     }
     void lumomart.msg('修改成功')
     if (type.value === 'mobile' && body.mobile) {
       patchUser({ mobile: body.mobile.trim() })
-      submitting.value = false
       return
     }
     if (type.value === 'password') {
@@ -133,11 +129,10 @@ export function useSetAccount() {
         console.warn('[setAccount] local session not cleared', describeFailure(err))
       }
       // Relaunched even if the page has gone meanwhile: the session is over.
+      signedOut = true
       setTimeout(() => void router.relaunch(LOGIN_URL).catch(() => undefined), RELOGIN_DELAY)
-      return
     }
-    submitting.value = false
-  }
+  })
 
   onShow(() => {
     if (counting.value && !timer) tick()

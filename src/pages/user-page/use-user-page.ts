@@ -3,6 +3,7 @@ import { router, ui } from '@/platform'
 import { post } from '@/utils/http'
 import { useRootStore } from '@/store'
 import { describeFailure, patchUser, refreshUser } from '@/services/session'
+import { useBusy } from '@/utils/busy'
 
 /** The user page: the signed-in user's avatar, nickname and birth date. */
 export function useUserPage() {
@@ -10,7 +11,7 @@ export function useUserPage() {
   // The form edits a copy: nothing reaches the store until the server took it.
   const draft = reactive({ avatar: String(root.userInfo.avatar ?? ''), nickname: String(root.userInfo.nickname ?? '') })
   const birthDay = ref('')
-  const saving = ref(false)
+  const { busy: saving, guarded } = useBusy()
   /** What the server holds now, to send only what changed. */
   let saved = { avatar: '', nickname: '' }
 
@@ -27,12 +28,10 @@ export function useUserPage() {
   }
 
   /** "完成": the changed avatar and nickname go to the server. */
-  async function save() {
-    if (saving.value) return
+  const save = guarded(async () => {
     const avatar = draft.avatar
     const nickname = draft.nickname.trim()
     if (!nickname) return ui.toast({ title: '请输入昵称', icon: 'none' })
-    saving.value = true
     try {
       if (avatar && avatar !== saved.avatar) {
         await post('/api/user/changenavatar', { avatar })
@@ -47,10 +46,8 @@ export function useUserPage() {
       ui.toast({ title: '修改成功', icon: 'none' })
     } catch (err) {
       console.error('[pages/user-page] 保存失败', describeFailure(err))
-    } finally {
-      saving.value = false
     }
-  }
+  })
 
   async function more() {
     const r = await ui.actionSheet({ itemList: ['设置'] })
