@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import Vant from 'vant'
-import { createChannelPair } from '@/platform/router'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/router/context'
 import { envelope } from '@/platform/net'
 import AuthResult from '@/pages/auth-result/auth-result.vue'
 import Privicy from '@/pages/privicy/privicy.vue'
 import { offerOf } from '@/pages/app-update/use-app-update'
 import { parseSkillInfo } from '@/utils/skill-detail'
-import { fakes } from '../../fakes'
+import { fakes, mountPage } from '../../support'
 
 // Pages that once passed a hand-typed address straight to decodeURIComponent.
 function loadPage(comp: object, route: string, query: Record<string, string>) {
-  const [, page] = createChannelPair()
-  const ctx = createPageContext(1, route, query, page, '')
-  ctx.visible.value = true
-  const wrapper = mount(comp, { global: { plugins: [Vant], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  const { wrapper, ctx } = mountPage(comp, route, { query })
   ctx.fire('load', query)
   return wrapper
 }

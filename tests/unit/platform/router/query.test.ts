@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { go, parseUrl, queryJson, queryText, routeUrl } from '@/platform/router'
 import * as face from '@/platform'
-import { fakes } from '../../fakes'
+import { fakes } from '../../support'
 
 describe('queryText', () => {
   it.each([
