@@ -26,6 +26,7 @@ import {
   type SkillKind,
 } from '@/utils/skills'
 import type { SkillCategory, SkillPriceOption, SkillRecord } from '@/types/profile'
+import { useBusy } from '@/utils/busy'
 
 /** How long a closed form keeps its values (its closing animation). */
 export const FORM_RESET_MS = 500
@@ -49,7 +50,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   /** Positions of the picker's two columns. */
   const pickerIndexes = ref<[number, number]>([0, 0])
   const editSkillId = ref<number | ''>('')
-  const saving = ref(false)
+  const { busy: saving, guarded } = useBusy()
   let resetTimer: ReturnType<typeof setTimeout> | undefined
   let categorySeq = 0
   let skillSeq = 0
@@ -240,15 +241,13 @@ export function useSkillShowcase(seller: () => SkillSeller) {
     return editSkill(record)
   }
 
-  async function submitSkill(): Promise<void> {
-    if (saving.value) return
+  const submitSkill = guarded(async (): Promise<void> => {
     const kind = subIndex.value
     const built = buildSkillBody(kind, forms[kind], editSkillId.value, seller())
     if ('error' in built) {
       void lumomart.msg(built.error)
       return
     }
-    saving.value = true
     try {
       const res = await postJson('/api/goods/store', built.body, true)
       await toast(res.msg)
@@ -256,10 +255,8 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       closeForm()
     } catch {
       // The client has shown the reason; the form stays open with its values.
-    } finally {
-      saving.value = false
     }
-  }
+  })
 
   function toggleDeleteMode(): void {
     buttonText.value = buttonText.value === '编辑' ? '删除' : '编辑'
