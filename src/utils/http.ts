@@ -7,7 +7,8 @@ import qs from 'qs'
 import { net, router, storage, ui } from '@/platform'
 import { DEFAULT_TIMEOUT, NetError, type NetResponse, type UploadRequest } from '@/platform/net'
 import { settings } from '@/app/settings'
-import type { ApiEnvelope } from '@/types/api'
+import type { ApiEnvelope } from '@contract/envelope'
+import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
 
 export type { ApiEnvelope }
@@ -88,7 +89,7 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: Params, loading?: boolean, opts?: RequestOptions): Promise<ApiEnvelope<T>>
   /** POST of `body` as JSON. */
   postJson<T = unknown>(path: string, body?: unknown, loading?: boolean, opts?: RequestOptions): Promise<ApiEnvelope<T>>
-  /** Sends one file as the form field "file" to "/api/common/uploadv2"; resolves with the parsed reply, unchecked. */
+  /** Sends one file as the form field "file" to the plain upload form; resolves with the parsed reply, unchecked. */
   upload<T = { url: string; fullurl?: string }>(file: Blob | string, options?: UploadOptions): Promise<UploadReply<T>>
   /** Clears the overlay and prompt state (tests). */
   reset(): void
@@ -96,7 +97,7 @@ export interface HttpClient {
 
 export const FAILURE_TEXT = '网络请求失败'
 export const LOGIN_ROUTE = 'pages/login/login'
-export const UPLOAD_PATH = '/api/common/uploadv2'
+export const UPLOAD_PATH = COMMON.uploadV2
 const HIDE_DELAY = 500
 const LOGIN_DELAY = 1000
 const LOG = '[utils/http]'
@@ -281,6 +282,32 @@ export function postJson<T = unknown>(path: string, body?: unknown, loading?: bo
 }
 export function upload<T = { url: string; fullurl?: string }>(file: Blob | string, options?: UploadOptions): Promise<UploadReply<T>> {
   return http.upload<T>(file, options)
+}
+
+/** A request of the background sequences (configuration, chat socket): no overlay, no toast, no envelope test. */
+export interface PlainRequest {
+  method?: 'GET' | 'POST'
+  params?: Params
+  /** Sent as JSON. */
+  body?: unknown
+  /** Sent as the `token` header instead of the stored one. */
+  token?: string
+}
+
+export const PLAIN_TIMEOUT = 60000
+
+/** The raw reply of a plain request; rejects only when no reply came. */
+export function plainRequest(path: string, req: PlainRequest = {}): Promise<NetResponse> {
+  const query = qs.stringify(req.params ?? {})
+  const header: Record<string, string> = { token: req.token ?? currentToken() }
+  if (req.body !== undefined) header['content-type'] = 'application/json'
+  return net.request({
+    url: joinPath(settings.appurl, path) + (query ? `?${query}` : ''),
+    method: req.method ?? 'GET',
+    body: req.body === undefined ? undefined : JSON.stringify(req.body),
+    header,
+    timeout: PLAIN_TIMEOUT,
+  })
 }
 
 /** Resets the app client's overlay and prompt state (tests). */

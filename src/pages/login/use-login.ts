@@ -10,7 +10,7 @@ export function useLoginPage() {
   const bind = reactive({ show: false, phone: '', code: '' })
   // A second tap while a request of the same control runs does nothing.
   const busy = reactive({ login: false, wechat: false, bind: false })
-  const bindCode = useCodeSender('bind_mobile', 'pages/login', '/api/Sms/send')
+  const bindCode = useCodeSender('bind_mobile', 'pages/login')
 
   onLoad((query) => {
     // The account switcher sends a signed-out account here with its number.

@@ -2,8 +2,8 @@
  * The session: every change of who is signed in goes through here.
  *
  * Public API (pages and other services):
- * - `signInWithPassword(account, password)`: POST /api/user/login, then the completion.
- * - `beginThirdPartySignIn(loginData)` → `{ bound, thirdId }`: POST /api/lumomart.user/third.
+ * - `signInWithPassword(account, password)`: the password sign-in, then the completion.
+ * - `beginThirdPartySignIn(loginData)` → `{ bound, thirdId }`: the WeChat sign-in.
  *   Nothing is stored yet. Then either `finishThirdPartySignIn()` (bound),
  *   `bindPhoneAndSignIn(mobile, code, { onBound })` (not bound), or
  *   `cancelThirdPartySignIn()` (the binding popup was dismissed).
@@ -29,12 +29,14 @@
  */
 import { device, events, push, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { currentToken, isApiError, postJson } from '@/utils/http'
+import { currentToken, isApiError } from '@/utils/http'
 import { isRecord, sameId } from '@/utils/guards'
 import type { UserRecord } from '@/types/api'
 import type { LoginData } from '@/platform/auth'
 import type { TokenVerdict } from '@/store'
 import { createNoticeChannel } from '@/services/notices'
+import { bindMobile } from '@/api/login'
+import { register, signIn, thirdPartySignIn } from '@/api/user'
 import { sessionStores } from './stores'
 
 export type { UserRecord }
@@ -44,7 +46,7 @@ const LOG = '[services/session]'
 /** A saved account of "lumomart:accounts": the user record with its token ("" once signed out). */
 export type SavedAccount = UserRecord & { token: string }
 
-/** The `data` of /api/user/info. */
+/** The `data` of the user-info call. */
 export interface UserInfoAnswer {
   userinfo?: UserRecord | null
   shop_info?: Record<string, unknown> | null
@@ -55,11 +57,6 @@ export type SwitchResult = { ok: true; user: UserRecord } | { ok: false; reason:
 
 interface LoginAnswer {
   userinfo?: { token?: string } | null
-}
-
-interface ThirdAnswer extends LoginAnswer {
-  third_id?: number | string
-  binding?: number | string
 }
 
 /** A third-party sign-in waiting for its completion or its phone binding; never stored. */
@@ -269,13 +266,13 @@ function tokenOf(answer: LoginAnswer | undefined): string {
 }
 
 export async function signInWithPassword(account: string, password: string): Promise<UserRecord> {
-  const res = await postJson<LoginAnswer>('/api/user/login', { account, password })
+  const res = await signIn(account, password)
   return completeSignIn(tokenOf(res.data))
 }
 
 export async function beginThirdPartySignIn(loginData: LoginData): Promise<{ bound: boolean; thirdId: number | string }> {
   pendingThird = null
-  const res = await postJson<ThirdAnswer>('/api/lumomart.user/third', { loginData, platform: 'app_weixin' })
+  const res = await thirdPartySignIn(loginData)
   const data = res.data ?? {}
   const thirdId = data.third_id ?? ''
   const bound = Number(data.binding) !== 0
@@ -294,7 +291,7 @@ export async function finishThirdPartySignIn(): Promise<UserRecord> {
 export async function bindPhoneAndSignIn(mobile: string, code: string, opts: { onBound?: (msg: string) => void } = {}): Promise<UserRecord> {
   const p = pendingThird
   if (!p) throw new Error('no third-party sign-in is waiting')
-  const res = await postJson<LoginAnswer>('/api/login/bindMobile', { third_id: p.thirdId, bind_mobile: mobile, bind_code: code }, true)
+  const res = await bindMobile(p.thirdId, mobile, code)
   opts.onBound?.(res.msg)
   const user = await completeSignIn(tokenOf(res.data))
   pendingThird = null
@@ -307,7 +304,7 @@ export function cancelThirdPartySignIn(): void {
 }
 
 export async function registerAndSignIn(form: { mobile: string; password: string; code: string; inviteCode: string }): Promise<UserRecord> {
-  await postJson('/api/user/register', { mobile: form.mobile, password: form.password, code: form.code, invite_code: form.inviteCode })
+  await register(form)
   return signInWithPassword(form.mobile, form.password)
 }
 

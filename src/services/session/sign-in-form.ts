@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { ui } from '@/platform'
-import { postJson } from '@/utils/http'
+import { sendSmsCode } from '@/api/sms'
+import type { SmsEvent } from '@contract/sms'
 import { describeFailure } from './session'
 
 /** What the code button offers its page. */
@@ -12,7 +13,7 @@ export interface CodeButton {
  * The SMS code button of a sign-in form: the number first, one send at a time, and
  * the button counts down only once the code has gone out. `place` names the page in the log.
  */
-export function useCodeSender(event: string, place: string, path = '/api/sms/send') {
+export function useCodeSender(event: SmsEvent, place: string) {
   const sending = ref(false)
 
   async function send(mobile: string, button: CodeButton | null): Promise<void> {
@@ -20,7 +21,7 @@ export function useCodeSender(event: string, place: string, path = '/api/sms/sen
     if (!mobile) return ui.toast({ title: '请输入手机号码', icon: 'none' })
     sending.value = true
     try {
-      await postJson(path, { mobile, event })
+      await sendSmsCode(mobile, event)
       ui.toast({ title: '发送成功', icon: 'none' })
       button?.start()
     } catch (err) {

@@ -3,7 +3,8 @@
  * socket and the device report. Kept apart so the session reads as its steps.
  */
 import { device, push } from '@/platform'
-import { post, postJson, type ApiEnvelope } from '@/utils/http'
+import type { ApiEnvelope } from '@/utils/http'
+import { addPushDevice, fetchUserInfo } from '@/api/user'
 import { useRootStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -29,7 +30,7 @@ export interface SessionStores {
   closeSocket(): void
   /** The device report of the push registration. */
   reportDevice(osType: 0 | 1, deviceId: string): Promise<void>
-  /** /api/user/info asked with `token` (not the stored one); `quiet401` leaves a refusal to the caller. */
+  /** The user-info call asked with `token` (not the stored one); `quiet401` leaves a refusal to the caller. */
   userInfoWith(token: string, quiet401?: boolean): Promise<ApiEnvelope<unknown>>
 }
 
@@ -77,10 +78,10 @@ const stores: SessionStores = {
     useChatStore().closeSocket()
   },
   async reportDevice(osType, deviceId) {
-    await post('/api/lumomart/user/addTuisong', { osType, str_id: deviceId || '' })
+    await addPushDevice(osType, deviceId)
   },
   userInfoWith(token, quiet401 = false) {
-    return postJson('/api/user/info', {}, false, { token, quiet401 })
+    return fetchUserInfo({ token, quiet401 })
   },
 }
 

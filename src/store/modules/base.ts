@@ -3,7 +3,8 @@ import { defineStore } from 'pinia'
 import { events, location as locator, storage } from '@/platform'
 import type { LocationFailure, Position } from '@/platform/location'
 import { KEYS } from '@/app/keys'
-import { get, type ApiEnvelope } from '@/utils/http'
+import type { ApiEnvelope } from '@/utils/http'
+import { fetchArea } from '@/api/address'
 import type { AreaInfo, UserRecord } from '@/types/api'
 import { useUserStore } from './user'
 import { sessionRules } from '../session-link'
@@ -139,7 +140,7 @@ export const useBaseStore = defineStore('base', () => {
     console.log(LOG, '获取地理位置location')
     setLocation(pos)
     // The server resolves the city from the coordinates when the phone could not name it.
-    const res = await get<AreaInfo>('/api/lumomart.address/getarea', {
+    const res = await fetchArea({
       city: pos.address?.city ?? '',
       district: pos.address?.district ?? '',
       longitude: pos.longitude,

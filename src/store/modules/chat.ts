@@ -6,6 +6,7 @@ import { KEYS } from '@/app/keys'
 import { settings } from '@/app/settings'
 import { throttle } from '@/utils/throttle'
 import { currentToken } from '@/utils/http'
+import { fetchChatLists, shakeChat } from '@/api/chat'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
@@ -167,13 +168,7 @@ export const useChatStore = defineStore('chat', () => {
   async function shake(clientId: unknown) {
     let res: NetResponse
     try {
-      res = await net.request({
-        url: `${settings.appurl}/lumomart/chat/shake`,
-        method: 'POST',
-        body: JSON.stringify({ client_id: clientId }),
-        header: { token: currentToken(), 'content-type': 'application/json' },
-        timeout: 60000,
-      })
+      res = await shakeChat(clientId)
     } catch (err) {
       console.warn(LOG, 'shake got no reply', String(err))
       return
@@ -239,7 +234,7 @@ export const useChatStore = defineStore('chat', () => {
   async function get(): Promise<void> {
     let res: NetResponse
     try {
-      res = await net.request({ url: `${settings.baseUrl}/api/lumomart/chat/lists`, method: 'GET', header: { token: currentToken() }, timeout: 60000 })
+      res = await fetchChatLists()
     } catch {
       return
     }

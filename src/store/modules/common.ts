@@ -1,9 +1,11 @@
 import { reactive, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { net, ui } from '@/platform'
+import { ui } from '@/platform'
 import type { NetResponse } from '@/platform/net'
 import { settings } from '@/app/settings'
 import { currentToken } from '@/utils/http'
+import { fetchAdverts, fetchInitPlain } from '@/api/common'
+import { checkToken } from '@/api/token'
 import { isRecord } from '@/utils/guards'
 import { firstPxToRpx } from '@/utils/rpx'
 
@@ -64,10 +66,6 @@ export function rewriteHomeModules(data: unknown): void {
   }
 }
 
-/** The configuration sequence's own requests: no overlay, no toast, no envelope test. */
-function plainGet(path: string, query = '', token = currentToken()): Promise<NetResponse> {
-  return net.request({ url: `${settings.appurl}${path}${query ? `?${query}` : ''}`, method: 'GET', header: { token }, timeout: 60000 })
-}
 
 /** Server-driven configuration: app config and styles, adverts, home modules, feature switches. */
 export const useCommonStore = defineStore('common', () => {
@@ -90,7 +88,7 @@ export const useCommonStore = defineStore('common', () => {
   async function getServices(): Promise<void> {
     let res: NetResponse
     try {
-      res = await plainGet('/api/lumomart/common/init', `version=${encodeURIComponent(version.value)}`)
+      res = await fetchInitPlain(version.value)
     } catch (err) {
       console.warn(LOG, 'getServices failed', String(err))
       return
@@ -108,7 +106,7 @@ export const useCommonStore = defineStore('common', () => {
   async function getAds(): Promise<void> {
     let res: NetResponse
     try {
-      res = await plainGet('/lumomart/common/adverts', `version=${encodeURIComponent(version.value)}`)
+      res = await fetchAdverts(version.value)
     } catch (err) {
       console.warn(LOG, 'getAds failed', String(err))
       return
@@ -133,7 +131,7 @@ export const useCommonStore = defineStore('common', () => {
     const token = currentToken()
     let res: NetResponse
     try {
-      res = await plainGet('/api/lumomart/token/check', '', token)
+      res = await checkToken(token)
     } catch (err) {
       console.warn(LOG, 'token check got no reply', String(err))
       return { token, verdict: 'unknown' }

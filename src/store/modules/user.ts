@@ -87,7 +87,7 @@ export const useUserStore = defineStore('user', () => {
     isLogin.value = !!value
   }
 
-  /** The `data` of "/api/user/info": its `userinfo` becomes the user, who is then signed in. */
+  /** The `data` of the user-info call: its `userinfo` becomes the user, who is then signed in. */
   function login(data: { userinfo?: Partial<UserRecord> | null } | null | undefined) {
     setUserInfo(data?.userinfo ?? {})
     isLogin.value = true

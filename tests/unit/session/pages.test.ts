@@ -149,7 +149,7 @@ describe('login page', () => {
     expect(toasts(f)).toEqual(['请输入手机号码'])
     page.bind.phone = '13800000007'
     await page.getBindCode(button)
-    expect(body(sent(f, '/api/Sms/send')[0]!)).toEqual({ mobile: '13800000007', event: 'bind_mobile' })
+    expect(body(sent(f, '/api/sms/send')[0]!)).toEqual({ mobile: '13800000007', event: 'bind_mobile' })
     expect(toasts(f).at(-1)).toBe('发送成功')
     expect(button.start).toHaveBeenCalledTimes(1)
   })
