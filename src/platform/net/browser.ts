@@ -113,3 +113,9 @@ export function createBrowserNet(): NetFacility {
     },
   }
 }
+
+/** The websocket address at `path` on this page's own origin; "" outside a browser. */
+export function originSocketUrl(path: string): string {
+  if (typeof location === 'undefined' || !location.host) return ''
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${path.startsWith('/') ? path : `/${path}`}`
+}
