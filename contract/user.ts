@@ -45,8 +45,8 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
-/** A user as the shop server sends it: every field present. */
-export interface SentUser {
+/** A user as the shop server sends it: every field present (a type, so it reads as a `UserRecord`). */
+export type SentUser = {
   id: number
   username: string
   nickname: string
