@@ -94,7 +94,13 @@ export function outsideLink(href: string | null | undefined): { kind: 'tel' | 'u
   const h = (href ?? '').trim()
   if (!h || h.startsWith('#')) return null
   if (/^tel:/i.test(h)) {
-    const number = decodeURIComponent(h.slice(4)).replace(/[^\d+#*-]/g, '')
+    let raw = h.slice(4)
+    try {
+      raw = decodeURIComponent(raw)
+    } catch {
+      // A stray "%" in the server's HTML: dial the digits as written.
+    }
+    const number = raw.replace(/[^\d+#*-]/g, '')
     return number ? { kind: 'tel', target: number } : null
   }
   if (/^(?:https?:|mailto:)/i.test(h)) return { kind: 'url', target: h }

@@ -129,6 +129,16 @@ describe('RichText', () => {
     expect(fakes().device.opened).toEqual([])
   })
 
+  it.each([
+    ['an encoded number', 'tel:400%20800%201234', ['4008001234']],
+    ['a stray percent sign', 'tel:400-800%-1234', ['400-800-1234']],
+    ['nothing but a stray percent sign', 'tel:%', []],
+  ])('dials a tel: link with %s without throwing', async (_name, href, calls) => {
+    const w = mount(RichText, { props: { html: `<a href="${href}">客服</a>` } })
+    await w.find('a').trigger('click')
+    expect(fakes().device.calls).toEqual(calls)
+  })
+
   it('does nothing for a link whose address was taken away', async () => {
     const w = mount(RichText, { props: { html: '<a href="javascript:alert(1)">x</a>' } })
     await w.find('a').trigger('click')
