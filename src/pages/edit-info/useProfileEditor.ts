@@ -12,6 +12,7 @@ import { settings } from '@/app/settings'
 import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/utils/profile'
 import type { ProfilePhoto, ProfileVideo } from '@/types/profile'
 import type { UserRecord } from '@/types/api'
+import { useBusy } from '@/utils/busy'
 
 /** The widget's delete event: the tile's position and its file record. */
 export interface TileDelete {
@@ -36,7 +37,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   const photoForm = reactive({ list: [] as ProfilePhoto[], page: 1 })
   const videoForm = reactive({ list: [] as ProfileVideo[], page: 1 })
   const tabIndex = ref(0)
-  const saving = ref(false)
+  const { busy: saving, run: runSave } = useBusy()
   const photoNum = computed(() => splitPaths(lifePic.value).length)
   const videoNum = computed(() => splitPaths(video.value).length)
   const deleting = new Set<string>()
@@ -114,33 +115,31 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
    * keeps its edits. Resolves true when saved.
    */
   async function submit(): Promise<boolean> {
-    if (saving.value) return false
-    saving.value = true
+    return (await runSave(() => save())) ?? false
+  }
+
+  async function save(): Promise<boolean> {
+    const body = buildProfileBody(draft, formList)
     try {
-      const body = buildProfileBody(draft, formList)
-      try {
-        await postJson('/api/user/profile', body, true)
-      } catch {
-        return false
-      }
-      // The server took the profile: the session learns it now, whatever the galleries do.
-      await deps.commitSaved(body).catch((err) => console.error('[edit-info] user refresh failed', err))
-      const photos = newPaths(lifePic.value, photoForm.list.map((r) => r.image))
-      const videos = newPaths(video.value, videoForm.list.map((r) => r.video_file))
-      const stores: Promise<unknown>[] = []
-      // Reloading the stored rows keeps a second save from storing them twice.
-      if (photos.length) stores.push(postJson('/api/photo/photoStore', { images: photos.join(',') }).then(() => getPhotoList(true).catch(() => undefined)))
-      if (videos.length) stores.push(postJson('/api/video/videoStore', { video_files: videos.join(',') }).then(() => getVideoList(true).catch(() => undefined)))
-      const results = await Promise.allSettled(stores)
-      if (results.some((r) => r.status === 'rejected')) return false
-      await toast('修改成功')
-      // Opened from a link as the only page: there is nothing below to return to.
-      if (router.getCurrentPages().length > 1) await router.back()
-      else await router.switchTab('/pages/mine/mine').catch(() => undefined)
-      return true
-    } finally {
-      saving.value = false
+      await postJson('/api/user/profile', body, true)
+    } catch {
+      return false
     }
+    // The server took the profile: the session learns it now, whatever the galleries do.
+    await deps.commitSaved(body).catch((err) => console.error('[edit-info] user refresh failed', err))
+    const photos = newPaths(lifePic.value, photoForm.list.map((r) => r.image))
+    const videos = newPaths(video.value, videoForm.list.map((r) => r.video_file))
+    const stores: Promise<unknown>[] = []
+    // Reloading the stored rows keeps a second save from storing them twice.
+    if (photos.length) stores.push(postJson('/api/photo/photoStore', { images: photos.join(',') }).then(() => getPhotoList(true).catch(() => undefined)))
+    if (videos.length) stores.push(postJson('/api/video/videoStore', { video_files: videos.join(',') }).then(() => getVideoList(true).catch(() => undefined)))
+    const results = await Promise.allSettled(stores)
+    if (results.some((r) => r.status === 'rejected')) return false
+    await toast('修改成功')
+    // Opened from a link as the only page: there is nothing below to return to.
+    if (router.getCurrentPages().length > 1) await router.back()
+    else await router.switchTab('/pages/mine/mine').catch(() => undefined)
+    return true
   }
 
   return {

@@ -10,6 +10,7 @@ import { lumomart } from '@/utils/lumomart'
 import { useUserStore } from '@/store/modules/user'
 import { refreshUser } from '@/services/session'
 import type { ShopInfoV2 } from '@/types/account-pages'
+import { useBusy } from '@/utils/busy'
 
 export const LOGIN_URL = '/pages/login/login'
 export const LOGIN_DELAY = 1000
@@ -80,7 +81,7 @@ export function useMine() {
   const shopOpen = ref(false)
   const shopInfo = ref<ShopInfoV2>({})
   const is_open = ref<number | string>(0)
-  const agentBusy = ref(false)
+  const { run: runAgent } = useBusy()
 
   const avatar = computed(() => avatarUrl(String(user.avatar ?? '')))
   const nickname = computed(() => String(user.nickname ?? '') || '未登录')
@@ -172,16 +173,14 @@ export function useMine() {
       await navTo({ name: '邀请好友', url: '/pages/invite-friends/invite-friends' })
       return
     }
-    if (agentBusy.value) return
-    agentBusy.value = true
-    let res: ApiEnvelope<unknown>
+    let res: ApiEnvelope<unknown> | undefined
     try {
-      res = await postJson('/api/lumomart/user/begin_agent')
+      res = await runAgent(() => postJson('/api/lumomart/user/begin_agent'))
     } catch {
       return
-    } finally {
-      agentBusy.value = false
     }
+    // A second tap while the first request runs.
+    if (!res) return
     void lumomart.msg(res.msg)
     if (res.msg === '已申请成功') {
       await getUserInfo()
