@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { settings } from '@/app/settings'
 import { appstc, lumomart, oss } from '@/utils/lumomart'
 import { fakes } from '../fakes'
-import { createHarness, ROUTES, type Harness } from '../router/harness'
+import { createHarness, ROUTES, type Harness } from '../platform/router/harness'
 
 const cdnBefore = settings.cdnurl
 afterEach(() => {
