@@ -41,7 +41,7 @@ export function useAuth() {
   const face_url = ref('')
   const loaded = ref(false)
   const { busy: submitting, guarded } = useBusy()
-  const choosing = ref(false)
+  const { busy: choosing, guarded: guardChoose } = useBusy()
 
   function fill(r: AuthRecord) {
     id.value = Number(r.id) || 0
@@ -69,26 +69,20 @@ export function useAuth() {
     if (record.status === 'normal' || record.status === 'reject') fill(record)
   }
 
-  async function changeHeadImage(): Promise<void> {
-    if (choosing.value) return
-    choosing.value = true
-    try {
-      if (!(await ensurePermission('CAMERA', '请求获取相机权限说明', '我们需要您的相机权限用于拍摄照片上传图片'))) return
-      if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求获取相册权限说明', '我们需要您的相册权限用于上传图片'))) return
-      const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-      if (!picked.ok || !picked.files[0]) return
-      const file = picked.files[0]
-      ui.showLoading({ title: '头像修改...' })
-      const res = await uploadWithTicket(file.file, { method: 'GET', fileName: file.name })
-      ui.hideLoading()
-      // A failed upload ends quietly; the previous photo stays.
-      if (!res.ok || !res.url) return
-      faceImage.value = res.url
-      face_url.value = avatarUrl(res.url)
-    } finally {
-      choosing.value = false
-    }
-  }
+  const changeHeadImage = guardChoose(async (): Promise<void> => {
+    if (!(await ensurePermission('CAMERA', '请求获取相机权限说明', '我们需要您的相机权限用于拍摄照片上传图片'))) return
+    if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求获取相册权限说明', '我们需要您的相册权限用于上传图片'))) return
+    const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    if (!picked.ok || !picked.files[0]) return
+    const file = picked.files[0]
+    ui.showLoading({ title: '头像修改...' })
+    const res = await uploadWithTicket(file.file, { method: 'GET', fileName: file.name })
+    ui.hideLoading()
+    // A failed upload ends quietly; the previous photo stays.
+    if (!res.ok || !res.url) return
+    faceImage.value = res.url
+    face_url.value = avatarUrl(res.url)
+  })
 
   function previewFace(): void {
     if (face_url.value) ui.previewImage({ urls: [face_url.value], current: 0 })

@@ -22,7 +22,7 @@ export function useFeedback() {
   const havPermission = ref(false)
   const haveCameraPermission = ref<PermissionState>(-1)
   const haveStoragePermission = ref<PermissionState>(-1)
-  const asking = ref(false)
+  const { guarded: guardAsk } = useBusy()
   const { busy: submitting, guarded } = useBusy()
 
   async function checkPermission(): Promise<void> {
@@ -33,19 +33,14 @@ export function useFeedback() {
   }
 
   /** A tap on the picture area while the uploader is not shown: ask, then show it. */
-  async function showNotify(): Promise<void> {
-    if (havPermission.value || asking.value) return
-    asking.value = true
-    try {
-      const camera = await requestPermissions('CAMERA', '请求获取相机权限', '我们需要您的相机权限用于上传头像', haveCameraPermission.value === -1)
-      if (!camera) return
-      const album = await requestPermissions('READ_EXTERNAL_STORAGE', '请求获取相册权限', '我们需要您的相册权限用于上传头像', haveStoragePermission.value === -1)
-      if (!album) return
-      havPermission.value = true
-    } finally {
-      asking.value = false
-    }
-  }
+  const showNotify = guardAsk(async (): Promise<void> => {
+    if (havPermission.value) return
+    const camera = await requestPermissions('CAMERA', '请求获取相机权限', '我们需要您的相机权限用于上传头像', haveCameraPermission.value === -1)
+    if (!camera) return
+    const album = await requestPermissions('READ_EXTERNAL_STORAGE', '请求获取相册权限', '我们需要您的相册权限用于上传头像', haveStoragePermission.value === -1)
+    if (!album) return
+    havPermission.value = true
+  })
 
   const submit = guarded(async (): Promise<void> => {
     const problem = feedbackProblem(value.value, images.value)

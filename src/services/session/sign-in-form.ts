@@ -1,8 +1,8 @@
-import { ref } from 'vue'
 import { ui } from '@/platform'
 import { sendSmsCode } from '@/api/sms'
 import type { SmsEvent } from '@contract/sms'
 import { describeFailure } from './session'
+import { useBusy } from '@/utils/busy'
 
 /** What the code button offers its page. */
 export interface CodeButton {
@@ -14,22 +14,18 @@ export interface CodeButton {
  * the button counts down only once the code has gone out. `place` names the page in the log.
  */
 export function useCodeSender(event: SmsEvent, place: string) {
-  const sending = ref(false)
+  const { busy: sending, guarded } = useBusy()
 
-  async function send(mobile: string, button: CodeButton | null): Promise<void> {
-    if (sending.value) return
+  const send = guarded(async (mobile: string, button: CodeButton | null): Promise<void> => {
     if (!mobile) return ui.toast({ title: '请输入手机号码', icon: 'none' })
-    sending.value = true
     try {
       await sendSmsCode(mobile, event)
       ui.toast({ title: '发送成功', icon: 'none' })
       button?.start()
     } catch (err) {
       console.error(`[${place}] 验证码发送失败`, describeFailure(err))
-    } finally {
-      sending.value = false
     }
-  }
+  })
 
   return { sending, send }
 }
