@@ -7,7 +7,7 @@ import { installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
 import { startApp } from './boot/launch'
-import { installUpdateChecker } from './components/app-update-check'
+import { installUpdateChecker } from './services/app-update'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.

@@ -3,5 +3,5 @@ import { GUIDE, type GuideSlide } from '@contract/guide'
 import { get } from '@/utils/http'
 
 export function fetchGuideSlides() {
-  return get<GuideSlide[] | null>(GUIDE.index)
+  return get<Array<GuideSlide & Record<string, unknown>> | null>(GUIDE.index)
 }

@@ -2,11 +2,11 @@
 import { USER, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { post, postJson, type RequestOptions } from '@/utils/http'
 
-export function signIn(account: string, password: string) {
+export function passwordLogin(account: string, password: string) {
   return postJson<SignInReply>(USER.login, { account, password })
 }
 
-export function register(form: { mobile: string; password: string; code: string; inviteCode: string }) {
+export function registerUser(form: { mobile: string; password: string; code: string; inviteCode: string }) {
   return postJson(USER.register, { mobile: form.mobile, password: form.password, code: form.code, invite_code: form.inviteCode })
 }
 
@@ -37,7 +37,7 @@ export function destroyAccount() {
 }
 
 /** A mobile or password change: `{ type, form }`. */
-export function updateAccount(type: string, form: Record<string, unknown>) {
+export function updateAccount(type: string, form: object) {
   return postJson(USER.update, { type, form })
 }
 

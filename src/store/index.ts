@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 import { useBaseStore } from './modules/base'
 import { sessionRules } from './session-link'
 

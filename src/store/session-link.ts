@@ -4,7 +4,7 @@
  * old entry points (`getUserInfo`, `setStoreUsers`) follow them instead of
  * writing the session by rules of their own.
  */
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 
 export interface SessionRules {
   /** Reloads the signed-in user everywhere it is kept; resolves with the record and `hasShop`. */

@@ -10,6 +10,7 @@ import { settings } from '@/app/settings'
 import type { ApiEnvelope } from '@contract/envelope'
 import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
+import { openLogin } from './login'
 
 export type { ApiEnvelope }
 
@@ -96,10 +97,8 @@ export interface HttpClient {
 }
 
 export const FAILURE_TEXT = '网络请求失败'
-export const LOGIN_ROUTE = 'pages/login/login'
 export const UPLOAD_PATH = COMMON.uploadV2
 const HIDE_DELAY = 500
-const LOGIN_DELAY = 1000
 const LOG = '[utils/http]'
 
 function looseEquals(code: unknown, n: number): boolean {
@@ -162,22 +161,12 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
 
   function offerLogin(path: string) {
     console.warn(LOG, '需要登录的接口', path)
-    const pages = router.getCurrentPages()
-    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+    // Several calls refused at once ask once.
     if (promptOpen) return
     promptOpen = true
-    void ui
-      .modal({ title: '您还未登录，是否登录？', content: '', showCancel: true, cancelText: '暂不登录', confirmText: '前往登录' })
-      .then((r) => {
-        promptOpen = false
-        if (r.confirm) {
-          setTimeout(() => {
-            router.open(`/${LOGIN_ROUTE}`).catch((err) => console.error(LOG, 'cannot open the login page', err))
-          }, LOGIN_DELAY)
-        } else {
-          router.back(1).catch(() => undefined)
-        }
-      })
+    void openLogin({ backOnCancel: true }).finally(() => {
+      promptOpen = false
+    })
   }
 
   function check<T>(path: string, res: NetResponse, opts?: RequestOptions): ApiEnvelope<T> {

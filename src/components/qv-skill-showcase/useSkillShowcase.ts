@@ -4,7 +4,6 @@
  * the edit/delete mode of the cards.
  */
 import { computed, reactive, ref } from 'vue'
-import { postJson } from '@/utils/http'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
 import { lumomart } from '@/utils/lumomart'
@@ -24,9 +23,10 @@ import {
   skillTypeOf,
   type SkillFormRow,
   type SkillKind,
-} from '@/utils/skills'
-import type { SkillCategory, SkillPriceOption, SkillRecord } from '@/types/profile'
+} from '@/services/skill'
+import type { SkillCategory, SkillRecord } from '@contract/skill'
 import { useBusy } from '@/utils/busy'
+import { deleteGoods, fetchCategoryList, fetchGoodsList, fetchPriceConfig, storeGoods } from '@/api'
 
 /** How long a closed form keeps its values (its closing animation). */
 export const FORM_RESET_MS = 500
@@ -65,7 +65,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getTypeList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++categorySeq
-    const res = await postJson<{ category_list?: SkillCategory[] }>('/api/category/getCategoryList', { type: categoryTypeOf(kind) })
+    const res = await fetchCategoryList(categoryTypeOf(kind))
     if (seq !== categorySeq) return
     categoryList.value = Array.isArray(res.data?.category_list) ? res.data.category_list : []
     pickerIndexes.value = [0, 0]
@@ -78,7 +78,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getSkillList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++skillSeq
-    const res = await postJson<{ data?: SkillRecord[] }>('/api/goods/goodsList', { types: skillTypeOf(kind), page: 1, limit: 10000, user_id: seller().id })
+    const res = await fetchGoodsList({ types: skillTypeOf(kind), page: 1, limit: 10000, user_id: seller().id })
     if (seq !== skillSeq) return
     skillList.value = Array.isArray(res.data?.data) ? res.data.data : []
   }
@@ -86,7 +86,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   /** Asks the price options of a unit into the kind's form; a superseded answer is dropped. */
   async function getPriceConfig(kind: SkillKind, unit: number): Promise<boolean> {
     const seq = ++priceSeq[kind]
-    const res = await postJson<SkillPriceOption[]>('/api/manito_lovers_config/getConfigList', { type: configTypeOf(kind), time_type: unit })
+    const res = await fetchPriceConfig(configTypeOf(kind), unit)
     if (seq !== priceSeq[kind]) return false
     const price = rowOf(forms[kind], 'price')
     if (price) price.options = priceOptionsOf(Array.isArray(res.data) ? res.data : [])
@@ -230,7 +230,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       if (isAlertCancelled(err)) return
       throw err
     }
-    await postJson('/api/goods/delGoods', { goods_id: skill.id })
+    await deleteGoods(skill.id)
     void lumomart.msg('删除成功')
     skillList.value = skillList.value.filter((s) => s.id !== skill.id)
   }
@@ -249,7 +249,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       return
     }
     try {
-      const res = await postJson('/api/goods/store', built.body, true)
+      const res = await storeGoods(built.body)
       await toast(res.msg)
       await getSkillList().catch(() => undefined)
       closeForm()

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { device, installer, net, router, ui } from '@/platform'
 import { queryJson } from '@/platform/router'
-import type { UpdateInfo } from '@/components/app-update-check'
+import type { UpdateInfo } from '@/services/app-update'
 
 export interface UpdatePageState {
   update_info: UpdateInfo | null

@@ -4,12 +4,13 @@
  */
 import { ref } from 'vue'
 import { media, router, ui } from '@/platform'
-import { imgURL, postJson } from '@/utils/http'
+import { imgURL } from '@/utils/http'
 import { avatarUrl } from '@/utils/assets'
-import { ensurePermission } from '@/utils/permission'
-import { uploadWithTicket } from '@/utils/upload'
-import type { AuthRecord } from '@/types/account-pages'
+import { ensurePermission } from '@/services/permission'
+import { uploadWithTicket } from '@/services/upload'
+import type { AuthRecord } from '@contract/authuser'
 import { useBusy } from '@/utils/busy'
+import { fetchAuthInfo, storeAuth } from '@/api'
 
 /** The result page as an approved record shows it ("认证成功"). */
 export const RESULT_URL = '/pages/auth-result/auth-result?type=success&status=3'
@@ -55,7 +56,7 @@ export function useAuth() {
   async function getInfo(): Promise<void> {
     let record: AuthRecord | null | undefined
     try {
-      record = (await postJson<AuthRecord | null>('/api/Authuser/authInfo')).data
+      record = (await fetchAuthInfo()).data
     } catch {
       return
     } finally {
@@ -95,11 +96,7 @@ export function useAuth() {
       return
     }
     try {
-      await postJson(
-        '/api/Authuser/authStore',
-        { id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) },
-        true,
-      )
+      await storeAuth({ id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) })
       ui.toast({ title: '已提交', icon: 'none' })
       // Read the record back: a second tap then corrects it instead of sending id 0 again.
       await getInfo()

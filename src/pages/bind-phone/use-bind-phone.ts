@@ -6,10 +6,10 @@
 import { ref, watch, type Ref } from 'vue'
 import { router, ui } from '@/platform'
 import { usePageContext } from '@/platform/router'
-import { post, postJson } from '@/utils/http'
 import { patchUser } from '@/services/session'
 import { useUserStore } from '@/store/modules/user'
 import { useBusy } from '@/utils/busy'
+import { sendSmsCode, updateAccount } from '@/api'
 
 export const STEP_TITLES = ['验证身份', '绑定新手机', '完成'] as const
 export const RESET_DELAY = 200
@@ -81,7 +81,7 @@ export function useBindPhone(refs: BindPhoneRefs) {
     if (step.value !== 1) return
     if (!newNumberOk() || !pictureCodeOk()) return
     try {
-      await post('/api/sms/send', { mobile: phone.value.trim(), event: 'change_mobile' })
+      await sendSmsCode(phone.value.trim(), 'change_mobile')
       refs.codeButton.value?.start()
       ui.toast({ title: '验证码已发送', icon: 'none' })
     } catch {
@@ -106,7 +106,7 @@ export function useBindPhone(refs: BindPhoneRefs) {
     if (!code.value.trim()) return void ui.toast({ title: '请输入手机验证码', icon: 'none' })
     const mobile = phone.value.trim()
     try {
-      await postJson('/api/user/update', { type: 'mobile', form: { mobile, captcha: code.value.trim() } })
+      await updateAccount('mobile', { mobile, captcha: code.value.trim() })
     } catch {
       return
     }

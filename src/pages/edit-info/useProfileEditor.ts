@@ -5,14 +5,15 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { router } from '@/platform'
-import { postJson } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { lumomart } from '@/utils/lumomart'
 import { settings } from '@/app/settings'
-import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/utils/profile'
-import type { ProfilePhoto, ProfileVideo } from '@/types/profile'
-import type { UserRecord } from '@/types/api'
+import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/services/profile'
+import type { ProfilePhoto } from '@contract/photo'
+import type { ProfileVideo } from '@contract/video'
+import type { UserRecord } from '@contract/user'
 import { useBusy } from '@/utils/busy'
+import { deletePhotos, deleteVideos, fetchPhotoList, fetchVideoList, saveProfile, storePhotos, storeVideos } from '@/api'
 
 /** The widget's delete event: the tile's position and its file record. */
 export interface TileDelete {
@@ -56,13 +57,13 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   const merged = (stored: string[], current: string) => [...new Set([...stored, ...splitPaths(current)])].join(',')
 
   async function getPhotoList(keepGallery = false): Promise<void> {
-    const res = await postJson<{ data?: ProfilePhoto[] }>('/api/photo/photoList', { user_id: userId(), ...PAGE_ALL })
+    const res = await fetchPhotoList(userId(), PAGE_ALL)
     photoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
     if (!keepGallery) lifePic.value = merged(photoForm.list.map((r) => r.image), lifePic.value)
   }
 
   async function getVideoList(keepGallery = false): Promise<void> {
-    const res = await postJson<{ data?: ProfileVideo[] }>('/api/video/videoList', { user_id: userId(), ...PAGE_ALL })
+    const res = await fetchVideoList(userId(), PAGE_ALL)
     videoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
     if (!keepGallery) video.value = merged(videoForm.list.map((r) => r.video_file), video.value)
   }
@@ -78,8 +79,8 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     if (stored) {
       deleting.add(path)
       try {
-        if (kind === 'photo') await postJson('/api/photo/del', { photo_ids: stored.id })
-        else await postJson('/api/video/del', { video_ids: stored.id })
+        if (kind === 'photo') await deletePhotos(stored.id)
+        else await deleteVideos(stored.id)
       } catch {
         // The client has shown the reason; the tile stays.
         return
@@ -121,7 +122,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   async function save(): Promise<boolean> {
     const body = buildProfileBody(draft, formList)
     try {
-      await postJson('/api/user/profile', body, true)
+      await saveProfile(body)
     } catch {
       return false
     }
@@ -131,8 +132,8 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     const videos = newPaths(video.value, videoForm.list.map((r) => r.video_file))
     const stores: Promise<unknown>[] = []
     // Reloading the stored rows keeps a second save from storing them twice.
-    if (photos.length) stores.push(postJson('/api/photo/photoStore', { images: photos.join(',') }).then(() => getPhotoList(true).catch(() => undefined)))
-    if (videos.length) stores.push(postJson('/api/video/videoStore', { video_files: videos.join(',') }).then(() => getVideoList(true).catch(() => undefined)))
+    if (photos.length) stores.push(storePhotos(photos.join(',')).then(() => getPhotoList(true).catch(() => undefined)))
+    if (videos.length) stores.push(storeVideos(videos.join(',')).then(() => getVideoList(true).catch(() => undefined)))
     const results = await Promise.allSettled(stores)
     if (results.some((r) => r.status === 'rejected')) return false
     await toast('修改成功')

@@ -1,10 +1,10 @@
 /** Feedback: a text and one to five pictures for the platform. */
 import { ref } from 'vue'
 import { router, ui } from '@/platform'
-import { postJson } from '@/utils/http'
-import { havePerMission, requestPermissions, type PermissionState } from '@/utils/permission'
+import { havePerMission, requestPermissions, type PermissionState } from '@/services/permission'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
+import { createFeedback } from '@/api'
 
 export const PLACEHOLDER = '亲！写点什么吧，您的建议将会对其他的用户有很大的帮助呢...'
 export const SETTING_URL = '/pages/setting/setting'
@@ -49,7 +49,7 @@ export function useFeedback() {
       return
     }
     try {
-      await postJson('/api/lumomart.feedback/create', { content: value.value.trim(), images: images.value }, true)
+      await createFeedback(value.value.trim(), images.value)
     } catch {
       return
     }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { router, ui } from '@/platform'
 import { toast } from '@/utils/toast'
-import { postJson } from '@/utils/http'
 import { describeFailure, newPasswordProblem, useCodeSender, type CodeButton } from '@/services/session'
 import { useBusy } from '@/utils/busy'
+import { resetPassword } from '@/api'
 
 /** The password reset page: a new password after an SMS code; signs nobody in. */
 export function useResetPage() {
@@ -17,7 +17,7 @@ export function useResetPage() {
     const problem = newPasswordProblem(form)
     if (problem) return ui.toast({ title: problem, icon: 'none' })
     try {
-      const res = await postJson('/api/user/resetpwd', { mobile: form.phone, newpassword: form.password, captcha: form.code })
+      const res = await resetPassword({ mobile: form.phone, password: form.password, captcha: form.code })
       await toast(res.msg)
       await router.back(1)
     } catch (err) {

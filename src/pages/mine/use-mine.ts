@@ -4,13 +4,14 @@
  */
 import { computed, ref } from 'vue'
 import { router, routeUrl, ui } from '@/platform'
-import { currentToken, get, postJson, type ApiEnvelope } from '@/utils/http'
+import { currentToken, type ApiEnvelope } from '@/utils/http'
 import { avatarUrl } from '@/utils/assets'
 import { lumomart } from '@/utils/lumomart'
 import { useUserStore } from '@/store/modules/user'
 import { refreshUser } from '@/services/session'
-import type { ShopInfoV2 } from '@/types/account-pages'
+import type { ShopInfoV2 } from '@contract/shop'
 import { useBusy } from '@/utils/busy'
+import { beginAgent, fetchShopInfo, fetchShopOpen } from '@/api'
 
 export const LOGIN_URL = '/pages/login/login'
 export const LOGIN_DELAY = 1000
@@ -100,7 +101,7 @@ export function useMine() {
 
   async function getShopInfo(): Promise<void> {
     try {
-      const res = await postJson<ShopInfoV2 | null>('/api/lumomart/shop/infov2')
+      const res = await fetchShopInfo()
       const d = res.data
       shopInfo.value = d && typeof d === 'object' && !Array.isArray(d) && Object.keys(d).length ? d : {}
     } catch {
@@ -110,7 +111,7 @@ export function useMine() {
 
   async function getShopOpen(): Promise<void> {
     try {
-      const res = await get<{ is_open?: unknown } | null>('/api/shop/open')
+      const res = await fetchShopOpen()
       shopOpen.value = switchOn(res.data?.is_open)
     } catch {
       // Left as it was.
@@ -175,7 +176,7 @@ export function useMine() {
     }
     let res: ApiEnvelope<unknown> | undefined
     try {
-      res = await runAgent(() => postJson('/api/lumomart/user/begin_agent'))
+      res = await runAgent(() => beginAgent())
     } catch {
       return
     }

@@ -8,9 +8,10 @@ import { usePager } from '@/utils/paging'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
 import { lumomart } from '@/utils/lumomart'
-import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/utils/sold-orders'
-import type { SkillOrderRecord } from '@/types/profile'
+import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/services/sold-order'
+import type { SkillOrderRecord } from '@contract/sold-order'
 import { useBusy } from '@/utils/busy'
+import { fetchOrderDetail, fetchSellOrders, storeSellerService } from '@/api'
 
 export interface SoldOrdersDeps {
   /** Records the order whose state was reloaded (the `base` store's last changed order). */
@@ -22,7 +23,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   const tabIndex = ref(0)
   const status = ref(SOLD_TABS[0]!.status)
   const pager = usePager<SkillOrderRecord>({
-    fetch: async ({ page, limit }) => (await postJson<{ data?: SkillOrderRecord[] }>('/api/order/getSellOrderList', { status: status.value, page, limit })).data,
+    fetch: async ({ page, limit }) => (await fetchSellOrders({ status: status.value, page, limit })).data,
   })
   /** Orders with a request on its way: their buttons ignore taps. */
   const busy = ref(new Set<number>())
@@ -44,7 +45,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   }
 
   async function reloadOrder(id: number): Promise<void> {
-    const res = await postJson<{ status?: number | string }>('/api/order/getOrderDetail', { order_id: id })
+    const res = await fetchOrderDetail(id)
     const next = Number(res.data?.status)
     if (!Number.isFinite(next)) return
     deps.setNewOrderInfo({ id, status: next })
@@ -103,7 +104,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
     }
     const id = popup.currentId
     try {
-      await postJson('/api/order/sellServerStore', { order_id: id, sell_server_content: popup.value.trim(), sell_server_images: popup.images }, true)
+      await storeSellerService(id, popup.value.trim(), popup.images)
       patchRow(id, { status: 6 })
       await toast('提交成功')
       popup.show = false

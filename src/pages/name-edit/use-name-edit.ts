@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import { post } from '@/utils/http'
 import { currentUser, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
+import { changeNickname } from '@/api'
 
 /** The nickname page: one input, saved with "提交". */
 export function useNameEditPage() {
@@ -19,7 +19,7 @@ export function useNameEditPage() {
     const nickname = form.nickname.trim()
     if (!nickname) return ui.toast({ title: '请输入姓名', icon: 'none' })
     try {
-      await post('/api/user/changenickname', { nickname, user_id: form.user_id })
+      await changeNickname(nickname, form.user_id)
       form.nickname = nickname
       patchUser({ nickname })
       ui.toast({ title: '修改成功', icon: 'none' })

@@ -5,10 +5,10 @@
 import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
 import { onHide, onShow, onUnload, queryText } from '@/platform/router'
-import { post, postJson } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
+import { sendSmsCode, updateAccount } from '@/api'
 
 export const CODE_SECONDS = 20
 export const TIPS_IDLE = '验证码'
@@ -90,7 +90,7 @@ export function useSetAccount() {
     }
     ui.showLoading({ title: '正在获取验证码' })
     try {
-      await post('/api/sms/send', { mobile, event: 'change_mobile' })
+      await sendSmsCode(mobile, 'change_mobile')
     } catch {
       // Refused: the HTTP client shows the server's message; no countdown.
       ui.hideLoading()
@@ -112,7 +112,7 @@ export function useSetAccount() {
     const body: AccountForm = {}
     for (const k of ['mobile', 'password', 'captcha', 'repassword'] as const) if (form[k] !== undefined) body[k] = form[k]
     try {
-      await postJson('/api/user/update', { type: type.value, form: body })
+      await updateAccount(type.value, body)
     } catch {
       return
     }

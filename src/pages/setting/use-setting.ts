@@ -2,16 +2,16 @@ import { reactive, toRef } from 'vue'
 import { cache, device, installer, media, router, storage, ui } from '@/platform'
 import type { PickedFile } from '@/platform/media'
 import { KEYS } from '@/app/keys'
-import { post } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { avatarUrl } from '@/utils/assets'
-import { ensurePermission } from '@/utils/permission'
-import { requestUploadTicket, uploadToTicket } from '@/utils/upload'
-import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/components/app-update-check'
+import { ensurePermission } from '@/services/permission'
+import { requestUploadTicket, uploadToTicket } from '@/services/upload'
+import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/services/app-update'
 import { describeFailure, patchUser, signOut } from '@/services/session'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 import { useBusy } from '@/utils/busy'
+import { changeAvatar } from '@/api'
 
 const LOG = '[pages/setting]'
 
@@ -91,7 +91,7 @@ export function useSettingPage() {
       }
       state.headUrl = avatarUrl(result.url || result.fullurl)
       try {
-        await post('/api/user/changenavatar', { avatar: result.url || result.fullurl })
+        await changeAvatar(result.url || result.fullurl)
         patchUser({ avatar: result.url || result.fullurl })
         if (state.user) state.user = { ...state.user, avatar: result.url || result.fullurl }
       } catch (err) {

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
-import { post } from '@/utils/http'
 import { useRootStore } from '@/store'
 import { describeFailure, patchUser, refreshUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
+import { changeAvatar, changeNickname } from '@/api'
 
 /** The user page: the signed-in user's avatar, nickname and birth date. */
 export function useUserPage() {
@@ -34,12 +34,12 @@ export function useUserPage() {
     if (!nickname) return ui.toast({ title: '请输入昵称', icon: 'none' })
     try {
       if (avatar && avatar !== saved.avatar) {
-        await post('/api/user/changenavatar', { avatar })
+        await changeAvatar(avatar)
         patchUser({ avatar })
         saved.avatar = avatar
       }
       if (nickname !== saved.nickname) {
-        await post('/api/user/changenickname', { nickname, user_id: root.userInfo.id ?? '' })
+        await changeNickname(nickname, root.userInfo.id ?? '')
         patchUser({ nickname })
         saved.nickname = nickname
       }

@@ -31,12 +31,12 @@ import { device, events, push, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { currentToken, isApiError } from '@/utils/http'
 import { isRecord, sameId } from '@/utils/guards'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 import type { LoginData } from '@/platform/auth'
 import type { TokenVerdict } from '@/store'
 import { createNoticeChannel } from '@/services/notices'
-import { bindMobile } from '@/api/login'
-import { register, signIn, thirdPartySignIn } from '@/api/user'
+import { bindMobile } from '@/api'
+import { passwordLogin, registerUser, thirdPartySignIn } from '@/api'
 import { sessionStores } from './stores'
 
 export type { UserRecord }
@@ -266,7 +266,7 @@ function tokenOf(answer: LoginAnswer | undefined): string {
 }
 
 export async function signInWithPassword(account: string, password: string): Promise<UserRecord> {
-  const res = await signIn(account, password)
+  const res = await passwordLogin(account, password)
   return completeSignIn(tokenOf(res.data))
 }
 
@@ -304,7 +304,7 @@ export function cancelThirdPartySignIn(): void {
 }
 
 export async function registerAndSignIn(form: { mobile: string; password: string; code: string; inviteCode: string }): Promise<UserRecord> {
-  await register(form)
+  await registerUser(form)
   return signInWithPassword(form.mobile, form.password)
 }
 

@@ -1,5 +1,5 @@
 import { ui } from '@/platform'
-import { sendSmsCode } from '@/api/sms'
+import { sendSmsCode } from '@/api'
 import type { SmsEvent } from '@contract/sms'
 import { describeFailure } from './session'
 import { useBusy } from '@/utils/busy'

@@ -4,13 +4,13 @@
  */
 import { device, push } from '@/platform'
 import type { ApiEnvelope } from '@/utils/http'
-import { addPushDevice, fetchUserInfo } from '@/api/user'
+import { addPushDevice, fetchUserInfo } from '@/api'
 import { useRootStore } from '@/store'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useChatStore } from '@/store/modules/chat'
 import { isRecord } from '@/utils/guards'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 
 export interface SessionStores {
   /** The store's user, or null when nobody is in it. */

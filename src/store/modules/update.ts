@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { device, installer, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { checkVersion } from '@/api/version'
+import { checkVersion } from '@/api'
 
 /** An update offer. */
 export interface UpdateInfo {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 
 /** The signed-in user as the store holds it: a user record, or every field "" when signed out. */
 export type UserInfo = { [K in keyof UserRecord]: UserRecord[K] | '' } & Record<string, unknown>

@@ -7,7 +7,7 @@ import AuthResult from '@/pages/auth-result/auth-result.vue'
 import { authProblem } from '@/pages/auth/use-auth'
 import Feedback from '@/pages/feedback/feedback.vue'
 import { feedbackProblem, PLACEHOLDER } from '@/pages/feedback/use-feedback'
-import type { AuthRecord } from '@/types/account-pages'
+import type { AuthRecord } from '@contract/authuser'
 import { fakes } from '../fakes'
 import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from '../support'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { QvUserList } from '@/components/qv-user-list'
-import type { RelationListType, RelationRow, UserCard } from '@/types/account-pages'
+import type { RelationListType } from '@/services/relation'
+import type { RelationRow, UserCard } from '@contract/relation'
 import { fakes } from '../fakes'
 import { mountWidget, opened } from '../support'
 

@@ -4,14 +4,17 @@ import { envelope } from '@/platform/net'
 import { fakeFile } from '@/platform/media'
 import { useUserStore } from '@/store/modules/user'
 import { resetHttp } from '@/utils/http'
-import { TICKET_PATH, uploadWithTicket } from '@/utils/upload'
+import { TICKET_PATH, uploadWithTicket } from '@/services/upload'
 import { fakes } from '../fakes'
+import { KEYS } from '@/app/keys'
 
 const OSS = { uploadurl: 'https://oss.test/bucket', storage: 'oss', multipart: { key: 'uploads/20250101/a', policy: 'cG9saWN5', OSSAccessKeyId: 'id', signature: 'sig' } }
 const LOCAL = { uploadurl: 'https://shop.test/api/common/upload', storage: 'local', multipart: { key: 'unused' } }
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  // Signed in as the session leaves it: the token stored, the user in the store.
+  fakes().storage.set(KEYS.token, 'tok-1001')
   useUserStore().setUserInfo({ id: 1001, token: 'tok-1001' })
 })
 afterEach(() => resetHttp())

@@ -5,7 +5,7 @@ import { fakes } from '../fakes'
 import { mountPage } from '../support'
 import { resetHttp } from '@/utils/http'
 import MySold from '@/pages/my-sold/my-sold.vue'
-import type { SkillOrderRecord } from '@/types/profile'
+import type { SkillOrderRecord } from '@contract/sold-order'
 
 const rows: SkillOrderRecord[] = [
   { id: 1, order_number: 'SK1', status: 2, goods_info: { goods_name: '上分', type: 4 }, num: 3, price: '0.1', memo: '周末' },

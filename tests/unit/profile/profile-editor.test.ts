@@ -3,7 +3,7 @@ import { envelope, type NetRequest } from '@/platform/net'
 import { fakes } from '../fakes'
 import { resetHttp } from '@/utils/http'
 import { useProfileEditor } from '@/pages/edit-info/useProfileEditor'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 
 const bodyOf = (r: NetRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>
 const calls = (path: string) => fakes().net.requests.filter((r) => r.url.endsWith(path))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildProfileBody, createProfileForm, findStoredRow, getAgeFromBirthday, initProfileForm, newPaths, removeAt, type ProfileRow } from '@/utils/profile'
+import { buildProfileBody, createProfileForm, findStoredRow, getAgeFromBirthday, initProfileForm, newPaths, removeAt, type ProfileRow } from '@/services/profile'
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number)

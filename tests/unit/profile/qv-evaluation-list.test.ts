@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../fakes'
 import { mountWidget, settle } from '../support'
 import { QvEvaluationList } from '@/components/qv-evaluation-list'
-import type { GoodsReview } from '@/types/profile'
+import type { GoodsReview } from '@contract/goods'
 
 const review = (p: Partial<GoodsReview> = {}): GoodsReview => ({
   user_id: 1,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { parseSkillInfo, skillCheckoutItem, skillDetailUrl } from '@/utils/skill-detail'
-import type { SkillRecord } from '@/types/profile'
+import { parseSkillInfo, skillCheckoutItem, skillDetailUrl } from '@/services/skill'
+import type { SkillRecord } from '@contract/skill'
 
 const skill: SkillRecord = {
   id: 9001,

@@ -7,7 +7,7 @@ import SkillDetail from '@/pages/skill-detail/skill-detail.vue'
 
 // The float button draws nothing in the app; its picture is no concern here.
 vi.mock('@/components/float-button', () => ({ FloatButton: { render: () => null } }))
-import type { SkillRecord } from '@/types/profile'
+import type { SkillRecord } from '@contract/skill'
 
 const bodyOf = (r: NetRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>
 const calls = (path: string) => fakes().net.requests.filter((r) => r.url.endsWith(path))

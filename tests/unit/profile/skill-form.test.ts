@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildSkillBody, choosePriceByText, createSkillForm, fillSkillForm, firstMissing, priceOptionsOf, rowOf, type SkillFormRow, type SkillKind } from '@/utils/skills'
-import type { SkillRecord } from '@/types/profile'
+import { buildSkillBody, choosePriceByText, createSkillForm, fillSkillForm, firstMissing, priceOptionsOf, rowOf, type SkillFormRow, type SkillKind } from '@/services/skill'
+import type { SkillRecord } from '@contract/skill'
 
 const expert = { is_manito: 1, is_lovers: 0 }
 

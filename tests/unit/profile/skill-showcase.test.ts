@@ -3,8 +3,8 @@ import { envelope, type NetRequest } from '@/platform/net'
 import { fakes } from '../fakes'
 import { resetHttp } from '@/utils/http'
 import { useSkillShowcase, FORM_RESET_MS } from '@/components/qv-skill-showcase/useSkillShowcase'
-import { rowOf } from '@/utils/skills'
-import type { SkillCategory, SkillRecord } from '@/types/profile'
+import { rowOf } from '@/services/skill'
+import type { SkillCategory, SkillRecord } from '@contract/skill'
 
 const cat = (id: number, name: string, childlist: SkillCategory[] = []): SkillCategory => ({ id, name, image: `/c${id}.png`, childlist })
 const goodsTree = [

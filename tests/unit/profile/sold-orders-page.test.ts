@@ -3,7 +3,7 @@ import { envelope, type NetRequest } from '@/platform/net'
 import { fakes } from '../fakes'
 import { resetHttp } from '@/utils/http'
 import { useSoldOrders } from '@/pages/my-sold/useSoldOrders'
-import type { SkillOrderRecord } from '@/types/profile'
+import type { SkillOrderRecord } from '@contract/sold-order'
 
 const bodyOf = (r: NetRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>
 const calls = (path: string) => fakes().net.requests.filter((r) => r.url.endsWith(path))

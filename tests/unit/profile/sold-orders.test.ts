@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSaleProblem, soldAmount, soldOrderDetailUrl, soldOrderState } from '@/utils/sold-orders'
+import { afterSaleProblem, soldAmount, soldOrderDetailUrl, soldOrderState } from '@/services/sold-order'
 
 describe('soldOrderState', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../fakes'
-import { ensurePermission, havePerMission, navtiveShow, requestPermissions } from '@/utils/permission'
+import { ensurePermission, havePerMission, navtiveShow, requestPermissions } from '@/services/permission'
 import { BANNER_ID, createBrowserPermission } from '@/platform/permission'
 
 const TITLE = '位置权限请求说明'

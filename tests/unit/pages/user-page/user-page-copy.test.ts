@@ -28,7 +28,7 @@ describe('the user page edits a copy', () => {
     await settle()
     expect(useRootStore().userInfo.nickname).toBe('阿木')
     expect([useUserStore().nickname, useUserStore().avatar]).toEqual(['阿木', '/a/31.png'])
-    expect(fakes().storage.get<{ nickname: string }>(KEYS.user).nickname).toBe('阿木')
+    expect(fakes().storage.get(KEYS.user)).toMatchObject({ nickname: '阿木' })
   })
 
   it('a refused save keeps the store as the server has it', async () => {
@@ -48,6 +48,6 @@ describe('the user page edits a copy', () => {
     expect(bodyOf(requestsTo('/api/user/changenickname')[0]!)).toEqual({ nickname: '木子', user_id: '31' })
     expect(requestsTo('/api/user/changenavatar')).toEqual([])
     expect([useUserStore().nickname, useRootStore().userInfo.nickname]).toEqual(['木子', '木子'])
-    expect(fakes().storage.get<{ nickname: string }[]>(KEYS.accounts)[0]!.nickname).toBe('木子')
+    expect(fakes().storage.get(KEYS.accounts)).toEqual([expect.objectContaining({ id: 31, nickname: '木子' })])
   })
 })

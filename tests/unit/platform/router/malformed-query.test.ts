@@ -3,7 +3,7 @@ import { envelope } from '@/platform/net'
 import AuthResult from '@/pages/auth-result/auth-result.vue'
 import Privicy from '@/pages/privicy/privicy.vue'
 import { offerOf } from '@/pages/app-update/use-app-update'
-import { parseSkillInfo } from '@/utils/skill-detail'
+import { parseSkillInfo } from '@/services/skill'
 import { fakes, mountPage } from '../../support'
 
 // Pages that once passed a hand-typed address straight to decodeURIComponent.

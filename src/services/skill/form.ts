@@ -2,7 +2,7 @@
  * Skill showcase rules: the two skill forms, their checks, the stored body,
  * the category columns and the unit and price options.
  */
-import type { SkillCategory, SkillPriceOption, SkillRecord } from '@/types/profile'
+import type { SkillCategory, SkillPriceOption, SkillRecord } from '@contract/skill'
 
 /** 0 expert ("大神技能"), 1 companion ("情侣技能"). */
 export type SkillKind = 0 | 1
@@ -113,7 +113,7 @@ export function sellerRefusal(kind: SkillKind, user: { is_manito?: unknown; is_l
 export type SkillBody = Record<string, string | number>
 
 /**
- * The body of /api/goods/store, or the toast that stops it: the seller flag,
+ * The body of the goods save, or the toast that stops it: the seller flag,
  * then the first empty row, then a price that matches no option.
  */
 export function buildSkillBody(kind: SkillKind, rows: SkillFormRow[], editId: number | '', user: { is_manito?: unknown; is_lovers?: unknown }): { body: SkillBody } | { error: string } {

@@ -3,16 +3,16 @@
  * (`UploadTicket`), then send the one file there as the form field "file",
  * with the ticket's `multipart` fields unless the server keeps files itself.
  */
-import { net, storage } from '@/platform'
+import { net } from '@/platform'
 import { DEFAULT_TIMEOUT, type UploadRequest } from '@/platform/net'
-import type { UploadTicket } from '@/types/api'
-import { KEYS } from '@/app/keys'
-import { useUserStore } from '@/store/modules/user'
-import { get, post } from './http'
+import type { UploadTicket } from '@contract/upload'
+import { COMMON } from '@contract/common'
+import { currentToken } from '@/utils/http'
+import { fetchUploadTicket } from '@/api'
 
 export type { UploadTicket }
 
-export const TICKET_PATH = '/api/lumomart/common/uploadData'
+export const TICKET_PATH = COMMON.uploadData
 
 /** The parsed answer of a ticket upload. */
 export interface TicketReply {
@@ -34,18 +34,12 @@ export interface TicketUploadOptions {
   onProgress?: UploadRequest['onProgress']
 }
 
-const LOG = '[utils/upload]'
+const LOG = '[services/upload]'
 
-function signedInToken(): string {
-  const fromStore = useUserStore().token
-  if (typeof fromStore === 'string' && fromStore) return fromStore
-  const stored = storage.get(KEYS.token)
-  return typeof stored === 'string' ? stored : ''
-}
 
 /** Asks the server for an upload target; rejects (after the client's toast) when it has none. */
 export async function requestUploadTicket(method: 'GET' | 'POST' = 'GET'): Promise<UploadTicket> {
-  const res = method === 'POST' ? await post<UploadTicket>(TICKET_PATH) : await get<UploadTicket>(TICKET_PATH)
+  const res = await fetchUploadTicket(method)
   const t = res.data
   if (!t || typeof t.uploadurl !== 'string' || !t.uploadurl) throw new Error('upload ticket without an address')
   return { uploadurl: t.uploadurl, storage: String(t.storage ?? ''), multipart: t.multipart && typeof t.multipart === 'object' ? t.multipart : {} }
@@ -78,7 +72,7 @@ export async function uploadToTicket(ticket: UploadTicket, file: Blob | string, 
       name: 'file',
       fileName: opts.fileName,
       formData: ticketFields(ticket),
-      header: { token: signedInToken() },
+      header: { token: currentToken() },
       timeout: DEFAULT_TIMEOUT,
       onProgress: opts.onProgress,
     })

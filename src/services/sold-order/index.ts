@@ -1,6 +1,6 @@
 /** The seller's view of a sold order: state texts, buttons, actions and amount. */
 import Decimal from 'decimal.js'
-import type { SkillOrderRecord } from '@/types/profile'
+import type { SkillOrderRecord } from '@contract/sold-order'
 
 export type SoldAction = 'take' | 'cancel' | 'done' | 'afterSale' | 'delete'
 

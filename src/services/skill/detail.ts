@@ -1,5 +1,5 @@
 /** The skill detail's query decoding and its checkout hand-off. */
-import type { SkillRecord } from '@/types/profile'
+import type { SkillRecord } from '@contract/skill'
 import { queryJson } from '@/platform/router'
 
 /** The route of a skill's detail page, with the record as encoded JSON. */

@@ -2,8 +2,8 @@
  * The profile editor's form and gallery rules, free of pages and widgets so
  * that tests drive them directly.
  */
-import { joinUrl } from './lumomart'
-import { format } from './date'
+import { joinUrl } from '@/utils/assets'
+import { format } from '@/utils/date'
 
 export type ProfileKey = 'gender' | 'nickname' | 'birthday' | 'height' | 'weight' | 'month_money' | 'current_city' | 'astro' | 'feeling'
 export type ProfileRowKind = 'choice' | 'text' | 'date' | 'region'
@@ -97,7 +97,7 @@ export interface ProfileDraft {
 }
 
 /**
- * The body of /api/user/profile: avatar and bio always, every row that holds
+ * The body of the profile save: avatar and bio always, every row that holds
  * a value, and `age` only beside a real birthday.
  */
 export function buildProfileBody(draft: ProfileDraft, rows: ProfileRow[], today: Date = new Date()): Record<string, string | number> {

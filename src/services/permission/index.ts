@@ -38,7 +38,7 @@ export async function requestPermissions(name: PermissionName, title: string, te
   try {
     return await permission.request(name)
   } catch (err) {
-    console.error('[utils/permission] request failed', name, String(err))
+    console.error('[services/permission] request failed', name, String(err))
     return false
   } finally {
     banner.close()

@@ -12,7 +12,7 @@ export { isNewerVersion, updateInfoOf }
 export const UPDATE_PAGE = '/pages/app-update/app-update'
 export const LATEST_TEXT = '已经是最新版本了'
 
-const LOG = '[app-update-check]'
+const LOG = '[services/app-update]'
 const endsWith = (url: string, ext: string) => url.split('?')[0]!.toLowerCase().endsWith(ext)
 
 /** The update page's address for an offer (the offer travels as encoded JSON). */

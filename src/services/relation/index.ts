@@ -4,24 +4,20 @@
  * button ignores taps while its own request is on its way.
  */
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { postJson } from './http'
-import { lumomart } from './lumomart'
-import type { RelationListType, RelationRow } from '@/types/account-pages'
-import type { Paged } from '@/types/api'
+import { lumomart } from '@/utils/lumomart'
+import type { RelationRow } from '@contract/relation'
+import { fetchFansList, fetchFollowList, toggleFollow } from '@/api'
+import { fetchVisitorList } from '@/api'
+import { fetchBlackList, toggleBlack } from '@/api'
 
-export const RELATION_LIST_PATH: Record<RelationListType, string> = {
-  关注: '/api/fans/getFollowList',
-  粉丝: '/api/fans/getFansList',
-  访客: '/api/visitor/visitorList',
-  黑名单: '/api/blacklist/getBlackList',
-}
+/** The four relation lists, by their Chinese names. */
+export type RelationListType = '关注' | '粉丝' | '访客' | '黑名单'
 
-export const FOLLOW_PATH = '/api/fans/followStore'
-export const BLACK_PATH = '/api/blacklist/blackStore'
+const LIST_CALL = { 关注: fetchFollowList, 粉丝: fetchFansList, 访客: fetchVisitorList, 黑名单: fetchBlackList } as const
 
 /** One page of a relation list: the rows of `data.data`. */
 export async function fetchRelationPage(listType: RelationListType, query: { page: number; limit: number }): Promise<RelationRow[]> {
-  const res = await postJson<Paged<RelationRow> | null>(RELATION_LIST_PATH[listType], { page: query.page, limit: query.limit })
+  const res = await LIST_CALL[listType](query.page, query.limit)
   const rows = res.data?.data
   return Array.isArray(rows) ? rows : []
 }
@@ -69,22 +65,22 @@ export function useRelationActions(list: ShallowRef<RelationRow[]> | Ref<Relatio
     switch (listType) {
       case '关注':
         if (!item.follow) return
-        call = postJson(FOLLOW_PATH, { follow_id: item.follow.id })
+        call = toggleFollow(item.follow.id)
         after = () => replace(item, null)
         break
       case '粉丝':
         if (!item.fans) return
-        call = postJson(FOLLOW_PATH, { follow_id: item.fans.id })
+        call = toggleFollow(item.fans.id)
         after = () => replace(item, toggledFan(item))
         break
       case '访客':
         if (!item.user) return
-        call = postJson(FOLLOW_PATH, { follow_id: item.user.id })
+        call = toggleFollow(item.user.id)
         after = () => replace(item, toggledVisitor(item))
         break
       case '黑名单':
         if (!item.black) return
-        call = postJson(BLACK_PATH, { black_id: item.black.id })
+        call = toggleBlack(item.black.id)
         after = () => replace(item, null)
         break
       default:
