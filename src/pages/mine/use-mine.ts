@@ -12,9 +12,9 @@ import { refreshUser } from '@/services/session'
 import type { ShopInfoV2 } from '@contract/shop'
 import { useBusy } from '@/utils/busy'
 import { beginAgent, fetchShopInfo, fetchShopOpen } from '@/api'
+import { openLogin } from '@/utils/login'
 
 export const LOGIN_URL = '/pages/login/login'
-export const LOGIN_DELAY = 1000
 export const AGENT_URL = '/pages/mine/mine_agent'
 
 export interface Entry {
@@ -135,8 +135,7 @@ export function useMine() {
 
   async function navToUrl(url: string): Promise<void> {
     if (!user.isLogin) {
-      const r = await ui.modal({ title: '您还未登录，是否登录？', cancelText: '暂不登录', confirmText: '前往登录' })
-      if (r.confirm) setTimeout(() => void open(LOGIN_URL), LOGIN_DELAY)
+      await openLogin()
       return
     }
     await open(url)
