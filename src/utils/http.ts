@@ -4,7 +4,7 @@
  * shared "加载中" overlay, the reply envelope and the sign-in prompt live here.
  */
 import qs from 'qs'
-import { net, router, storage, ui } from '@/platform'
+import { net, storage, ui } from '@/platform'
 import { DEFAULT_TIMEOUT, NetError, type NetResponse, type UploadRequest } from '@/platform/net'
 import { settings } from '@/app/settings'
 import type { ApiEnvelope } from '@contract/envelope'
