@@ -2,12 +2,11 @@
  * The seller's sold orders: the status tabs over the shared pager, the
  * confirmed actions on a row, and the after-sale request.
  */
+import { ui } from '@/platform'
 import { reactive, ref } from 'vue'
-import { postJson } from '@/utils/http'
 import { usePager } from '@/utils/paging'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
 import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/services/sold-order'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { useBusy } from '@/utils/busy'
@@ -65,14 +64,14 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
         throw err
       }
       try {
-        await postJson(spec.path, { order_id: row.id })
+        await spec.call(row.id)
       } catch {
         // The client has shown the reason; the row keeps its state.
         return
       }
       if (spec.then === 'remove') pager.list.value = pager.list.value.filter((r) => r.id !== row.id)
       else await reloadOrder(row.id).catch(() => undefined)
-      void lumomart.msg(spec.toast)
+      ui.toast({ title: spec.toast, icon: 'none' })
     } finally {
       const next = new Set(busy.value)
       next.delete(row.id)
@@ -99,7 +98,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   const confirmAfterSale = guarded(async (): Promise<void> => {
     const problem = afterSaleProblem(popup.value, popup.images)
     if (problem) {
-      void lumomart.msg(problem)
+      ui.toast({ title: problem, icon: 'none' })
       return
     }
     const id = popup.currentId

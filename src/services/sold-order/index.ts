@@ -1,6 +1,7 @@
 /** The seller's view of a sold order: state texts, buttons, actions and amount. */
 import Decimal from 'decimal.js'
 import type { SkillOrderRecord } from '@contract/sold-order'
+import { SOLD_ORDER_CALLS } from '@/api'
 
 export type SoldAction = 'take' | 'cancel' | 'done' | 'afterSale' | 'delete'
 
@@ -49,17 +50,18 @@ export function soldOrderState(row: Pick<SkillOrderRecord, 'status' | 'goods_inf
 
 export interface ConfirmedAction {
   question: string
-  path: string
+  /** The server call of the action. */
+  call: (orderId: number | string) => Promise<unknown>
   toast: string
   /** Reload the row's state, or drop the row. */
   then: 'reload' | 'remove'
 }
 
 export const SOLD_ACTIONS: Record<Exclude<SoldAction, 'afterSale'>, ConfirmedAction> = {
-  take: { question: '确认要接收订单吗？', path: '/api/order/buyOrSellTakeOrder', toast: '接单成功', then: 'reload' },
-  cancel: { question: '确认要取消订单吗？', path: '/api/order/sellCancelOrder', toast: '取消成功', then: 'reload' },
-  done: { question: '确认要完成订单吗？', path: '/api/order/sellConfirmOrder', toast: '确认成功', then: 'reload' },
-  delete: { question: '确认要删除订单吗？', path: '/api/order/delOrder', toast: '删除成功', then: 'remove' },
+  take: { question: '确认要接收订单吗？', call: SOLD_ORDER_CALLS.take, toast: '接单成功', then: 'reload' },
+  cancel: { question: '确认要取消订单吗？', call: SOLD_ORDER_CALLS.cancel, toast: '取消成功', then: 'reload' },
+  done: { question: '确认要完成订单吗？', call: SOLD_ORDER_CALLS.done, toast: '确认成功', then: 'reload' },
+  delete: { question: '确认要删除订单吗？', call: SOLD_ORDER_CALLS.delete, toast: '删除成功', then: 'remove' },
 }
 
 function toDecimal(v: unknown): Decimal {
