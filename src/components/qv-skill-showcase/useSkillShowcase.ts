@@ -3,10 +3,10 @@
  * the add/edit form with its category picker, unit and price options, and
  * the edit/delete mode of the cards.
  */
+import { ui } from '@/platform'
 import { computed, reactive, ref } from 'vue'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
 import {
   buildSkillBody,
   categoryTypeOf,
@@ -231,7 +231,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       throw err
     }
     await deleteGoods(skill.id)
-    void lumomart.msg('删除成功')
+    ui.toast({ title: '删除成功', icon: 'none' })
     skillList.value = skillList.value.filter((s) => s.id !== skill.id)
   }
 
@@ -245,7 +245,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
     const kind = subIndex.value
     const built = buildSkillBody(kind, forms[kind], editSkillId.value, seller())
     if ('error' in built) {
-      void lumomart.msg(built.error)
+      ui.toast({ title: built.error, icon: 'none' })
       return
     }
     try {

@@ -4,9 +4,8 @@
  * the save, which tells the session only what the server took.
  */
 import { computed, reactive, ref } from 'vue'
-import { router } from '@/platform'
+import { router, ui } from '@/platform'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
 import { settings } from '@/app/settings'
 import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/services/profile'
 import type { ProfilePhoto } from '@contract/photo'
@@ -93,7 +92,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     // A tile added during this visit was never stored: it only leaves the phone.
     const at = splitPaths(gallery.value).indexOf(path)
     gallery.value = removeAt(gallery.value, at >= 0 ? at : ev.index)
-    void lumomart.msg('删除成功')
+    ui.toast({ title: '删除成功', icon: 'none' })
   }
 
   const deletePic = (ev: TileDelete) => removeTile('photo', ev)

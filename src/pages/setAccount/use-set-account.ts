@@ -5,7 +5,6 @@
 import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
 import { onHide, onShow, onUnload, queryText } from '@/platform/router'
-import { lumomart } from '@/utils/lumomart'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
 import { sendSmsCode, updateAccount } from '@/api'
@@ -116,7 +115,7 @@ export function useSetAccount() {
     } catch {
       return
     }
-    void lumomart.msg('修改成功')
+    ui.toast({ title: '修改成功', icon: 'none' })
     if (type.value === 'mobile' && body.mobile) {
       patchUser({ mobile: body.mobile.trim() })
       return
