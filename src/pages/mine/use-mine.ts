@@ -13,6 +13,7 @@ import type { ShopInfoV2 } from '@contract/shop'
 import { useBusy } from '@/utils/busy'
 import { beginAgent, fetchShopInfo, fetchShopOpen } from '@/api'
 import { openLogin } from '@/utils/login'
+import { flagOn } from '@/utils/guards'
 
 export const LOGIN_URL = '/pages/login/login'
 export const AGENT_URL = '/pages/mine/mine_agent'
@@ -70,11 +71,6 @@ export function inviteCaption(isOpen: unknown): string {
   return ''
 }
 
-/** The switch's value, as a yes or no. */
-export function switchOn(v: unknown): boolean {
-  return v === true || Number(v) === 1
-}
-
 const hasToken = () => currentToken().trim() !== ''
 
 export function useMine() {
@@ -112,7 +108,7 @@ export function useMine() {
   async function getShopOpen(): Promise<void> {
     try {
       const res = await fetchShopOpen()
-      shopOpen.value = switchOn(res.data?.is_open)
+      shopOpen.value = flagOn(res.data?.is_open)
     } catch {
       // Left as it was.
     }

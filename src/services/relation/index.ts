@@ -9,6 +9,7 @@ import type { RelationRow } from '@contract/relation'
 import { fetchFansList, fetchFollowList, toggleFollow } from '@/api'
 import { fetchVisitorList } from '@/api'
 import { fetchBlackList, toggleBlack } from '@/api'
+import { flagOn } from '@/utils/guards'
 
 /** The four relation lists, by their Chinese names. */
 export type RelationListType = '关注' | '粉丝' | '访客' | '黑名单'
@@ -22,17 +23,15 @@ export async function fetchRelationPage(listType: RelationListType, query: { pag
   return Array.isArray(rows) ? rows : []
 }
 
-const on = (v: unknown) => v === true || (v !== false && v !== null && v !== undefined && v !== '' && Number(v) !== 0)
-
 /** A visitor row after the follow toggle: an unfollow clears both flags, a follow sets `is_follow`. */
 export function toggledVisitor(row: RelationRow): RelationRow {
-  const followed = on(row.is_follow) || on(row.is_mutual)
+  const followed = flagOn(row.is_follow) || flagOn(row.is_mutual)
   return followed ? { ...row, is_follow: 0, is_mutual: 0 } : { ...row, is_follow: 1 }
 }
 
 /** A fans row after the follow toggle. */
 export function toggledFan(row: RelationRow): RelationRow {
-  return { ...row, is_mutual: on(row.is_mutual) ? 0 : 1 }
+  return { ...row, is_mutual: flagOn(row.is_mutual) ? 0 : 1 }
 }
 
 export interface RelationButtonEvent {

@@ -10,6 +10,7 @@ import { fetchChatLists, shakeChat } from '@/api'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
+import { isRecord } from '@/utils/guards'
 
 /** One row of the conversation list; `user_id` is its key. */
 export interface ChatConversation {
@@ -40,7 +41,6 @@ export const LIST_DELAY_MS = 300
 export const PONG = '{"type":"pong"}'
 
 const LOG = '[store/chat]'
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The one long-lived connection: the chat socket with its heartbeat answer,

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { device, installer, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { checkVersion } from '@/api'
+import { isRecord } from '@/utils/guards'
 
 /** An update offer. */
 export interface UpdateInfo {
@@ -56,7 +57,6 @@ export function setUpdateChecker(fn: UpdateChecker | null): void {
   checker = fn ?? openUpdatePage
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Builds the offer from the data of the version check. */
 export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {

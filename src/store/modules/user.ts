@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import type { UserRecord } from '@contract/user'
+import { isRecord } from '@/utils/guards'
 
 /** The signed-in user as the store holds it: a user record, or every field "" when signed out. */
 export type UserInfo = { [K in keyof UserRecord]: UserRecord[K] | '' } & Record<string, unknown>
@@ -34,10 +35,6 @@ const FIELDS = [
 
 function blank(): UserInfo {
   return Object.fromEntries(FIELDS.map((f) => [f, ''])) as UserInfo
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
