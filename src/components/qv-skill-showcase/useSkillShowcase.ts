@@ -9,24 +9,25 @@ import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
 import {
   buildSkillBody,
-  categoryTypeOf,
+  deleteSkill as deleteSkillOnServer,
+  saveSkill,
+  sellerSkills,
+  skillCategories,
+  skillPriceTable,
   childrenOf,
   choosePriceByText,
   clearSkillForm,
-  configTypeOf,
   createSkillForm,
   fillSkillForm,
   formTitleOf,
   levelOptionsOf,
   priceOptionsOf,
   rowOf,
-  skillTypeOf,
   type SkillFormRow,
   type SkillKind,
 } from '@/services/skill'
 import type { SkillCategory, SkillRecord } from '@contract/skill'
 import { useBusy } from '@/utils/busy'
-import { deleteGoods, fetchCategoryList, fetchGoodsList, fetchPriceConfig, storeGoods } from '@/api'
 
 /** How long a closed form keeps its values (its closing animation). */
 export const FORM_RESET_MS = 500
@@ -65,9 +66,9 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getTypeList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++categorySeq
-    const res = await fetchCategoryList(categoryTypeOf(kind))
+    const list = await skillCategories(kind)
     if (seq !== categorySeq) return
-    categoryList.value = Array.isArray(res.data?.category_list) ? res.data.category_list : []
+    categoryList.value = list
     pickerIndexes.value = [0, 0]
     if (kind === 0) {
       const level = rowOf(forms[0], 'level')
@@ -78,18 +79,18 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getSkillList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++skillSeq
-    const res = await fetchGoodsList({ types: skillTypeOf(kind), page: 1, limit: 10000, user_id: seller().id })
+    const rows = await sellerSkills(kind, seller().id)
     if (seq !== skillSeq) return
-    skillList.value = Array.isArray(res.data?.data) ? res.data.data : []
+    skillList.value = rows
   }
 
   /** Asks the price options of a unit into the kind's form; a superseded answer is dropped. */
   async function getPriceConfig(kind: SkillKind, unit: number): Promise<boolean> {
     const seq = ++priceSeq[kind]
-    const res = await fetchPriceConfig(configTypeOf(kind), unit)
+    const table = await skillPriceTable(kind, unit)
     if (seq !== priceSeq[kind]) return false
     const price = rowOf(forms[kind], 'price')
-    if (price) price.options = priceOptionsOf(Array.isArray(res.data) ? res.data : [])
+    if (price) price.options = priceOptionsOf(table)
     return true
   }
 
@@ -230,7 +231,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       if (isAlertCancelled(err)) return
       throw err
     }
-    await deleteGoods(skill.id)
+    await deleteSkillOnServer(skill.id)
     ui.toast({ title: '删除成功', icon: 'none' })
     skillList.value = skillList.value.filter((s) => s.id !== skill.id)
   }
@@ -249,8 +250,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       return
     }
     try {
-      const res = await storeGoods(built.body)
-      await toast(res.msg)
+      await toast(await saveSkill(built.body))
       await getSkillList().catch(() => undefined)
       closeForm()
     } catch {
