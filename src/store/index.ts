@@ -16,7 +16,7 @@ export { useChatStore, type ChatConversation, type SocketFrame, type CounterKind
 export { useUserStore, type UserInfo } from './modules/user'
 export { useCartStore, type CartRow } from './modules/cart'
 export { useStatisticsStore, MESSAGE_TAB, type UnreadCounters, type OrderCounters } from './modules/statistics'
-export { useUpdateStore, setUpdateChecker, openUpdatePage, isNewerVersion, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
+export { useUpdateStore, fetchUpdateInfo, setUpdateChecker, openUpdatePage, isNewerVersion, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
 
 /** The user as last fetched by `getUserInfo`, with `hasShop`. */
 export type RootUserInfo = Partial<UserRecord> & { hasShop?: unknown } & Record<string, unknown>

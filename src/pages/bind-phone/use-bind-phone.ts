@@ -7,7 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import { router, ui } from '@/platform'
 import { usePageContext } from '@/platform/router'
 import { patchUser } from '@/services/session'
-import { useUserStore } from '@/store/modules/user'
+import { useUserStore } from '@/store'
 import { useBusy } from '@/utils/busy'
 import { sendSmsCode, updateAccount } from '@/api'
 

@@ -4,7 +4,7 @@
  */
 import { installer, net, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { fetchUpdateInfo, isNewerVersion, setUpdateChecker, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store/modules/update'
+import { fetchUpdateInfo, isNewerVersion, setUpdateChecker, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store'
 
 export type { UpdateInfo, UpdateCheckResult }
 export { isNewerVersion, updateInfoOf }

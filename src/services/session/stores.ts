@@ -5,10 +5,7 @@
 import { device, push } from '@/platform'
 import type { ApiEnvelope } from '@/utils/http'
 import { addPushDevice, fetchUserInfo } from '@/api'
-import { useRootStore } from '@/store'
-import { useUserStore } from '@/store/modules/user'
-import { useStatisticsStore } from '@/store/modules/statistics'
-import { useChatStore } from '@/store/modules/chat'
+import { useChatStore, useRootStore, useStatisticsStore, useUserStore } from '@/store'
 import { isRecord } from '@/utils/guards'
 import type { UserRecord } from '@contract/user'
 
