@@ -9,7 +9,7 @@ import { KEYS } from '@/app/keys'
 import { handleTokenVerdict, resumeSession } from '@/services/session'
 import { createNoticeChannel } from '@/services/notices'
 import { useBaseStore, useChatStore, useCommonStore, useUpdateStore, useUserStore } from '@/store'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 
 const WECHAT = { android: 'com.tencent.mm', ios: 'weixin://' }
 const LOG = '[App]'
