@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, type NetResponse } from '@/platform/net'
+import { envelope, type NetRequest, type NetResponse } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { onLaunch, stopApp } from '@/boot/launch'
 import { handleTokenVerdict, signInWithPassword, type UserRecord } from '@/services/session'
@@ -77,7 +77,7 @@ describe('the launch token check, decided by the session', () => {
     const { net, storage } = fakes()
     storage.set(KEYS.token, 'tok-old')
     net.on('/api/user/login', () => envelope({ userinfo: { token: 'tok-new' } }))
-    net.on('/api/user/info', (req) => (req.header?.token === 'tok-new' ? envelope({ userinfo: { id: 8, nickname: '新用户' } }) : refused()))
+    net.on('/api/user/info', (req: NetRequest) => (req.header?.token === 'tok-new' ? envelope({ userinfo: { id: 8, nickname: '新用户' } }) : refused()))
     await signInWithPassword('13800000008', 'secret')
     await handleTokenVerdict({ token: 'tok-old', verdict: 'refused' })
     expect(storage.get(KEYS.token)).toBe('tok-new')
