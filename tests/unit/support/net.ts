@@ -1,6 +1,6 @@
 import qs from 'qs'
 import type { NetRequest } from '@/platform/net'
-import { fakes } from '../fakes'
+import { fakes } from './fakes'
 
 /** The path of a request, without origin and query. */
 export function pathOf(req: NetRequest): string {

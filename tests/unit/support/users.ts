@@ -3,7 +3,7 @@ import { envelope, type NetRequest, type NetResponse } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { useUserStore } from '@/store/modules/user'
 import type { UserRecord } from '@contract/user'
-import { fakes } from '../fakes'
+import { fakes } from './fakes'
 
 /** The user the page tests sign in by default. */
 export const DEMO_USER: UserRecord = { id: 11, username: 'tv11', nickname: '小王', mobile: '13800000011', avatar: '/uploads/a.png', score: 66, is_open: 0 }
