@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { envelope, type NetResponse } from '@/platform/net'
 import { checkThirdApp, getlocation, onLaunch, startApp, stopApp } from '@/boot/launch'
 import { KEYS, useBaseStore, useUserStore } from '@/store'

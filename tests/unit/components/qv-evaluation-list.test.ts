@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakes } from '../support/fakes'
-import { mountWidget, settle } from '../support'
+import { fakes, mountWidget, settle } from '../support'
 import { QvEvaluationList } from '@/components/qv-evaluation-list'
 import type { GoodsReview } from '@contract/goods'
 

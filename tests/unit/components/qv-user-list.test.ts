@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { QvUserList } from '@/components/qv-user-list'
 import type { RelationListType } from '@/services/relation'
 import type { RelationRow, UserCard } from '@contract/relation'
-import { fakes } from '../support/fakes'
-import { mountWidget, opened } from '../support'
+import { fakes, mountWidget, opened } from '../support'
 
 const card = (id: number, gender = 1): UserCard => ({ id, nickname: `用户${id}`, gender, age: 28, avatar_format: `https://cdn.example/a${id}.png` })
 

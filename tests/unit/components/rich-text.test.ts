@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { RichText, sanitizeHtml } from '@/components/rich-text'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 
 /** Parses sanitised output so tests look at elements, not at string shapes. */
 function dom(html: string): HTMLElement {

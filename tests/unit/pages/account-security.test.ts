@@ -7,8 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import Account from '@/pages/account/account.vue'
 import SetAccount from '@/pages/setAccount/setAccount.vue'
 import { formProblem } from '@/pages/setAccount/use-set-account'
-import { fakes } from '../support/fakes'
-import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from '../support'
+import { asked, bodyOf, fakes, freshPinia, mountPage, opened, signIn, toasts } from '../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -8,8 +8,7 @@ import { authProblem } from '@/pages/auth/use-auth'
 import Feedback from '@/pages/feedback/feedback.vue'
 import { feedbackProblem, PLACEHOLDER } from '@/pages/feedback/use-feedback'
 import type { AuthRecord } from '@contract/authuser'
-import { fakes } from '../support/fakes'
-import { asked, bodyOf, freshPinia, mountPage, opened, signIn, toasts } from '../support'
+import { asked, bodyOf, fakes, freshPinia, mountPage, opened, signIn, toasts } from '../support'
 
 const TICKET = { uploadurl: 'https://oss.example/up', storage: 'local', multipart: {} }
 

@@ -6,8 +6,7 @@ import PlatformProtocol from '@/pages/platform_protocol/platform_protocol.vue'
 import PrivacyPolicy from '@/pages/privacy_policy/privacy_policy.vue'
 import Privicy from '@/pages/privicy/privicy.vue'
 import AboutUs from '@/pages/about-us/about-us.vue'
-import { fakes } from '../support/fakes'
-import { asked, freshPinia, mountPage } from '../support'
+import { asked, fakes, freshPinia, mountPage } from '../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -5,8 +5,7 @@ import FollowersFans from '@/pages/followers-fans/followers-fans.vue'
 import Visitor from '@/pages/visitor/visitor.vue'
 import BlackList from '@/pages/black-list/black-list.vue'
 import type { RelationRow, UserCard } from '@contract/relation'
-import { fakes } from '../support/fakes'
-import { asked, bodyOf, freshPinia, mountPage, toasts } from '../support'
+import { asked, bodyOf, fakes, freshPinia, mountPage, toasts } from '../support'
 import { events } from '@/platform'
 
 const card = (id: number): UserCard => ({ id, nickname: `用户${id}`, gender: 1, age: 30, avatar_format: '' })

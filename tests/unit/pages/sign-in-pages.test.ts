@@ -11,7 +11,7 @@ import { useResetPage } from '@/pages/forget-password/use-reset'
 import { formatCacheSize, useSettingPage } from '@/pages/setting/use-setting'
 import { useAccountManagerPage } from '@/pages/account-manger/use-account-manager'
 import { useNameEditPage } from '@/pages/name-edit/use-name-edit'
-import { fakes, type Fakes } from '../support/fakes'
+import { fakes, type Fakes } from '../support'
 
 /** Runs a page composable inside a component, as the page does. */
 function withSetup<T>(use: () => T): T {

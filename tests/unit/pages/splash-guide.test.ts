@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../support/fakes'
+import { fakes, mountPage } from '../support'
 import { envelope, type NetResponse } from '@/platform/net'
 import Splash from '@/pages/splash/splash.vue'
 import Guide from '@/pages/guide/guide.vue'
 import { KEYS } from '@/store'
-import { mountPage } from '../support'
 
 const reply = (data: unknown): NetResponse => ({ statusCode: 200, data, header: {} })
 

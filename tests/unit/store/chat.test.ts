@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
 import { KEYS, useChatStore, useStatisticsStore, useUserStore } from '@/store'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
 import {
   getUserInfo,

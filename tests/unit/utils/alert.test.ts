@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { alert, AlertCancelled, isAlertCancelled } from '@/utils/alert'
 import { installGlobals } from '@/boot/globals'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 
 const Root = { render: () => null }
 

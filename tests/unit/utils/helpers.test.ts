@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { toast } from '@/utils/toast'
 import { throttle } from '@/utils/throttle'
 import { rpxToCss } from '@/utils/rpx'

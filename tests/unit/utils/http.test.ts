@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { NetError, envelope, type NetResponse } from '@/platform/net'
 import { ApiError, FAILURE_TEXT, createHttpClient, get, post, postJson, upload } from '@/utils/http'
 

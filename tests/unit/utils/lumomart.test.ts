@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { settings } from '@/app/settings'
 import { appstc, lumomart, oss } from '@/utils/lumomart'
-import { fakes } from '../support/fakes'
+import { fakes } from '../support'
 import { createHarness, ROUTES, type Harness } from '../platform/router/harness'
 
 const cdnBefore = settings.cdnurl

@@ -5,8 +5,7 @@ import { parseUrl } from '@/platform/router'
 import { checkUpdate, requestUpdateInfo, type UpdateInfo } from '@/services/app-update'
 import { resetHttp } from '@/utils/http'
 import AppUpdate from '@/pages/app-update/app-update.vue'
-import { fakes } from '../../support/fakes'
-import { mountOnPage, pageContext, settle } from '../../support'
+import { fakes, mountOnPage, pageContext, settle } from '../../support'
 
 const offer = (o: Partial<UpdateInfo> = {}): UpdateInfo => ({
   version: '1.0.90',

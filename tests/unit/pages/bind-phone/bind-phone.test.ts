@@ -5,8 +5,7 @@ import { resetHttp } from '@/utils/http'
 import { useUserStore } from '@/store/modules/user'
 import { QvCaptcha } from '@/components/qv-captcha'
 import BindPhone from '@/pages/bind-phone/bind-phone.vue'
-import { fakes } from '../../support/fakes'
-import { asked, bodyOf, freshPinia, mountPage, toasts } from '../../support'
+import { asked, bodyOf, fakes, freshPinia, mountPage, toasts } from '../../support'
 
 beforeEach(() => {
   vi.useFakeTimers()

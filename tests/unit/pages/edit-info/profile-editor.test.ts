@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type NetRequest } from '@/platform/net'
-import { fakes } from '../../support/fakes'
+import { fakes } from '../../support'
 import { resetHttp } from '@/utils/http'
 import { useProfileEditor } from '@/pages/edit-info/useProfileEditor'
 import type { UserRecord } from '@contract/user'

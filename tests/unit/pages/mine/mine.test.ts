@@ -8,8 +8,7 @@ import { showBecomeMerchant } from '@/pages/mine/use-mine'
 import { agentAddress } from '@/pages/mine/agent-address'
 import type { ShopInfoV2 } from '@contract/shop'
 import type { UserRecord } from '@contract/user'
-import { fakes } from '../../support/fakes'
-import { asked, freshPinia, mountPage, opened, serveUserInfo, signIn, toasts } from '../../support'
+import { asked, fakes, freshPinia, mountPage, opened, serveUserInfo, signIn, toasts } from '../../support'
 
 let user: UserRecord | null
 let shop: ShopInfoV2 | null

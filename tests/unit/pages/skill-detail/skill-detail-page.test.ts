@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type NetRequest } from '@/platform/net'
-import { fakes } from '../../support/fakes'
-import { mountPage } from '../../support'
+import { fakes, mountPage } from '../../support'
 import { resetHttp } from '@/utils/http'
 import SkillDetail from '@/pages/skill-detail/skill-detail.vue'
 

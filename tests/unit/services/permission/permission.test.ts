@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../../support/fakes'
+import { fakes } from '../../support'
 import { ensurePermission, havePerMission, navtiveShow, requestPermissions } from '@/services/permission'
 import { BANNER_ID, createBrowserPermission } from '@/platform/permission'
 

@@ -18,7 +18,7 @@ import {
   signOut,
   switchAccount,
 } from '@/services/session'
-import { fakes, type Fakes } from '../../support/fakes'
+import { fakes, type Fakes } from '../../support'
 
 // ---------------------------------------------------------------- a small shop server
 

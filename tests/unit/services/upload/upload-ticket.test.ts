@@ -5,7 +5,7 @@ import { fakeFile } from '@/platform/media'
 import { useUserStore } from '@/store/modules/user'
 import { resetHttp } from '@/utils/http'
 import { TICKET_PATH, uploadWithTicket } from '@/services/upload'
-import { fakes } from '../../support/fakes'
+import { fakes } from '../../support'
 import { KEYS } from '@/app/keys'
 
 const OSS = { uploadurl: 'https://oss.test/bucket', storage: 'oss', multipart: { key: 'uploads/20250101/a', policy: 'cG9saWN5', OSSAccessKeyId: 'id', signature: 'sig' } }
