@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { envelope, type NetRequest } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { useUserStore } from '@/store/modules/user'
@@ -11,22 +9,10 @@ import { useResetPage } from '@/pages/forget-password/use-reset'
 import { formatCacheSize, useSettingPage } from '@/pages/setting/use-setting'
 import { useAccountManagerPage } from '@/pages/account-manger/use-account-manager'
 import { useNameEditPage } from '@/pages/name-edit/use-name-edit'
-import { fakes, type Fakes } from '../support'
+import { bodyOf as body, fakes, runInPage, type Fakes } from '../support'
 
-/** Runs a page composable inside a component, as the page does. */
-function withSetup<T>(use: () => T): T {
-  let api: T | undefined
-  mount(defineComponent({ setup: () => ((api = use()), () => h('div')) }))
-  return api as T
-}
-
-function body(req: NetRequest): Record<string, unknown> {
-  try {
-    return JSON.parse(req.body ?? '{}') as Record<string, unknown>
-  } catch {
-    return Object.fromEntries(new URLSearchParams(req.body ?? ''))
-  }
-}
+/** Runs a page composable inside a page, as the page does. */
+const withSetup = <T>(use: () => T): T => runInPage(use).result
 
 const USER = { id: 7, username: 'u7', nickname: '老七', mobile: '13800000007', avatar: '/a/7.png' }
 

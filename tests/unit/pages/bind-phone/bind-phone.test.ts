@@ -5,22 +5,17 @@ import { resetHttp } from '@/utils/http'
 import { useUserStore } from '@/store/modules/user'
 import { QvCaptcha } from '@/components/qv-captcha'
 import BindPhone from '@/pages/bind-phone/bind-phone.vue'
-import { asked, bodyOf, fakes, freshPinia, mountPage, toasts } from '../../support'
+import { asked, bodyOf, fakes, freshPinia, mountPage, signIn, toasts } from '../../support'
 
 beforeEach(() => {
   vi.useFakeTimers()
   freshPinia()
-  signInAs()
+  signIn({ id: 3, username: 'u3', nickname: 'n', avatar: '', mobile: '13800000003' }, 'tok')
   fakes().net.on('/api/sms/send', () => envelope(null, 1, '发送成功'))
   fakes().net.on('/api/user/update', () => envelope({ mobile: '13900000001' }, 1, '修改成功'))
 })
 afterEach(() => resetHttp())
 
-function signInAs() {
-  fakes().storage.set(KEYS.token, 'tok')
-  fakes().storage.set(KEYS.user, { id: 3, mobile: '13800000003' })
-  useUserStore().login({ userinfo: { id: 3, username: 'u3', nickname: 'n', avatar: '', mobile: '13800000003' } })
-}
 
 async function open() {
   const m = mountPage(BindPhone, 'pages/bind-phone/bind-phone')

@@ -18,7 +18,7 @@ import {
   signOut,
   switchAccount,
 } from '@/services/session'
-import { fakes, type Fakes } from '../../support'
+import { bodyOf as body, fakes, type Fakes } from '../../support'
 
 // ---------------------------------------------------------------- a small shop server
 
@@ -41,14 +41,6 @@ let accounts: Account[]
 let brokenInfo: Set<string>
 let addTuisongFails: boolean
 
-function body(req: NetRequest): Record<string, unknown> {
-  if (!req.body) return {}
-  try {
-    return JSON.parse(req.body) as Record<string, unknown>
-  } catch {
-    return Object.fromEntries(new URLSearchParams(req.body))
-  }
-}
 
 function userinfo(a: Account, token = a.token) {
   return { id: a.id, username: `u${a.id}`, nickname: `用户${a.id}`, mobile: a.mobile, avatar: `/avatar/${a.id}.png`, token, withdraw_passwd: a.id === 1 ? 'wd-hash' : '' }
