@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { RichText, sanitizeHtml } from '@/components/rich-text'
-import { fakes } from '../support'
+import { fakes, mountWidget } from '../support'
 
 /** Parses sanitised output so tests look at elements, not at string shapes. */
 function dom(html: string): HTMLElement {
@@ -109,7 +108,7 @@ describe('sanitizeHtml with ordinary rich text', () => {
 
 describe('RichText', () => {
   it('renders the server HTML without its script and handler', () => {
-    const w = mount(RichText, { props: { html: '<p>正文</p><script>window.__ran = 1</script><img src="/x.png" onerror="window.__ran = 2">' } })
+    const w = mountWidget(RichText, { props: { html: '<p>正文</p><script>window.__ran = 1</script><img src="/x.png" onerror="window.__ran = 2">' } })
     expect(w.text()).toBe('正文')
     expect(w.find('script').exists()).toBe(false)
     expect(w.find('img').attributes('onerror')).toBeUndefined()
@@ -117,13 +116,13 @@ describe('RichText', () => {
   })
 
   it('opens a tapped link outside the app', async () => {
-    const w = mount(RichText, { props: { html: '<p>见 <a href="https://shop.example/terms"><b>条款</b></a></p>' } })
+    const w = mountWidget(RichText, { props: { html: '<p>见 <a href="https://shop.example/terms"><b>条款</b></a></p>' } })
     await w.find('b').trigger('click')
     expect(fakes().device.opened).toEqual(['https://shop.example/terms'])
   })
 
   it('dials a tel: link', async () => {
-    const w = mount(RichText, { props: { html: '<a href="tel:400-800-1234">客服</a>' } })
+    const w = mountWidget(RichText, { props: { html: '<a href="tel:400-800-1234">客服</a>' } })
     await w.find('a').trigger('click')
     expect(fakes().device.calls).toEqual(['400-800-1234'])
     expect(fakes().device.opened).toEqual([])
@@ -134,25 +133,25 @@ describe('RichText', () => {
     ['a stray percent sign', 'tel:400-800%-1234', ['400-800-1234']],
     ['nothing but a stray percent sign', 'tel:%', []],
   ])('dials a tel: link with %s without throwing', async (_name, href, calls) => {
-    const w = mount(RichText, { props: { html: `<a href="${href}">客服</a>` } })
+    const w = mountWidget(RichText, { props: { html: `<a href="${href}">客服</a>` } })
     await w.find('a').trigger('click')
     expect(fakes().device.calls).toEqual(calls)
   })
 
   it('does nothing for a link whose address was taken away', async () => {
-    const w = mount(RichText, { props: { html: '<a href="javascript:alert(1)">x</a>' } })
+    const w = mountWidget(RichText, { props: { html: '<a href="javascript:alert(1)">x</a>' } })
     await w.find('a').trigger('click')
     expect(fakes().device.opened).toEqual([])
   })
 
   it('shows a tapped picture full-screen among the others', async () => {
-    const w = mount(RichText, { props: { html: '<img src="https://a.example/1.png"><img src="https://a.example/2.png">' } })
+    const w = mountWidget(RichText, { props: { html: '<img src="https://a.example/1.png"><img src="https://a.example/2.png">' } })
     await w.findAll('img')[1]!.trigger('click')
     expect(fakes().ui.previews).toEqual([['https://a.example/1.png', 'https://a.example/2.png']])
   })
 
   it('follows a new html value', async () => {
-    const w = mount(RichText, { props: { html: '<p>一</p>' } })
+    const w = mountWidget(RichText, { props: { html: '<p>一</p>' } })
     await w.setProps({ html: '<p>二</p>' })
     expect(w.text()).toBe('二')
   })
