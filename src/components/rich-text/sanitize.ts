@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { settings } from '@/app/settings'
+import { joinUrl } from '@/utils/assets'
 
 /**
  * The one allow-list for server HTML (policies, goods details, notices).
@@ -28,9 +29,7 @@ const purifier = DOMPurify()
 /** Where a relative picture path of the server lives. */
 function imageAddress(src: string): string {
   if (/^(?:https?:)?\/\//i.test(src) || SAFE_IMAGE_DATA.test(src)) return src
-  const base = settings.imgURL
-  if (!base) return src.startsWith('/') ? src : `/${src}`
-  return `${base.replace(/\/+$/, '')}/${src.replace(/^\/+/, '')}`
+  return joinUrl(settings.imgURL, src)
 }
 
 // Editors write alignment as inline style; keep only that, as a plain attribute.

@@ -3,7 +3,7 @@
  * the order confirmation opens with that key. Detail pages and the cart all
  * hand off this way.
  */
-import { routeUrl } from '@/platform'
+import { routeUrl, ui } from '@/platform'
 import { lumomart } from '@/utils/lumomart'
 import { parkCheckoutItem } from '@/api'
 
@@ -30,7 +30,7 @@ export async function parkCheckout(selection: CheckoutSelection): Promise<boolea
     return false
   }
   if (typeof key !== 'string' || !key) {
-    void lumomart.msg('下单失败，请稍后再试')
+    ui.toast({ title: '下单失败，请稍后再试', icon: 'none' })
     return false
   }
   try {

@@ -2,7 +2,7 @@
  * The profile editor's form and gallery rules, free of pages and widgets so
  * that tests drive them directly.
  */
-import { joinUrl } from '@/utils/assets'
+import { imageUrl } from '@/utils/assets'
 import { format } from '@/utils/date'
 
 export type ProfileKey = 'gender' | 'nickname' | 'birthday' | 'height' | 'weight' | 'month_money' | 'current_city' | 'astro' | 'feeling'
@@ -148,6 +148,6 @@ export function removeAt(joined: string, index: number): string {
 export function findStoredRow<T>(rows: T[], tilePath: string, imgURL: string, pathOf: (r: T) => string, fullOf: (r: T) => string): T | undefined {
   const path = tilePath.trim()
   if (!path) return undefined
-  const full = /^(https?:)?\/\//i.test(path) ? path : joinUrl(imgURL, path)
+  const full = imageUrl(path, imgURL)
   return rows.find((r) => fullOf(r) === full || fullOf(r) === path) ?? rows.find((r) => pathOf(r) === path)
 }
