@@ -1,4 +1,4 @@
-/** Paths and records of the server cart. */
+/** `/api/lumomart.cart/*`: the signed-in user's server cart. */
 
 export const CART = {
   storage: '/api/lumomart.cart/storage',

@@ -1,18 +1,19 @@
-/** Paths and records of goods, SKUs, reviews and collections. */
-
-export const PRODUCT = {
-  goods: '/api/lumomart.product/goods',
-  isFollow: '/api/lumomart.product/isfollownew',
-  follow: '/api/lumomart.product/follow',
-  comment: '/api/lumomart.product/comment',
-  stock: '/api/lumomart.product/stock',
-  shopGoods: '/api/lumomart.product/shopGoods',
+/** `/api/goods/*`, and the goods records every goods path shares. */
+export const GOODS = {
+  /** `{ types, user_id }`: skills are goods of types 4 and 5. */
+  list: '/api/goods/goodsList',
+  store: '/api/goods/store',
+  delete: '/api/goods/delGoods',
+  reviews: '/api/goods/getGoodsCommentList',
 } as const
 
-export const GROUPS_PRODUCT = {
-  goods: '/api/lumomart/groups.product/goods',
-  stock: '/api/lumomart.groups.product/stock',
-} as const
+/** The `data` of `GOODS.store`. */
+export interface GoodsStoreReply {
+  id: number
+}
+
+/** The kinds of a shop's goods; anything else a page is handed counts as "goods". */
+export type GoodsKind = 'goods' | 'groups' | 'seckill'
 
 /** A money amount as the server sends it: a number or numeric text. */
 export type Money = number | string
@@ -64,38 +65,16 @@ export interface SpecSelection {
   num: number
 }
 
-/** One buyer's review of a goods record. */
+/** One buyer's review of a goods record (or a skill). */
 export interface GoodsReview {
   id?: number
   user_id: number
-  /** `avatar` is a full address. */
+  /** `avatar`: a full address, or a path under the image address. */
   user: { avatar: string; nickname: string }
   score: number
   /** Unix seconds. */
   createtime: number
   content: string
-  /** Paths below the image base. */
+  /** Paths below the image address. */
   images: string[]
-}
-
-/** The review request body. */
-export interface ReviewQuery {
-  id: number | string
-  page: number
-  list_rows: number
-  tag: ''
-}
-
-/** A page of rows as list replies carry it. */
-export interface PageRecord<T> {
-  total: number
-  per_page?: number
-  current_page: number
-  last_page: number
-  data: T[]
-}
-
-/** The reply of the review request. */
-export interface ReviewReply {
-  comment: PageRecord<GoodsReview>
 }

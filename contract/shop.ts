@@ -1,14 +1,37 @@
-/** Paths and records of shops. */
-import type { Goods, PageRecord } from './goods'
+/** `/api/lumomart/shop/*` and `/api/shop/*`. */
+import type { Paged } from './envelope'
+import type { Goods } from './goods'
 
 export const SHOP = {
+  infoV2: '/api/lumomart/shop/infov2',
+  /** The switch that lets users apply to open a shop. */
+  open: '/api/shop/open',
   info: '/api/lumomart/shop/info',
   getShopGoods: '/api/lumomart/shop/getShopGoods',
   follow: '/api/lumomart/shop/follow',
   getShopInfo: '/api/lumomart.shop/getShopInfo',
 } as const
 
-/** A shop record. */
+/** A user's shop as the user info gives it. */
+export interface ShopRecord {
+  id: number
+  shopname: string
+  /** Stored path. */
+  avatar: string
+  city: string
+  status: number
+}
+
+/** The signed-in user's shop as `SHOP.infoV2` gives it. */
+export interface ShopInfoV2 {
+  id?: number | string
+  shopname?: string
+  avatar?: string
+  city?: string
+  [key: string]: unknown
+}
+
+/** A shop as the catalog pages read it. */
 export interface Shop {
   id: number
   shopname: string
@@ -31,4 +54,4 @@ export interface Shop {
   selected?: boolean
 }
 
-export type ShopGoodsPage = PageRecord<Goods>
+export type ShopGoodsPage = Paged<Goods>

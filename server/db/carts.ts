@@ -1,3 +1,4 @@
+/** A row of a user's server cart. */
 export interface StoredCartRow {
   id: number
   user_id: number
@@ -7,7 +8,7 @@ export interface StoredCartRow {
   shop_id: number
 }
 
-/** Server carts and the users' goods collections ("<user>:<goods>"). */
-export function createCarts(): { rows: StoredCartRow[]; nextId: number; collections: Set<string> } {
-  return { rows: [], nextId: 1, collections: new Set() }
+/** Every cart starts empty. */
+export function seedCarts(): StoredCartRow[] {
+  return []
 }

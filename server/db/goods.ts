@@ -1,9 +1,101 @@
-import type { Freight, Goods, GoodsSku } from '../../contract/goods'
+import type { Freight, Goods, GoodsKind, GoodsSku } from '../../contract/goods'
+import type { SkillType } from '../../contract/skill'
 
-export type GoodsKind = 'goods' | 'groups' | 'seckill'
+/*
+ * One goods table: the shops' goods (ordinary, group and flash-sale) and the
+ * users' skills, which are goods of their own types (4 and 5).
+ */
 
-export interface StoredGoods extends Omit<Goods, 'shop' | 'selected'> {
+/** The goods type of an expert skill and of a companion skill. */
+export const EXPERT_SKILL: SkillType = 4
+export const COMPANION_SKILL: SkillType = 5
+
+/** A skill: a goods record of type 4 or 5 with the skill fields filled. */
+export interface StoredSkill {
+  id: number
+  user_id: number
+  type: SkillType
+  goods_name: string
+  category_id: number
+  lovers_category_id: number
+  manito_skill: string
+  manito_take_region: string
+  manito_location: string
+  price: number
+  price_text: string
+  timeType: number
+  /** Stored paths joined by ",". */
+  images: string
+  createtime: number
+}
+
+/** The demo seller of skills (a seeded account with the expert flag). */
+export const SKILL_SELLER_ID = 1003
+
+function seedSkills(): StoredSkill[] {
+  return [
+    {
+      id: 9001,
+      user_id: SKILL_SELLER_ID,
+      type: 4,
+      goods_name: '国服打野，带你上分，语音指挥',
+      category_id: 110,
+      lovers_category_id: 0,
+      manito_skill: '王者',
+      manito_take_region: '微信区',
+      manito_location: '打野',
+      price: 8,
+      price_text: '8元/局',
+      timeType: 2,
+      images: '/seed/skill/wz-1.png,/seed/skill/wz-2.png',
+      createtime: 1717000000,
+    },
+    {
+      id: 9002,
+      user_id: SKILL_SELLER_ID,
+      type: 4,
+      goods_name: '英雄联盟中单教学，复盘讲解',
+      category_id: 210,
+      lovers_category_id: 0,
+      manito_skill: '钻石',
+      manito_take_region: '艾欧尼亚',
+      manito_location: '中单',
+      price: 20,
+      price_text: '20元/小时',
+      timeType: 1,
+      images: '',
+      createtime: 1717100000,
+    },
+    {
+      id: 9003,
+      user_id: 1001,
+      type: 5,
+      goods_name: '温柔声音陪你聊天',
+      category_id: 0,
+      lovers_category_id: 510,
+      manito_skill: '',
+      manito_take_region: '',
+      manito_location: '',
+      price: 30,
+      price_text: '30元/小时',
+      timeType: 1,
+      images: '/seed/skill/voice-1.png',
+      createtime: 1717200000,
+    },
+  ]
+}
+
+/** A SKU with its stock (the one stock both stock paths answer). */
+export interface StoredSku extends GoodsSku {
+  stock: number
+}
+
+/** A shop's goods record: ordinary, group or flash-sale goods. */
+export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> {
   type: GoodsKind
+  sku: StoredSku[]
+  /** Group goods: the open group. */
+  groups_id?: number
   /** Flash sales: Unix seconds. */
   start_time?: number
   end_time?: number
@@ -12,16 +104,16 @@ export interface StoredGoods extends Omit<Goods, 'shop' | 'selected'> {
 const CHARGED: Freight = { isdelivery: 0, price: 10 }
 const FREE: Freight = { isdelivery: 1, price: 0 }
 
-const sku = (id: number, price: string, market: string, difference: string[], extra: Partial<GoodsSku> = {}): GoodsSku => ({ id, price, market_price: market, thumbnail: `/seed/sku-${id}.png`, difference, ...extra })
+const sku = (id: number, price: string, market: string, difference: string[], extra: Partial<StoredSku> = {}): StoredSku => ({ id, price, market_price: market, thumbnail: `/seed/sku-${id}.png`, difference, stock: 99, ...extra })
 
 const TILE_CONTENT = '<p>釉面采用<strong>高温烧制</strong>工艺，耐磨防滑，适合客厅、卧室与厨房。</p><p><img src="/seed/goods-1-detail.png"></p><ul><li>规格：600×600 / 800×800</li><li>吸水率：≤0.5%</li></ul>'
 const HOSTILE_CONTENT =
   '<p>防水涂料详情</p><script>window.__pwned = 1</script><img src="/seed/goods-5-detail.png" onerror="window.__pwned = 2"><iframe src="https://example.com/"></iframe><a href="javascript:window.__pwned=3">点我</a><p style="position:fixed;top:0">盖住页面</p>'
 
-/** The goods of both shops; stock is kept per SKU beside them. */
-export function createGoods(): { rows: StoredGoods[]; stock: Map<number, number>; groups: Map<number, number> } {
+/** The goods of both shops. */
+function seedProducts(): StoredProduct[] {
   const now = Math.floor(Date.now() / 1000)
-  const rows: StoredGoods[] = [
+  const rows: StoredProduct[] = [
     {
       id: 1,
       type: 'goods',
@@ -33,7 +125,7 @@ export function createGoods(): { rows: StoredGoods[]; stock: Map<number, number>
       score: 12,
       sales: 1286,
       shop_id: 1,
-      sku: [sku(101, '12.5', '18', ['600×600', '哑光']), sku(102, '0.1', '1', ['样品', '小片']), sku(103, '35', '48', ['800×800', '亮光'])],
+      sku: [sku(101, '12.5', '18', ['600×600', '哑光']), sku(102, '0.1', '1', ['样品', '小片'], { stock: 2 }), sku(103, '35', '48', ['800×800', '亮光'], { stock: 0 })],
       freight: CHARGED,
       description: '整箱发货，每箱4片。',
       content: TILE_CONTENT,
@@ -73,6 +165,7 @@ export function createGoods(): { rows: StoredGoods[]; stock: Map<number, number>
     {
       id: 4,
       type: 'groups',
+      groups_id: 88,
       title: '整体橱柜定制 石英石台面 三人成团',
       image: '/seed/goods-4.png',
       images: ['/seed/goods-4.png', '/seed/goods-4-b.png'],
@@ -133,10 +226,14 @@ export function createGoods(): { rows: StoredGoods[]; stock: Map<number, number>
     const id = 11 + i
     rows.push({ id, type: 'goods', title, image: `/seed/goods-${id}.png`, images: [`/seed/goods-${id}.png`], video: '', price, score: 5, sales: 20 + i * 7, shop_id: shop, sku: [sku(id * 10 + 1, price, String(Number(price) + 30), ['标准'])], freight: shop === 1 ? CHARGED : FREE, description: '', content: `<p>${title}</p>` })
   })
-  const stock = new Map<number, number>()
-  for (const g of rows) for (const s of g.sku) stock.set(s.id, 99)
-  stock.set(103, 0)
-  stock.set(102, 2)
-  // Group goods: the open group of each, by goods id.
-  return { rows, stock, groups: new Map([[4, 88]]) }
+  return rows
+}
+
+export type StoredGoods = StoredSkill | StoredProduct
+
+export const isSkill = (g: StoredGoods): g is StoredSkill => g.type === EXPERT_SKILL || g.type === COMPANION_SKILL
+export const isProduct = (g: StoredGoods): g is StoredProduct => !isSkill(g)
+
+export function seedGoods(): StoredGoods[] {
+  return [...seedProducts(), ...seedSkills()]
 }

@@ -1,22 +1,24 @@
-import type { Shop } from '../../contract/shop'
+import type { Shop, ShopRecord } from '../../contract/shop'
 
-export interface StoredShop extends Omit<Shop, 'isFollow' | 'goods' | 'selected'> {
+/** A shop: its owner, the record the user info carries and what the catalog shows. */
+export interface StoredShop extends ShopRecord, Omit<Shop, 'isFollow' | 'goods' | 'selected'> {
   user_id: number
 }
 
-/** Two shops: one that charges delivery, one that delivers free. */
-export function createShops(): { rows: StoredShop[]; follows: Set<string> } {
+/** Two shops: demo user 1001's, which charges delivery, and one of a user without an account, which delivers free. */
+export function seedShops(): StoredShop[] {
   const rows: StoredShop[] = [
     {
       id: 1,
       user_id: 1001,
-      shopname: '鑫源建材旗舰店',
-      name: '鑫源建材旗舰店',
-      avatar: '/seed/shop-1.png',
-      city: '佛山市',
-      detail: '禅城区季华五路18号',
-      latitude: '23.0215',
-      longitude: '113.1214',
+      shopname: '达人建材旗舰店',
+      name: '达人建材旗舰店',
+      avatar: '/seed/shop/s1.png',
+      city: '深圳市',
+      status: 1,
+      detail: '南山区科技园南区18号',
+      latitude: '22.5405',
+      longitude: '113.9345',
       distance: 3.2,
       category: [
         { id: 11, name: '瓷砖' },
@@ -28,11 +30,12 @@ export function createShops(): { rows: StoredShop[]; follows: Set<string> } {
     },
     {
       id: 2,
-      user_id: 1003,
+      user_id: 3001,
       shopname: '安心卫浴专营店',
       name: '安心卫浴专营店',
-      avatar: '/seed/shop-2.png',
+      avatar: '/seed/shop/s2.png',
       city: '杭州市',
+      status: 1,
       detail: '余杭区文一西路998号',
       latitude: '30.2741',
       longitude: '120.1551',
@@ -43,6 +46,5 @@ export function createShops(): { rows: StoredShop[]; follows: Set<string> } {
       score_logistics: 4.8,
     },
   ]
-  // "<user>:<shop>"
-  return { rows, follows: new Set(['1001:2']) }
+  return rows
 }

@@ -1,26 +1,42 @@
-import type { Standin } from '../app'
-import { fail, num, ok, page, str } from '../http'
-import { authed, userOf } from '../routes/accounts'
 import { SHOP } from '../../contract/shop'
-import { findShop, goodsRow, shopRow } from './catalog-rows'
+import { authed, fail, findShop, fullUrl, goodsRow, num, ok, page, shopRow, str, userOf, type Standin } from '../core'
+import { isProduct } from '../db/goods'
 
-/** Shop records, a shop's goods and shop follows. */
-export function registerShopModule(s: Standin): void {
+/** `/api/lumomart/shop/*`: shop records, a shop's goods, follows and the user's own shop; `/api/shop/open`: the shop-open switch. */
+
+export function register(s: Standin): void {
+  s.api(
+    'POST',
+    SHOP.infoV2,
+    authed(s, (_p, u, req) => {
+      const shop = s.db.shops.find((x) => x.user_id === u.id)
+      if (!shop) return ok(null)
+      const { id, shopname, avatar, city, status } = shop
+      return ok({ id, shopname, avatar, city, status, avatar_format: fullUrl(req, shop.avatar) })
+    }),
+  )
+
+  s.api('GET', SHOP.open, () => ok({ is_open: s.db.config.shopOpen }))
+
   s.api('GET', SHOP.info, (p, req) => {
     const shop = findShop(s, p.shop_id)
     return shop ? ok(shopRow(s, shop, req)) : fail('店铺不存在')
   })
 
+  // Without an id: the signed-in user's own shop.
   s.api('GET', SHOP.getShopInfo, (p, req) => {
     const u = userOf(s, req)
-    const shop = p.id === undefined || p.id === '' ? s.db.shops.rows.find((x) => !!u && x.user_id === u.id) : findShop(s, p.id)
+    const shop = str(p.id) === '' ? s.db.shops.find((x) => !!u && x.user_id === u.id) : findShop(s, p.id)
     return shop ? ok(shopRow(s, shop, req)) : fail('店铺不存在')
   })
 
   // Pages of 10; `type` "goods" and page 1 unless asked otherwise.
   s.api('GET', SHOP.getShopGoods, (p) => {
     const type = str(p.type) || 'goods'
-    const rows = s.db.goods.rows.filter((g) => g.shop_id === num(p.shop_id) && g.type === type).map((g) => goodsRow(s, g))
+    const rows = s.db.goods
+      .filter(isProduct)
+      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type)
+      .map((g) => goodsRow(s, g))
     return ok(page(rows, { page: p.page || 1, limit: 10 }))
   })
 
@@ -31,10 +47,21 @@ export function registerShopModule(s: Standin): void {
       const shop = findShop(s, p.shop_id)
       if (!shop) return fail('店铺不存在')
       const key = `${u.id}:${shop.id}`
-      const set = s.db.shops.follows
+      const set = s.db.collections.shops
       if (set.has(key)) set.delete(key)
       else set.add(key)
       return ok(null, set.has(key) ? '关注成功' : '已取消关注')
     }),
+  )
+
+  // Test control: the shop-open switch.
+  s.control(
+    'shop/open',
+    'POST',
+    (p) => {
+      s.db.config.shopOpen = Number(p.is_open) ? 1 : 0
+      return ok({ is_open: s.db.config.shopOpen })
+    },
+    { alias: 'account-pages/shop-open' },
   )
 }

@@ -1,33 +1,21 @@
-/** Calls of the goods module: records, collections, reviews and stock. */
-import { GROUPS_PRODUCT, PRODUCT, type Goods, type ReviewQuery, type ReviewReply } from '@contract/goods'
-import { get, postJson } from '@/utils/http'
+/** The goods module (skills are goods of their type). */
+import { GOODS, type GoodsReview } from '@contract/goods'
+import type { SkillRecord, SkillType } from '@contract/skill'
+import { postJson } from '@/utils/http'
 
-/** An ordinary goods record. */
-export function fetchGoodsDetail(id: number | string) {
-  return get<Goods | null>(PRODUCT.goods, { id })
+export function fetchGoodsList(query: { types: SkillType; page: number; limit: number; user_id: unknown }) {
+  return postJson<{ data?: SkillRecord[] } | null>(GOODS.list, query)
 }
 
-/** A group-buying goods record. */
-export function fetchGroupGoodsDetail(id: number | string) {
-  return get<Goods | null>(GROUPS_PRODUCT.goods, { id })
+/** Creates or updates a goods record (overlay on). */
+export function storeGoods(body: Record<string, unknown>) {
+  return postJson(GOODS.store, body, true)
 }
 
-/** Whether the signed-in user collected the goods (`data` true). */
-export function fetchCollected(goodsId: number | string) {
-  return get<boolean | number | null>(PRODUCT.isFollow, { goods_id: goodsId })
+export function deleteGoods(goodsId: number | string) {
+  return postJson(GOODS.delete, { goods_id: goodsId })
 }
 
-/** Toggles the collection of one goods. */
-export function toggleCollect(id: number | string) {
-  return postJson<unknown>(PRODUCT.follow, { id })
-}
-
-/** One page of a goods' reviews. */
-export function fetchReviews(query: ReviewQuery) {
-  return postJson<ReviewReply | null>(PRODUCT.comment, query)
-}
-
-/** The stock of one SKU; the group path for group goods. */
-export function fetchStock(skuId: number | string, kind: 'goods' | 'groups' = 'goods') {
-  return get<number | string | null>(kind === 'groups' ? GROUPS_PRODUCT.stock : PRODUCT.stock, { sku_id: skuId })
+export function fetchGoodsReviews(goodsId: number | string, page: number, limit: number) {
+  return postJson<{ data?: GoodsReview[]; total?: number | string } | null>(GOODS.reviews, { goods_id: goodsId, page, limit })
 }

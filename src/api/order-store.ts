@@ -1,10 +1,10 @@
-/** Calls of the parked checkout selection. */
-import { ORDER_STORE, type OrderStoreItem, type ParkedKey } from '@contract/order-store'
+/** The order store module: a checkout selection parked under a key, and read back by it. */
+import { ORDER_STORE, type OrderStoreItem, type ParkedCheckoutReply } from '@contract/order-store'
 import { get, postJson } from '@/utils/http'
 
-/** Parks a checkout selection; the reply names it by `key`. */
-export function storeOrderItem(item: OrderStoreItem, loading = false) {
-  return postJson<ParkedKey | null>(ORDER_STORE.setItem, { data: item }, loading)
+/** Parks the selection (overlay on) and answers its key. */
+export function parkCheckoutItem(data: unknown) {
+  return postJson<Partial<ParkedCheckoutReply> | null>(ORDER_STORE.setItem, { data }, true)
 }
 
 /** Reads a parked selection back. */

@@ -1,8 +1,17 @@
-/** Calls of the shop module that the goods pages make. */
-import { SHOP, type Shop, type ShopGoodsPage } from '@contract/shop'
-import { get, post } from '@/utils/http'
+/** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
+import { SHOP, type Shop, type ShopGoodsPage, type ShopInfoV2 } from '@contract/shop'
+import { get, post, postJson } from '@/utils/http'
 
-export function fetchShopInfo(shopId: number | string) {
+export function fetchShopInfo() {
+  return postJson<ShopInfoV2 | null>(SHOP.infoV2)
+}
+
+export function fetchShopOpen() {
+  return get<{ is_open?: unknown } | null>(SHOP.open)
+}
+
+/** A shop as its visitors see it. */
+export function fetchShop(shopId: number | string) {
   return get<Shop | null>(SHOP.info, { shop_id: shopId })
 }
 

@@ -54,7 +54,7 @@ test('a goods of the shop-goods block is picked, added to the cart once and boug
   await expect.poll(async () => (await requestLog(request, '/api/lumomart.order_store/setItem')).length).toBe(1)
   const [parked] = await requestLog(request, '/api/lumomart.order_store/setItem')
   expect(parked!.body).toMatchObject({
-    data: { goodsType: 'goods', groups_id: 0, goodList: [{ goods_id: 1, sku_id: 101, number: 3, shop_id: 1, shop_name: '鑫源建材旗舰店', image: '/seed/sku-101.png', title: '仿古防滑地砖 客厅卧室耐磨瓷砖' }] },
+    data: { goodsType: 'goods', groups_id: 0, goodList: [{ goods_id: 1, sku_id: 101, number: 3, shop_id: 1, shop_name: '达人建材旗舰店', image: '/seed/sku-101.png', title: '仿古防滑地砖 客厅卧室耐磨瓷砖' }] },
   })
   await expect(toast(page)).toHaveCount(0)
 })

@@ -1,8 +1,8 @@
 import type { GoodsReview } from '@contract/goods'
-import { fetchReviews } from '@/api/goods'
+import { fetchReviews } from '@/api'
+import { queryText } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { usePager } from '@/utils/paging'
-import { queryValue } from '@/services/catalog'
 
 /** All reviews of one goods, 30 a page; the goods id comes with the query. */
 export function useEvaluationList() {
@@ -15,7 +15,7 @@ export function useEvaluationList() {
     },
   })
   onLoad((query) => {
-    goodsId = queryValue(query.id)
+    goodsId = queryText(query, 'id')
     void pager.reload()
   })
   return pager

@@ -3,24 +3,25 @@
  * that tests drive them directly: the loads, the action-bar buttons with the
  * spec popup's confirm, the collect entry and the shop follow.
  */
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import type { Goods, GoodsReview, GoodsSku, SpecSelection } from '@contract/goods'
 import type { Shop } from '@contract/shop'
-import { fetchCollected, fetchGoodsDetail, fetchGroupGoodsDetail, fetchReviews, fetchStock, toggleCollect } from '@/api/goods'
-import { fetchShopGoods, fetchShopInfo, toggleShopFollow } from '@/api/shop'
+import { fetchCollected, fetchGoodsDetail, fetchGroupGoodsDetail, fetchReviews, fetchShop, fetchShopGoods, fetchStock, toggleCollect, toggleShopFollow } from '@/api'
 import { cdnURL, imgURL } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { math } from '@/utils/math'
+import { useBusy } from '@/utils/busy'
 import { addToCart } from '@/services/cart'
 import { goodsKindOf, goodsOrderItem, parkCheckout, type GoodsKind } from '@/services/checkout'
-import { pictureAt, queryValue } from '@/services/catalog'
+import { imageUrl } from '@/utils/assets'
+import { isRecord } from '@/utils/guards'
+import { queryText, type PageQuery } from '@/platform'
 
 export const NO_STOCK = '库存数量不足'
 export const LOAD_FAILED = '商品信息加载失败'
 
 export type MediaMode = 'pictures' | 'video'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
 
@@ -120,6 +121,11 @@ export function createGoodsDetail() {
     following: false,
   })
 
+  // One flow at a time per control: a tap while its request runs does nothing.
+  const buying = useBusy(toRef(state, 'buying'))
+  const collecting = useBusy(toRef(state, 'collecting'))
+  const following = useBusy(toRef(state, 'following'))
+
   async function loadCollected(): Promise<void> {
     const res = await fetchCollected(state.id)
     state.collected = res.data === true || res.data === 1
@@ -134,7 +140,7 @@ export function createGoodsDetail() {
   }
 
   async function loadShop(shopId: number): Promise<void> {
-    const res = await fetchShopInfo(shopId)
+    const res = await fetchShop(shopId)
     state.shop = normalizeShop(res.data)
     state.shopFollowed = !!state.shop?.isFollow
   }
@@ -148,10 +154,10 @@ export function createGoodsDetail() {
   const quietly = (p: Promise<void>) => p.catch(() => undefined)
 
   /** Reads the query and loads the goods; the blocks after it load side by side. */
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.id = Number(queryValue(query.id)) || 0
-    state.goodsType = goodsKindOf(queryValue(query.goodsType))
-    const groups = Number(queryValue(query.groups_id))
+  async function load(query: PageQuery): Promise<void> {
+    state.id = Number(queryText(query, 'id')) || 0
+    state.goodsType = goodsKindOf(queryText(query, 'goodsType'))
+    const groups = Number(queryText(query, 'groups_id'))
     state.groupsId = Number.isFinite(groups) ? groups : 0
     let goods: Goods | null
     try {
@@ -165,8 +171,8 @@ export function createGoodsDetail() {
     if (!goods) return
     state.goods = goods
     state.loaded = true
-    state.video = goods.video ? { src: pictureAt(imgURL, goods.video), poster: pictureAt(imgURL, goods.image) } : null
-    state.pictures = goods.images.map((p) => pictureAt(imgURL, p))
+    state.video = goods.video ? { src: imageUrl(goods.video, imgURL), poster: imageUrl(goods.image, imgURL) } : null
+    state.pictures = goods.images.map((p) => imageUrl(p, imgURL))
     const after = [quietly(loadCollected()), quietly(loadReviews())]
     if (state.goodsType !== 'groups') after.push(quietly(loadShop(goods.shop_id)), quietly(loadShopGoods(goods.shop_id)))
     await Promise.all(after)
@@ -180,31 +186,23 @@ export function createGoodsDetail() {
     state.specOpen = true
   }
 
-  async function runButton(): Promise<void> {
-    const sku = state.sku
-    const index = state.button
-    if (!sku || index === null) return
-    state.buying = true
+  async function runButton(sku: GoodsSku, index: 0 | 1): Promise<void> {
+    let stock: number
     try {
-      let stock: number
-      try {
-        stock = stockCount((await fetchStock(sku.id)).data)
-      } catch {
-        return
-      }
-      if (stock <= 0 || stock < state.num) {
-        void toast(NO_STOCK)
-        return
-      }
-      if (index === 0 && state.goodsType !== 'groups') {
-        await addToCart({ goods_id: state.id, sku_id: sku.id, number: state.num, shop_id: state.goods.shop_id })
-      } else {
-        await parkCheckout(goodsOrderItem({ id: state.id, goods: state.goods, sku, num: state.num, goodsType: state.goodsType, groupsId: state.groupsId }))
-      }
-      state.button = null
-    } finally {
-      state.buying = false
+      stock = stockCount((await fetchStock(sku.id)).data)
+    } catch {
+      return
     }
+    if (stock <= 0 || stock < state.num) {
+      void toast(NO_STOCK)
+      return
+    }
+    if (index === 0 && state.goodsType !== 'groups') {
+      await addToCart({ goods_id: state.id, sku_id: sku.id, number: state.num, shop_id: state.goods.shop_id })
+    } else {
+      await parkCheckout(goodsOrderItem({ id: state.id, goods: state.goods, sku, num: state.num, goodsType: state.goodsType, groupsId: state.groupsId }))
+    }
+    state.button = null
   }
 
   /** The spec popup's confirm: keeps the choice and resumes the remembered button. */
@@ -212,7 +210,9 @@ export function createGoodsDetail() {
     if (state.buying) return
     state.sku = selection.sku ?? null
     state.num = Number.isInteger(selection.num) && selection.num > 0 ? selection.num : 1
-    if (state.button !== null) await runButton()
+    const sku = state.sku
+    const index = state.button
+    if (sku && index !== null) await buying.run(() => runButton(sku, index))
   }
 
   /** The popup's option tap names the SKU picture that the goods shows from now on. */
@@ -220,38 +220,36 @@ export function createGoodsDetail() {
     if (state.loaded && thumbnail) state.goods.image = thumbnail
   }
 
-  async function toggleCollection(): Promise<void> {
-    if (!state.loaded || state.collecting) return
-    state.collecting = true
-    try {
-      await toggleCollect(state.id)
-      await loadCollected()
-      void toast(state.collected ? '收藏成功' : '取消成功')
-    } catch {
-      // The client has shown the reason.
-    } finally {
-      state.collecting = false
-    }
-  }
+  const toggleCollection = () =>
+    state.loaded
+      ? collecting.run(async () => {
+          try {
+            await toggleCollect(state.id)
+            await loadCollected()
+            void toast(state.collected ? '收藏成功' : '取消成功')
+          } catch {
+            // The client has shown the reason.
+          }
+        })
+      : Promise.resolve(undefined)
 
-  async function toggleFollow(): Promise<void> {
+  const toggleFollow = () => {
     const shop = state.shop
-    if (!shop || state.following) return
-    state.following = true
-    try {
-      await toggleShopFollow(shop.id)
-      state.shopFollowed = !state.shopFollowed
-    } catch {
-      // The flag stays as the server last had it.
-    } finally {
-      state.following = false
-    }
+    if (!shop) return Promise.resolve(undefined)
+    return following.run(async () => {
+      try {
+        await toggleShopFollow(shop.id)
+        state.shopFollowed = !state.shopFollowed
+      } catch {
+        // The flag stays as the server last had it.
+      }
+    })
   }
 
   function showAlbum(payload: unknown): void {
     const thumb = isRecord(payload) ? text(payload.thumbnail) : ''
     state.media = 'pictures'
-    state.album = thumb ? pictureAt(cdnURL, thumb) : ''
+    state.album = thumb ? imageUrl(thumb, cdnURL) : ''
   }
 
   return { state, load, tapButton, confirmSpec, setImage, toggleCollection, toggleFollow, showAlbum }

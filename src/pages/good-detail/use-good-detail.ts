@@ -1,5 +1,5 @@
 import { nextTick, ref, watch } from 'vue'
-import { router } from '@/platform'
+import { routeUrl, router } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
 import { onPageEvent } from '@/utils/page-events'
 import { lumomart } from '@/utils/lumomart'
@@ -63,7 +63,7 @@ export function useGoodDetail() {
     shop: () => state.loaded && open(shopHomeUrl(state.goods.shop_id)),
     allGoods: () => state.loaded && open(shopHomeUrl(state.goods.shop_id, 'goods')),
     chat: () => state.loaded && open(goodsChatUrl(state.goods)),
-    groupsInfo: () => state.groupsId !== 0 && open(`/pages/groups-info/groups-info?group_id=${encodeURIComponent(String(state.groupsId))}`),
+    groupsInfo: () => state.groupsId !== 0 && open(routeUrl('/pages/groups-info/groups-info', { group_id: state.groupsId })),
     shopGoods: (id: number) => open(goodsDetailUrl(id)),
     home: () => {
       state.directOpen = false

@@ -1,6 +1,6 @@
 /** Adding to the server cart from a detail page. */
 import type { CartAddRow } from '@contract/cart'
-import { storeCart } from '@/api/cart'
+import { storeCart } from '@/api'
 import { toast } from '@/utils/toast'
 
 export const CART_ADDED = '加入购物车成功'

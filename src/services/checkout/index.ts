@@ -1,17 +1,25 @@
 /**
- * The checkout hand-off: a detail page parks its selection on the server and
- * opens the order confirmation with the key it gets back.
+ * The checkout hand-off: a selection is parked on the server under a key and
+ * the order confirmation opens with that key. Detail pages and the cart all
+ * hand off this way.
  */
+import { routeUrl, ui } from '@/platform'
+import { lumomart } from '@/utils/lumomart'
+import { parkCheckoutItem } from '@/api'
 import type { Goods, GoodsSku } from '@contract/goods'
 import type { OrderStoreItem } from '@contract/order-store'
-import { storeOrderItem } from '@/api/order-store'
-import { router } from '@/platform'
-import { toast } from '@/utils/toast'
 
-export const ORDER_CREATE = 'pages/order-create/order-create'
-export const ORDER_FAILED = '下单失败，请稍后再试'
+export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
 
-/** Any kind but "groups" is ordinary goods. */
+/** What a checkout selection carries (the rows and their kind). */
+export interface CheckoutSelection {
+  goodList: unknown[]
+  goodsType: string
+  groups_id: number | string
+  activity?: unknown
+}
+
+/** The hand-off kinds of a goods detail; any kind but "groups" is ordinary goods. */
 export type GoodsKind = 'goods' | 'groups'
 export const goodsKindOf = (v: unknown): GoodsKind => (v === 'groups' ? 'groups' : 'goods')
 
@@ -38,32 +46,25 @@ export function goodsOrderItem(opts: { id: number; goods: Goods; sku: GoodsSku; 
 }
 
 /**
- * Parks the selection and opens the order page with its key. Resolves true
- * when the order page opened; a reply without a key says so and opens nothing.
+ * Parks `selection` and opens the order confirmation. Resolves true when the
+ * page opened; a refused call (the client has shown why) or an answer without
+ * a key resolves false.
  */
-export async function parkCheckout(item: OrderStoreItem): Promise<boolean> {
+export async function parkCheckout(selection: CheckoutSelection): Promise<boolean> {
   let key: unknown
   try {
-    const res = await storeOrderItem(item)
-    key = res.data?.key
-  } catch (err) {
-    // The client has shown the server's reason.
-    console.warn('[services/checkout] parking the selection failed', (err as Error).message)
+    key = (await parkCheckoutItem(selection)).data?.key
+  } catch {
     return false
   }
-  if (typeof key !== 'string' && typeof key !== 'number') {
-    void toast(ORDER_FAILED)
-    return false
-  }
-  if (String(key) === '') {
-    void toast(ORDER_FAILED)
+  if (typeof key !== 'string' || !key) {
+    ui.toast({ title: '下单失败，请稍后再试', icon: 'none' })
     return false
   }
   try {
-    await router.open(`/${ORDER_CREATE}?key=${encodeURIComponent(String(key))}`)
+    await lumomart.to(routeUrl(ORDER_CREATE_PAGE, { key }))
     return true
-  } catch (err) {
-    console.warn('[services/checkout] the order page did not open', (err as Error).message)
+  } catch {
     return false
   }
 }

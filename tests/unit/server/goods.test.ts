@@ -35,7 +35,7 @@ describe('stand-in goods', () => {
   it('serves goods with its shop and keeps group goods on the group path', async () => {
     const g = (await call('GET', '/api/lumomart.product/goods', { id: '1' })).data as { sku: unknown[]; shop: { shopname: string } }
     expect(g.sku).toHaveLength(3)
-    expect(g.shop.shopname).toBe('鑫源建材旗舰店')
+    expect(g.shop.shopname).toBe('达人建材旗舰店')
     expect((await call('GET', '/api/lumomart.product/goods', { id: '4' })).code).toBe(0)
     expect((await call('GET', '/api/lumomart/groups.product/goods', { id: '4' })).data).toMatchObject({ id: 4, groups_id: 88 })
   })

@@ -1,0 +1,89 @@
+// The paths and records the app and the stand-in share. Imports nothing of either.
+import { ABOUT } from './about'
+import { ADDRESS } from './address'
+import { AUTHUSER } from './authuser'
+import { BLACKLIST } from './blacklist'
+import { CART } from './cart'
+import { CATEGORY } from './category'
+import { CHAT } from './chat'
+import { COMMON } from './common'
+import { FANS } from './fans'
+import { FEEDBACK } from './feedback'
+import { GOODS } from './goods'
+import { GROUPS_PRODUCT } from './groups-product'
+import { GUIDE } from './guide'
+import { LOGIN } from './login'
+import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
+import { ORDER } from './order'
+import { ORDER_STORE } from './order-store'
+import { PHOTO } from './photo'
+import { PRODUCT } from './product'
+import { SHOP } from './shop'
+import { SMS } from './sms'
+import { TOKEN } from './token'
+import { USER } from './user'
+import { VERSION } from './version'
+import { VIDEO } from './video'
+import { VISITOR } from './visitor'
+
+export * from './about'
+export * from './address'
+export * from './authuser'
+export * from './blacklist'
+export * from './cart'
+export * from './category'
+export * from './chat'
+export * from './common'
+export * from './envelope'
+export * from './fans'
+export * from './feedback'
+export * from './goods'
+export * from './groups-product'
+export * from './guide'
+export * from './login'
+export * from './manito-lovers-config'
+export * from './order'
+export * from './order-store'
+export * from './photo'
+export * from './product'
+export * from './relation'
+export * from './shop'
+export * from './skill'
+export * from './sms'
+export * from './sold-order'
+export * from './token'
+export * from './upload'
+export * from './user'
+export * from './version'
+export * from './video'
+export * from './visitor'
+
+/** Every server module's paths, by module. */
+export const API_PATHS = {
+  ABOUT,
+  ADDRESS,
+  AUTHUSER,
+  BLACKLIST,
+  CART,
+  CATEGORY,
+  CHAT,
+  COMMON,
+  FANS,
+  FEEDBACK,
+  GOODS,
+  GROUPS_PRODUCT,
+  GUIDE,
+  LOGIN,
+  MANITO_LOVERS_CONFIG,
+  ORDER,
+  ORDER_STORE,
+  PHOTO,
+  PRODUCT,
+  SHOP,
+  SMS,
+  TOKEN,
+  USER,
+  VERSION,
+  VIDEO,
+  VISITOR,
+} as const

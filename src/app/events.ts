@@ -1,0 +1,34 @@
+/**
+ * Every global event of the app, with its payload. The bus itself is untyped
+ * (platform knows nothing of the app); `utils/page-events` types raises and
+ * listeners through this map.
+ */
+
+/** The tab strip's choice: the item it was given, with its position. */
+export interface TabChange {
+  index: number
+  name?: string
+  status?: number
+  [key: string]: unknown
+}
+
+export interface AppEvents {
+  /** A page widget changed: the tab strip's item, or the region picker's text. */
+  change: TabChange | string
+  /** The uploader's rows after a pick (the uploaded addresses filled in). */
+  afterRead: { avatar: unknown[] }
+  /** The share sheet asks its page to save the goods picture. */
+  saveGoodsPic: undefined
+  /** The spec popup asks its page to show a picture in the album (the goods picture or a SKU's thumbnail). */
+  showAblum: { thumbnail: string }
+  /** The area changed: the home tabs reload. */
+  refreshIndex: undefined
+  /** Another user signed in: the message lists start over. */
+  resetMsgList: undefined
+  /** Socket frames handed to the chat, service and live pages. */
+  onMessage: Record<string, unknown>
+  onService: Record<string, unknown>
+  onLiveMessage: Record<string, unknown>
+}
+
+export type AppEventName = keyof AppEvents
