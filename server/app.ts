@@ -78,7 +78,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     if (f) return reply.type(f.type).send(f.data)
     const built = builtFile(path)
     if (built && typeof reply.sendFile === 'function') return reply.sendFile(built)
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(path))
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(pictureFor(path))
   }
   app.get('/uploads/*', pictureRoute)
   app.get('/assets/*', pictureRoute)
