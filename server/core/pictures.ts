@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { crc32, deflateSync } from 'node:zlib'
 
 // Pictures are drawn, so the stand-in needs no binary assets. They are raster
@@ -52,3 +54,14 @@ export function pictureFor(path: string): Buffer {
   if (!png) tiles.set(color, (png = tile(color)))
   return png
 }
+
+let video: Buffer | null = null
+
+/** The seed video (one second of WebM) that every stored video path plays. */
+export function videoFor(): Buffer {
+  video ??= readFileSync(fileURLToPath(new URL('../db/files/goods-video.webm', import.meta.url)))
+  return video
+}
+
+/** Whether a stored path names a video. */
+export const isVideoPath = (path: string) => /\.(webm|mp4|mov|m3u8)$/i.test(path)
