@@ -26,8 +26,10 @@ export class ApiError extends Error {
   readonly reason: ApiErrorReason
   /** The envelope's `data` of a failure reply, when it had one. */
   readonly data: unknown
+  /** The HTTP status of the reply, when one came. */
+  readonly status: number | null
 
-  constructor(init: { code: number | string | null; msg: string; path: string; reason: ApiErrorReason; data?: unknown }) {
+  constructor(init: { code: number | string | null; msg: string; path: string; reason: ApiErrorReason; data?: unknown; status?: number }) {
     super(init.msg || `request ${init.reason}`)
     this.name = 'ApiError'
     this.code = init.code
@@ -35,6 +37,7 @@ export class ApiError extends Error {
     this.path = init.path
     this.reason = init.reason
     this.data = init.data ?? null
+    this.status = init.status ?? null
   }
 
   /** True when the server answered 401: the caller is not signed in. */
@@ -188,7 +191,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     const quiet = !!opts?.quiet || (!!opts?.quiet401 && !!env && looseEquals(env.code, 401))
     if (!quiet) ui.toast({ title: msg, icon: 'none' })
     if (env && looseEquals(env.code, 401) && !quiet) offerLogin(path)
-    throw new ApiError({ code: env ? env.code : null, msg, path, reason: env ? 'server' : 'invalid', data: env?.data })
+    throw new ApiError({ code: env ? env.code : null, msg, path, reason: env ? 'server' : 'invalid', data: env?.data, status: res.statusCode })
   }
 
   function noReply(path: string, err: unknown): ApiError {

@@ -1,0 +1,40 @@
+/** `/api/lumomart/notice/*` and the system messages of `/api/lumomart/article/*`. */
+export const NOTICE = {
+  /** GET with `type` "order" or "notice" and `page`; the generic list POSTs JSON `page` and `limit` (both forms reach one handler). */
+  list: '/api/lumomart/notice/getNoticeList',
+  generic: '/api/lumomart.notice/getNoticeList',
+} as const
+
+export const ARTICLE = {
+  /** POST form `page` and `type` "sys": the system messages. */
+  list: '/api/lumomart/article/getList',
+} as const
+
+/** A notice as the server sends it; each list reads its own fields. */
+export interface NoticeItem {
+  id: number
+  title: string
+  /** Unix seconds. */
+  createtime: number
+  /** A ready-made time text (system messages). */
+  createtime_text?: string
+  /** A ready-made time text (the generic list). */
+  createtime_format?: string
+  image?: string
+  content?: string
+  /** The sender's name. */
+  come?: string
+  /** The app page the notice points to. */
+  url?: string
+  description?: string
+  [key: string]: unknown
+}
+
+/** One page of notices. */
+export interface NoticePage {
+  total: number
+  per_page?: number
+  current_page: number
+  last_page: number
+  data: NoticeItem[]
+}
