@@ -10,6 +10,7 @@ import { createDb, type Db } from './seed'
 import { fail, ok } from './http'
 import { pictureFor } from './pictures'
 import { registerRoutes } from './routes'
+import { registerChatSocket } from './modules/chat'
 
 export interface LoggedCall {
   method: string
@@ -158,30 +159,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     return reply.send(ok(malform === 'null-data' ? null : {}))
   })
 
-  // Socket: "init" with a client id on connect, "ping" on an interval.
-  let nextClient = 1
-  app.register(async (scope) => {
-    scope.get('/socket', { websocket: true }, (ws) => {
-      const id = `c${Date.now().toString(36)}${nextClient++}`
-      const client: SocketClient = { id, ws, uid: null }
-      s.sockets.set(id, client)
-      ws.send(JSON.stringify({ type: 'init', client_id: id }))
-      const timer = setInterval(() => ws.send(JSON.stringify({ type: 'ping' })), opts.pingMs ?? 25000)
-      ws.on('message', (raw) => {
-        let frame: { type?: string } | null = null
-        try {
-          frame = JSON.parse(String(raw)) as { type?: string }
-        } catch {
-          return
-        }
-        if (frame?.type === 'pong') client.lastPong = Date.now()
-      })
-      ws.on('close', () => {
-        clearInterval(timer)
-        s.sockets.delete(id)
-      })
-    })
-  })
+  // The chat socket: "init", "ping", missed pongs and refusals (modules/chat).
+  registerChatSocket(s, { pingMs: opts.pingMs })
 
   // Test controls
   s.control('reset', 'POST', () => {

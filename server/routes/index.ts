@@ -4,6 +4,8 @@ import { registerShellRoutes } from './shell'
 import { registerProfileRoutes } from './profile'
 import { registerAccountPageRoutes } from './account-pages'
 import { registerWidgetRoutes } from './widgets'
+import { registerChatRoutes } from '../modules/chat'
+import { registerNoticeRoutes } from '../modules/notice'
 
 // Each area registers its endpoints here.
 export function registerRoutes(s: Standin): void {
@@ -13,4 +15,6 @@ export function registerRoutes(s: Standin): void {
   registerProfileRoutes(s)
   registerAccountPageRoutes(s)
   registerWidgetRoutes(s)
+  registerChatRoutes(s)
+  registerNoticeRoutes(s)
 }

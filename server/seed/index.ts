@@ -3,6 +3,8 @@ import { createAccounts } from './accounts'
 import { createShellSeed } from './shell'
 import { createProfileSeed } from './profile'
 import { createAccountPagesSeed } from './account-pages'
+import { createChatSeed } from '../db/chats'
+import { createNoticeSeed } from '../db/notices'
 export function createDb() {
   return {
     meta: { startedAt: Date.now() },
@@ -10,6 +12,8 @@ export function createDb() {
     shell: createShellSeed(),
     profile: createProfileSeed(),
     accountPages: createAccountPagesSeed(),
+    chats: createChatSeed(),
+    notices: createNoticeSeed(),
   }
 }
 
