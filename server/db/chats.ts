@@ -13,7 +13,7 @@ export interface ChatTables {
   rows: Record<number, ChatConversation[]>
 }
 
-const T0 = 1767225600 // 2026-01-01 08:00 (UTC+8)
+const T0 = 1767225600 // 2026-01-01 00:00 UTC
 
 function text(id: number, from: { id: number; name: string; avatar: string; shop_id: number }, to: number, shopId: number, body: string, at: number): StoredChat {
   return { record: { id, type: 'chat', to_id: to, shop_id: shopId, form: from, message: { type: 'text', content: { text: body } }, createtime: at }, updatetime: at, pushes: 0 }
