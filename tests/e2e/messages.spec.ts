@@ -142,4 +142,12 @@ test.describe('the message tab', () => {
     await expect(tab.locator('.conv').nth(0).locator('.conv__content')).toHaveText('在吗？')
     await expect(tab.locator('.notice__summary')).toHaveText('4条 未读消息')
   })
+
+  test('answers the heartbeat, so a gateway that closes after missed pongs keeps the connection', async ({ page, request }) => {
+    await openTab(page, request)
+    const bound = (await sockets(request)).filter((s) => s.uid === DEMO.plain.id).map((s) => s.id)
+    await request.post('/__test/chat/ping', { data: { ms: 200, missLimit: 2 } })
+    await page.waitForTimeout(2000)
+    expect((await sockets(request)).filter((s) => s.uid === DEMO.plain.id).map((s) => s.id)).toEqual(bound)
+  })
 })
