@@ -8,7 +8,7 @@ const MESSAGE = 'pages/message/message'
 async function deliver(request: APIRequestContext, from: number, to: number, id: number, text: string): Promise<void> {
   const r = await request.post('/api/lumomart/chat/send', {
     headers: { token: `demo-token-${from}` },
-    data: { id, type: 'chat', to_id: to, shop_id: 0, form: { id: from, avatar: '', name: `u${from}` }, message: { type: 'text', content: { text } }, createtime: Math.floor(Date.now() / 1000) + id },
+    data: { id, type: 'chat', to_id: to, shop_id: 0, form: { id: from, avatar: '', name: `u${from}` }, message: { type: 'text', content: { text } }, createtime: 1767300000 + id },
   })
   expect(((await r.json()) as { code: number }).code).toBe(1)
 }
