@@ -1,13 +1,86 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
+import { ABOUT } from './about'
+import { ADDRESS } from './address'
+import { ARTICLE } from './article'
+import { AUTHUSER } from './authuser'
+import { BLACKLIST } from './blacklist'
+import { CATEGORY } from './category'
 import { CHAT } from './chat'
-import { ARTICLE, NOTICE } from './notice'
+import { COMMON } from './common'
+import { FANS } from './fans'
+import { FEEDBACK } from './feedback'
+import { GOODS } from './goods'
+import { GUIDE } from './guide'
+import { LOGIN } from './login'
+import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
+import { NOTICE } from './notice'
+import { ORDER } from './order'
+import { ORDER_STORE } from './order-store'
+import { PHOTO } from './photo'
+import { SHOP } from './shop'
+import { SMS } from './sms'
+import { TOKEN } from './token'
+import { USER } from './user'
+import { VERSION } from './version'
+import { VIDEO } from './video'
+import { VISITOR } from './visitor'
 
+export * from './about'
+export * from './address'
+export * from './article'
+export * from './authuser'
+export * from './blacklist'
+export * from './category'
 export * from './chat'
+export * from './common'
+export * from './envelope'
+export * from './fans'
+export * from './feedback'
+export * from './goods'
+export * from './guide'
+export * from './login'
+export * from './manito-lovers-config'
 export * from './notice'
+export * from './order'
+export * from './order-store'
+export * from './photo'
+export * from './relation'
+export * from './shop'
+export * from './skill'
+export * from './sms'
+export * from './sold-order'
+export * from './token'
+export * from './upload'
+export * from './user'
+export * from './version'
+export * from './video'
+export * from './visitor'
 
 /** Every server module's paths, by module. */
 export const API_PATHS = {
-  CHAT,
-  NOTICE,
+  ABOUT,
+  ADDRESS,
   ARTICLE,
+  AUTHUSER,
+  BLACKLIST,
+  CATEGORY,
+  CHAT,
+  COMMON,
+  FANS,
+  FEEDBACK,
+  GOODS,
+  GUIDE,
+  LOGIN,
+  MANITO_LOVERS_CONFIG,
+  NOTICE,
+  ORDER,
+  ORDER_STORE,
+  PHOTO,
+  SHOP,
+  SMS,
+  TOKEN,
+  USER,
+  VERSION,
+  VIDEO,
+  VISITOR,
 } as const

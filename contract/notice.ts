@@ -1,13 +1,10 @@
-/** `/api/lumomart/notice/*` and the system messages of `/api/lumomart/article/*`. */
+/** `/api/lumomart/notice/*`. */
 export const NOTICE = {
-  /** GET with `type` "order" or "notice" and `page`; the generic list POSTs JSON `page` and `limit` (both forms reach one handler). */
+  /**
+   * GET with `type` "order" or "notice" and `page`; the generic list POSTs JSON
+   * `page` and `limit` to the same endpoint (also written "/api/lumomart.notice/getNoticeList").
+   */
   list: '/api/lumomart/notice/getNoticeList',
-  generic: '/api/lumomart.notice/getNoticeList',
-} as const
-
-export const ARTICLE = {
-  /** POST form `page` and `type` "sys": the system messages. */
-  list: '/api/lumomart/article/getList',
 } as const
 
 /** A notice as the server sends it; each list reads its own fields. */

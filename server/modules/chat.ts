@@ -1,16 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { WebSocket } from 'ws'
-import type { SocketClient, Standin } from '../app'
-import { fail, now, num, ok, page, str } from '../http'
-import { authed, findUser } from '../routes/accounts'
-import type { StandinUser } from '../seed/accounts'
-import { CHAT, SOCKET_PATH, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
+import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, page, str, userOf, type Standin } from '../core'
+import type { StandinUser } from '../db/users'
+import { CHAT, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
 import type { StoredChat } from '../db/chats'
 
 /*
- * The chat gateway of the stand-in: the socket with its heartbeat, and the
- * conversation, delivery and history calls. The socket carries only "init",
- * "ping" and pushed frames; messages come in over HTTP.
+ * The chat module: the socket binding, the conversation rows, the delivery of
+ * messages (pushed on the socket of core/socket) and the paged history.
  */
 
 const HISTORY_PAGE = 20
@@ -30,105 +25,12 @@ function silentMp3(): Buffer {
   return Buffer.concat(Array.from({ length: 10 }, () => frame))
 }
 
-interface GatewaySettings {
-  pingMs: number
-  /** Missed pongs after which a connection is closed; 0 never closes. */
-  missLimit: number
-  /** Connections are refused until then (ms since the epoch). */
-  refuseUntil: number
-}
-
-/** The `/socket` route: "init" with a fresh client id, "ping" on an interval, optional close after missed pongs. */
-export function registerChatSocket(s: Standin, opts: { pingMs?: number } = {}): void {
-  const defaults = (): GatewaySettings => ({ pingMs: opts.pingMs ?? 25000, missLimit: 0, refuseUntil: 0 })
-  let settings = defaults()
-  const beats = new Map<string, { timer: ReturnType<typeof setInterval>; missed: number }>()
-  let nextClient = 1
-
-  function beat(client: SocketClient) {
-    const old = beats.get(client.id)
-    if (old) clearInterval(old.timer)
-    const state = { missed: 0, timer: setInterval(() => {
-      if (settings.missLimit > 0 && state.missed >= settings.missLimit) {
-        client.ws.close(4002, 'missed pongs')
-        return
-      }
-      state.missed++
-      client.ws.send(JSON.stringify({ type: 'ping' }))
-    }, settings.pingMs) }
-    beats.set(client.id, state)
-  }
-
-  s.app.register(async (scope) => {
-    scope.get(
-      SOCKET_PATH,
-      {
-        websocket: true,
-        // A refused connection never upgrades: the app sees an error and a close.
-        preValidation: async (_req: FastifyRequest, reply: FastifyReply) => {
-          if (Date.now() < settings.refuseUntil) return reply.code(503).send('gateway refusing connections')
-        },
-      },
-      (ws: WebSocket) => {
-        const id = `c${Date.now().toString(36)}${nextClient++}`
-        const client: SocketClient = { id, ws, uid: null }
-        s.sockets.set(id, client)
-        ws.send(JSON.stringify({ type: 'init', client_id: id }))
-        beat(client)
-        ws.on('message', (raw) => {
-          let frame: { type?: string } | null = null
-          try {
-            frame = JSON.parse(String(raw)) as { type?: string }
-          } catch {
-            return
-          }
-          if (frame?.type === 'pong') {
-            client.lastPong = Date.now()
-            const b = beats.get(id)
-            if (b) b.missed = 0
-          }
-        })
-        ws.on('close', () => {
-          const b = beats.get(id)
-          if (b) clearInterval(b.timer)
-          beats.delete(id)
-          s.sockets.delete(id)
-        })
-      },
-    )
-  })
-
-  s.onReset(() => {
-    settings = defaults()
-    for (const c of s.sockets.values()) beat(c)
-  })
-
-  // Test controls of the gateway.
-  s.control('chat/ping', 'POST', (p) => {
-    if (p.ms !== undefined) settings.pingMs = Math.max(50, num(p.ms, settings.pingMs))
-    if (p.missLimit !== undefined) settings.missLimit = Math.max(0, num(p.missLimit))
-    for (const c of s.sockets.values()) beat(c)
-    return ok({ pingMs: settings.pingMs, missLimit: settings.missLimit })
-  })
-  s.control('chat/refuse', 'POST', (p) => {
-    settings.refuseUntil = Date.now() + Math.max(0, num(p.ms))
-    return ok({ until: settings.refuseUntil })
-  })
-  s.control('chat/close', 'POST', (p) => {
-    const code = num(p.code, 4000)
-    let n = 0
-    for (const c of [...s.sockets.values()]) {
-      if (p.uid !== undefined && c.uid !== num(p.uid)) continue
-      c.ws.close(code === 1000 || (code >= 3000 && code <= 4999) ? code : 4000, 'closed by test')
-      n++
-    }
-    return ok({ closed: n })
-  })
-}
+/** The user's own shop, when there is one. */
+const shopOf = (s: Standin, u: StandinUser) => s.db.shops.find((x) => x.user_id === u.id) ?? null
 
 /** The peer as a conversation row of `owner` shows it. */
 function rowFor(s: Standin, peer: StandinUser, viaShop: boolean, m: ChatMessage): ChatConversation {
-  const shop = viaShop && peer.shop ? peer.shop : null
+  const shop = viaShop ? shopOf(s, peer) : null
   return { id: shop ? shop.id : 0, user_id: peer.id, name: shop ? shop.shopname : peer.nickname, avatar: shop ? shop.avatar : peer.avatar, content: previewOf(m), count: 0, createtime: num(m.createtime, now()) }
 }
 
@@ -139,7 +41,21 @@ function touchRow(s: Standin, owner: number, row: ChatConversation, addCount: bo
   rows.unshift({ ...(old ?? row), content: row.content, createtime: row.createtime, count: (old?.count ?? 0) + (addCount ? 1 : 0) })
 }
 
-export function registerChatRoutes(s: Standin): void {
+export function register(s: Standin): void {
+  // Binds a chat socket client to the signed-in user (the socket's "init" carries the id).
+  s.api('POST', CHAT.shake, (p, req) => {
+    const u = userOf(s, req)
+    if (!u) return fail(NOT_SIGNED_IN, 401)
+    const id = str(p.client_id)
+    const client = s.sockets.get(id)
+    if (!client) return fail('连接不存在')
+    client.uid = u.id
+    return ok({ client_id: id, uid: u.id }, '绑定成功')
+  })
+
+  // Test control: the connected socket clients and their users.
+  s.control('chat/sockets', 'GET', () => ok([...s.sockets.values()].map((c) => ({ id: c.id, uid: c.uid }))), { alias: 'sockets' })
+
   const rowsOf = (uid: number) => (s.db.chats.rows[uid] ??= [])
 
   s.api('GET', CHAT.lists, authed(s, (_p, u) => ok(rowsOf(u.id))))
@@ -187,10 +103,10 @@ export function registerChatRoutes(s: Standin): void {
         stored = { record, updatetime: now(), pushes: 0 } satisfies StoredChat
         s.db.chats.messages.push(stored)
         const viaShop = num(record.shop_id) !== 0
-        touchRow(s, u.id, rowFor(s, to, viaShop && num(to.shop?.id) === num(record.shop_id), record), false)
+        touchRow(s, u.id, rowFor(s, to, viaShop && num(shopOf(s, to)?.id) === num(record.shop_id), record), false)
         touchRow(s, to.id, rowFor(s, u, false, record), true)
       }
-      const frame = { ...stored.record, type: 'chat', form: { ...stored.record.form, shop_id: u.shop?.id ?? 0 } }
+      const frame = { ...stored.record, type: 'chat', form: { ...stored.record.form, shop_id: shopOf(s, u)?.id ?? 0 } }
       const sent = s.pushFrame(frame, (c) => c.uid === to.id && c.uid !== u.id)
       stored.pushes++
       return ok({ sent })

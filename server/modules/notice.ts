@@ -1,17 +1,14 @@
-import type { Standin } from '../app'
-import { ok, page, str } from '../http'
-import { authed } from '../routes/accounts'
-import { ARTICLE, NOTICE } from '../../contract/notice'
+import { authed, ok, page, str, type Standin } from '../core'
+import { NOTICE } from '../../contract/notice'
 
 /** The server's own page size of the notice lists. */
-const NOTICE_PAGE = 10
+export const NOTICE_PAGE = 10
 
 /*
- * Notices of the stand-in: trade/logistics and notices by `type` (GET), the
- * generic list without a type (POST JSON; both forms reach one handler), and
- * the system messages of the article module.
+ * Notices: trade/logistics and notices by `type` (GET), and the generic list
+ * without a type (POST JSON); both forms reach one handler.
  */
-export function registerNoticeRoutes(s: Standin): void {
+export function register(s: Standin): void {
   s.api(
     'ANY',
     NOTICE.list,
@@ -21,5 +18,4 @@ export function registerNoticeRoutes(s: Standin): void {
       return ok(page(rows, { page: p.page, limit: NOTICE_PAGE }))
     }),
   )
-  s.api('POST', ARTICLE.list, (p) => ok(page(s.db.notices.sys, { page: p.page, limit: NOTICE_PAGE })))
 }

@@ -1,6 +1,7 @@
 /**
- * The global events of the app by name, with their payloads. Listeners and
- * emitters name events from here so a payload cannot drift.
+ * Every global event of the app, with its payload. The bus itself is untyped
+ * (platform knows nothing of the app); `utils/page-events` types raises and
+ * listeners through this map.
  */
 import type { ChatMessage } from '@contract/chat'
 
@@ -10,17 +11,33 @@ export interface SocketFrame {
   [key: string]: unknown
 }
 
+/** The tab strip's choice: the item it was given, with its position. */
+export interface TabChange {
+  index: number
+  name?: string
+  status?: number
+  [key: string]: unknown
+}
+
 export interface AppEvents {
+  /** A page widget changed: the tab strip's item, or the region picker's text. */
+  change: TabChange | string
+  /** The uploader's rows after a pick (the uploaded addresses filled in). */
+  afterRead: { avatar: unknown[] }
+  /** The share sheet asks its page to save the goods picture. */
+  saveGoodsPic: undefined
+  /** The area changed: the home tabs reload. */
+  refreshIndex: undefined
+  /** Another user signed in: the message lists start over. */
+  resetMsgList: undefined
   /** A chat message arrived and was stored. */
   onMessage: ChatMessage
-  /** A service frame arrived. */
+  /** A service frame, for the service chat. */
   onService: SocketFrame
-  /** A live or gift frame for the live pages. */
+  /** A live or gift frame, for the live pages. */
   onLiveMessage: SocketFrame
   /** The chat socket's connection was bound to the signed-in user: an open chat page catches up. */
   chatBound: undefined
-  /** The account changed. */
-  resetMsgList: undefined
 }
 
 export type AppEventName = keyof AppEvents

@@ -3,7 +3,7 @@ import { router } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { usePager } from '@/utils/paging'
 import { lumomart } from '@/utils/lumomart'
-import { fetchNoticeList } from '@/api/notice'
+import { fetchNoticeList } from '@/api'
 import type { NoticeItem } from '@contract/notice'
 
 /** The list's title by its `type` query: 0 and 1 name theirs, anything else is the system list. */

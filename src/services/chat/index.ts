@@ -29,3 +29,5 @@ export const NOTICE_ENTRIES = [
 export function openNoticeEntry(entry: (typeof NOTICE_ENTRIES)[number]): Promise<void> {
   return entry.gated ? lumomart.auth(entry.url) : lumomart.to(entry.url)
 }
+
+export { useNoticeList, openNoticeUrl, appRouteOf, FOOTER_TEXT, type NoticeKind, type NoticeFooter } from './notice-lists'

@@ -1,14 +1,15 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { device, events, net, push, storage as kv, ui } from '@/platform'
-import type { SocketTask } from '@/platform/net'
+import type { NetResponse, SocketTask } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { settings } from '@/app/settings'
 import type { AppEvents, SocketFrame } from '@/app/events'
 import { throttle } from '@/utils/throttle'
-import { isApiError } from '@/utils/http'
+import { currentToken, isApiError } from '@/utils/http'
+import { isRecord, sameId } from '@/utils/guards'
 import { setSendHandler } from '@/utils/lumomart'
-import { bindChatClient, clearConversation, deleteConversation, fetchConversations, readAllConversations, sendChatMessage } from '@/api/chat'
+import { bindChatClient, clearConversation, deleteConversation, fetchConversations, readAllConversations, sendChatMessage } from '@/api'
 import { VOICE_PATH, type ChatConversation, type ChatMessage } from '@contract/chat'
 import { hasMessage, historyKey, removeHistory, sameMessage, setChat, userIdOf } from '../chat-history'
 import { useCommonStore } from './common'
@@ -51,17 +52,12 @@ export const READ_ALL_QUESTION = '是否将全部数据标记已读状态？'
 
 const LOG = '[store/chat]'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** Two ids naming one user, as numbers or texts; a missing id matches nothing. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
-  return String(a) === String(b)
-}
-
-function tokenOf(): string {
-  const t = kv.get(KEYS.token)
-  return typeof t === 'string' ? t : ''
+/** A reply that says yes: HTTP 2xx and, when it is an envelope, code 1. */
+function agreed(res: NetResponse): boolean {
+  if (res.statusCode < 200 || res.statusCode >= 300) return false
+  const body = res.data
+  return !isRecord(body) || !('code' in body) || Number(body.code) === 1
 }
 
 const toCount = (v: unknown) => {
@@ -135,7 +131,7 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   function attempt() {
-    if (!tokenOf()) return
+    if (!currentToken()) return
     if (timeout.value) clearTimeout(timeout.value)
     timeout.value = setTimeout(() => {
       timeout.value = null
@@ -238,14 +234,16 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   async function shake(clientId: unknown, task: SocketTask) {
+    let res: NetResponse
     try {
-      const reply = await bindChatClient(String(clientId ?? ''))
-      kv.set(KEYS.chatClientId, reply)
+      res = await bindChatClient(clientId)
     } catch (err) {
-      console.warn(LOG, 'shake got no good reply', isApiError(err) ? err.reason : String(err))
+      console.warn(LOG, 'shake got no reply', String(err))
       return
     }
-    if (task === current) emit('chatBound', undefined)
+    // The whole reply is kept, whatever it holds; only a yes binds the connection.
+    kv.set(KEYS.chatClientId, res.data)
+    if (agreed(res) && isRecord(res.data) && task === current) emit('chatBound', undefined)
   }
 
   function onMessage(text: string, task: SocketTask) {
@@ -312,12 +310,14 @@ export const useChatStore = defineStore('chat', () => {
 
   /** The conversation list; the sum of its unread counts becomes the chat counter. A failed request changes nothing. */
   async function get(): Promise<void> {
-    let data: unknown
+    let res: NetResponse
     try {
-      data = (await fetchConversations()).data
+      res = await fetchConversations()
     } catch {
       return
     }
+    if (!isRecord(res.data)) return
+    const data = res.data.data
     const rows = Array.isArray(data) ? data.map(rowOf).filter((r): r is ChatConversation => r !== null) : []
     list.value = rows
     storage({ type: 'statis', number: rows.reduce((n, r) => n + r.count, 0) })
@@ -410,9 +410,9 @@ export const useChatStore = defineStore('chat', () => {
     storage({ type: 'del', number: row.count })
     row.count = 0
     void removeHistory(me(), peer)
-    let ok = true
+    let ok: boolean
     try {
-      await deleteConversation(peer)
+      ok = agreed(await deleteConversation(peer))
     } catch {
       ok = false
     }
@@ -431,15 +431,13 @@ export const useChatStore = defineStore('chat', () => {
     if (!answer.confirm) return
     for (const r of list.value) r.count = 0
     storage({ type: 'empty' })
-    let agreed: boolean
+    let done = false
     try {
-      await readAllConversations()
-      agreed = true
-    } catch (err) {
-      // A 2xx reply that is no envelope counts as done.
-      agreed = isApiError(err) && err.reason === 'invalid' && err.status !== null && err.status >= 200 && err.status < 300
+      done = agreed(await readAllConversations())
+    } catch {
+      // No reply: only the toast is missed.
     }
-    if (agreed) ui.toast({ title: '全部已读', icon: 'none' })
+    if (done) ui.toast({ title: '全部已读', icon: 'none' })
   }
 
   // ---- delivery of the user's own messages ---------------------------------

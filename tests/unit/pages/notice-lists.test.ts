@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '../fakes'
-import { bodyOf, mountPage, opened, signIn } from '../account-pages/harness'
+import { fakes } from '../support'
+import { bodyOf, mountPage, opened, signIn } from '../support'
 import { envelope, NetError, pathOf, type NetRequest, type NetResponse } from '@/platform/net'
 import { useStatisticsStore } from '@/store'
-import { appRouteOf } from '@/services/notice'
+import { appRouteOf } from '@/services/chat'
 import LogisticsPage from '@/pages/notice/logistics/logistics.vue'
 import NotifyPage from '@/pages/notice/notify/notify.vue'
 import SystemPage from '@/pages/notice/system/system.vue'
@@ -163,7 +163,7 @@ describe('the generic notice list and its detail', () => {
     ['2', '系统消息'],
     [undefined, '系统消息'],
   ])('is titled by type %j as %s and does not send the type', async (type, title) => {
-    fakes().net.on('/api/lumomart.notice/getNoticeList', () => pageOf(1, 1, []))
+    fakes().net.on(LIST, () => pageOf(1, 1, []))
     const { ctx } = mountPage(NoticeListPage, 'pages/notice-list/notice-list')
     ctx.fire('load', type === undefined ? {} : { type })
     await flushPromises()
@@ -172,7 +172,7 @@ describe('the generic notice list and its detail', () => {
   })
 
   it('pages on to the server’s last page although a page held fewer than 30 rows', async () => {
-    serve('/api/lumomart.notice/getNoticeList', { 1: () => pageOf(1, 2, Array.from({ length: 10 }, (_, i) => item(i))), 2: () => pageOf(2, 2, [item(20)]) })
+    serve(LIST, { 1: () => pageOf(1, 2, Array.from({ length: 10 }, (_, i) => item(i))), 2: () => pageOf(2, 2, [item(20)]) })
     const { wrapper, ctx } = mountPage(NoticeListPage, 'pages/notice-list/notice-list')
     ctx.fire('load', {})
     await flushPromises()
@@ -181,12 +181,12 @@ describe('the generic notice list and its detail', () => {
     ctx.fire('reachBottom')
     await flushPromises()
     expect(wrapper.findAll('.nl__row')).toHaveLength(11)
-    expect(asked('/api/lumomart.notice/getNoticeList')).toEqual([1, 2])
+    expect(asked(LIST)).toEqual([1, 2])
   })
 
   it('hands the whole row to the detail page, "&" and "?" intact, and the detail shows it', async () => {
     const row = item(7, { title: '退款&售后?进度', content: '<p>A&B?</p><script>alert(1)</script>' })
-    fakes().net.on('/api/lumomart.notice/getNoticeList', () => pageOf(1, 1, [row]))
+    fakes().net.on(LIST, () => pageOf(1, 1, [row]))
     const list = mountPage(NoticeListPage, 'pages/notice-list/notice-list')
     list.ctx.fire('load', {})
     await flushPromises()
@@ -194,7 +194,7 @@ describe('the generic notice list and its detail', () => {
     const url = opened()[0]!
     const info = url.split('?info=')[1]!
     expect(info).not.toMatch(/[&?]/)
-    const detail = mountPage(NoticeDetailPage, 'pages/notice-detail/notice-detail', 8)
+    const detail = mountPage(NoticeDetailPage, 'pages/notice-detail/notice-detail', { id: 8 })
     detail.ctx.fire('load', { info })
     detail.ctx.fire('ready')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakes } from '../fakes'
+import { fakes } from '../support'
 import { envelope, NetError, type FakeSocket, type NetResponse } from '@/platform/net'
 import { KEYS, useChatStore, useStatisticsStore, useUserStore } from '@/store'
 import { historySettled } from '@/store/chat-history'

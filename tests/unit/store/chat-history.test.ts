@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakes } from '../fakes'
+import { fakes } from '../support'
 import { hasMessage, historyKey, historySettled, readHistory, removeHistory, setChat } from '@/store/chat-history'
 import type { ChatMessage } from '@contract/chat'
 

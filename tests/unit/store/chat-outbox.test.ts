@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakes } from '../fakes'
+import { fakes } from '../support'
 import { envelope, NetError, type NetRequest, type NetResponse } from '@/platform/net'
 import { KEYS, useChatStore, useUserStore } from '@/store'
 import { historySettled, readHistory } from '@/store/chat-history'

@@ -1,0 +1,29 @@
+import { randomBytes } from 'node:crypto'
+import { ORDER_STORE, type ParkedCheckoutReply } from '../../contract/order-store'
+import { authed, fail, now, ok, type Standin } from '../core'
+
+/** Parked selections are short-lived; the newest few hundred are kept. */
+const MAX_PARKED = 500
+
+/** The parked checkout selection behind a key, for the checkout page's reader. */
+export function parkedCheckout(s: Standin, key: string): unknown {
+  return s.db.checkouts.get(key)?.data ?? null
+}
+
+export function register(s: Standin): void {
+  s.api(
+    'POST',
+    ORDER_STORE.setItem,
+    authed(s, (p, u) => {
+      const data = p.data
+      if (!data || typeof data !== 'object') return fail('下单信息不正确')
+      const goodList = (data as { goodList?: unknown }).goodList
+      if (!Array.isArray(goodList) || !goodList.length) return fail('请选择商品')
+      const key = randomBytes(12).toString('hex')
+      const store = s.db.checkouts
+      store.set(key, { user_id: u.id, data, at: now() })
+      if (store.size > MAX_PARKED) store.delete(store.keys().next().value as string)
+      return ok<ParkedCheckoutReply>({ key })
+    }),
+  )
+}

@@ -1,0 +1,8 @@
+/** The address module. */
+import { ADDRESS, type AreaInfo } from '@contract/address'
+import { get } from '@/utils/http'
+
+/** The area of a city and district, or of the coordinates when the phone could not name them. */
+export function fetchArea(query: { city: string; district: string; longitude: unknown; latitude: unknown }) {
+  return get<AreaInfo>(ADDRESS.getArea, query)
+}
