@@ -5,18 +5,21 @@ import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CATEGORY } from './category'
-import { CHAT } from './chat'
+import { CHAT, CHAT_SERVICE } from './chat'
 import { COMMON } from './common'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GUIDE } from './guide'
+import { KEFU } from './kefu'
+import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { NOTICE } from './notice'
 import { ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PHOTO } from './photo'
+import { PRODUCT } from './product'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -38,12 +41,15 @@ export * from './fans'
 export * from './feedback'
 export * from './goods'
 export * from './guide'
+export * from './kefu'
+export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
 export * from './notice'
 export * from './order'
 export * from './order-store'
 export * from './photo'
+export * from './product'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -65,17 +71,21 @@ export const API_PATHS = {
   BLACKLIST,
   CATEGORY,
   CHAT,
+  CHAT_SERVICE,
   COMMON,
   FANS,
   FEEDBACK,
   GOODS,
   GUIDE,
+  KEFU,
+  LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,
   NOTICE,
   ORDER,
   ORDER_STORE,
   PHOTO,
+  PRODUCT,
   SHOP,
   SMS,
   TOKEN,

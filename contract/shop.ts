@@ -1,6 +1,8 @@
 /** `/api/lumomart/shop/*` and `/api/shop/*`. */
 export const SHOP = {
   infoV2: '/api/lumomart/shop/infov2',
+  /** A shop's public record: GET {shop_id}. */
+  info: '/api/lumomart.shop/info',
   /** The switch that lets users apply to open a shop. */
   open: '/api/shop/open',
 } as const

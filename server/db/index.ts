@@ -16,6 +16,7 @@ import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
 import { seedShops } from './shops'
+import { seedBrowsing, seedShopGoods } from './shop-goods'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers } from './users'
 import { seedVideos } from './videos'
@@ -28,6 +29,10 @@ export function createDb() {
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
+    shopGoods: seedShopGoods(),
+    browsing: seedBrowsing(),
+    /** Shared positions by user id (GCJ-02). */
+    locations: {} as Record<number, { lat: number; lng: number }>,
     relations: seedRelationTable(),
     authRecords: seedAuthRecords(),
     feedback: seedFeedback(),

@@ -1,5 +1,5 @@
 import { SHOP } from '../../contract/shop'
-import { authed, fullUrl, ok, type Standin } from '../core'
+import { authed, fail, fullUrl, num, ok, type Standin } from '../core'
 
 export function register(s: Standin): void {
   s.api(
@@ -12,6 +12,14 @@ export function register(s: Standin): void {
       return ok({ ...fields, avatar_format: fullUrl(req, shop.avatar) })
     }),
   )
+
+  // A shop's public record, for the chat page's conversation row.
+  s.api('GET', SHOP.info, (p, req) => {
+    const shop = s.db.shops.find((x) => x.id === num(p.shop_id, NaN))
+    if (!shop) return fail('店铺不存在')
+    const { user_id: _owner, ...fields } = shop
+    return ok({ ...fields, avatar_format: fullUrl(req, shop.avatar) })
+  })
 
   s.api('GET', SHOP.open, () => ok({ is_open: s.db.config.shopOpen }))
 

@@ -9,3 +9,8 @@ export function fetchShopInfo() {
 export function fetchShopOpen() {
   return get<{ is_open?: unknown } | null>(SHOP.open)
 }
+
+/** A shop's public record (name, avatar) by its id. */
+export function fetchShopRecord(shopId: number | string) {
+  return get<ShopInfoV2 | null>(SHOP.info, { shop_id: shopId })
+}

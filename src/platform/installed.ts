@@ -16,6 +16,7 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import type { MapFacility } from './map/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -32,6 +33,7 @@ export interface Platform {
   location: LocationFacility
   permission: PermissionFacility
   push: PushFacility
+  map: MapFacility
 }
 
 const slots: Partial<Platform> = {}
