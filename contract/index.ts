@@ -4,12 +4,14 @@ import { ADDRESS } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
+import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
 import { COMMON } from './common'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
+import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { KEFU } from './kefu'
 import { LOCATION } from './location'
@@ -33,6 +35,7 @@ export * from './address'
 export * from './article'
 export * from './authuser'
 export * from './blacklist'
+export * from './cart'
 export * from './category'
 export * from './chat'
 export * from './common'
@@ -40,6 +43,7 @@ export * from './envelope'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
+export * from './groups-product'
 export * from './guide'
 export * from './kefu'
 export * from './location'
@@ -69,6 +73,7 @@ export const API_PATHS = {
   ARTICLE,
   AUTHUSER,
   BLACKLIST,
+  CART,
   CATEGORY,
   CHAT,
   CHAT_SERVICE,
@@ -76,6 +81,7 @@ export const API_PATHS = {
   FANS,
   FEEDBACK,
   GOODS,
+  GROUPS_PRODUCT,
   GUIDE,
   KEFU,
   LOCATION,

@@ -1,20 +1,40 @@
+/** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods. */
+import type { Paged } from './envelope'
+import type { GoodsReview } from './goods'
 import type { ChatGoods } from './chat'
 
-/** `/api/lumomart.product/*`. */
 export const PRODUCT = {
-  /** One page of a shop's goods: JSON {page, limit, type, shop_category_id, shop_id}. */
+  goods: '/api/lumomart.product/goods',
+  isFollow: '/api/lumomart.product/isfollownew',
+  follow: '/api/lumomart.product/follow',
+  comment: '/api/lumomart.product/comment',
+  stock: '/api/lumomart.product/stock',
   shopGoods: '/api/lumomart.product/shopGoods',
   /** The goods the user looked at in a shop: form {shop_id}. */
   browsingToShop: '/api/lumomart.product/getBrowsingToShop',
 } as const
 
-export interface ShopGoodsPage {
+/** The body of `PRODUCT.comment`. */
+export interface ReviewQuery {
+  id: number | string
+  page: number
+  list_rows: number
+  tag: ''
+}
+
+/** The `data` of `PRODUCT.comment`. */
+export interface ReviewReply {
+  comment: Paged<GoodsReview>
+}
+
+/** `PRODUCT.shopGoods` as the chat's goods picker reads it: `data.data`. */
+export interface ChatShopGoodsPage {
   data: ChatGoods[]
   current_page?: number
   last_page?: number
 }
 
-/** One browsed row; `goods` is null when the goods is gone. */
+/** One row of `PRODUCT.browsingToShop`; `goods` is null when the goods is gone. */
 export interface BrowsedGoods {
   id?: number | string
   goods: ChatGoods | null

@@ -1,9 +1,11 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
+import { seedCarts } from './carts'
 import { seedCategories } from './categories'
 import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
+import { seedCollections } from './collections'
 import { seedConfig } from './config'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
@@ -16,7 +18,7 @@ import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
 import { seedShops } from './shops'
-import { seedBrowsing, seedShopGoods } from './shop-goods'
+import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers } from './users'
 import { seedVideos } from './videos'
@@ -29,7 +31,6 @@ export function createDb() {
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
-    shopGoods: seedShopGoods(),
     browsing: seedBrowsing(),
     /** Shared positions by user id (GCJ-02). */
     locations: {} as Record<number, { lat: number; lng: number }>,
@@ -45,12 +46,14 @@ export function createDb() {
     reviews: seedReviews(),
     orders: seedOrders(),
     checkouts: seedCheckouts(),
+    carts: seedCarts(),
+    collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
   }
 }
 

@@ -4,12 +4,14 @@ import * as address from './address'
 import * as article from './article'
 import * as authuser from './authuser'
 import * as blacklist from './blacklist'
+import * as cart from './cart'
 import * as category from './category'
 import * as chat from './chat'
 import * as common from './common'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
+import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as kefu from './kefu'
 import * as location from './location'
@@ -29,7 +31,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, article, authuser, blacklist, category, chat, common, fans, feedback, goods, guide, kefu, location, login, manitoLoversConfig, notice, order, orderStore, photo, product, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, fans, feedback, goods, groupsProduct, guide, kefu, location, login, manitoLoversConfig, notice, order, orderStore, photo, product, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -1,12 +1,39 @@
-/** The product module: a shop's goods for the chat's goods picker. */
-import { PRODUCT, type BrowsedGoods, type ShopGoodsPage } from '@contract/product'
-import { post, postJson } from '@/utils/http'
+/** The product module: goods records, collections, reviews and stock. */
+import type { Goods } from '@contract/goods'
+import { PRODUCT, type BrowsedGoods, type ChatShopGoodsPage, type ReviewQuery, type ReviewReply } from '@contract/product'
+import { get, post, postJson } from '@/utils/http'
 
-/** The first page of a shop's goods on sale. */
-export function fetchShopGoods(shopId: number | string, page = 1, limit = 30) {
-  return postJson<ShopGoodsPage | null>(PRODUCT.shopGoods, { page, limit, type: 'goods', shop_category_id: 0, shop_id: shopId })
+/** An ordinary goods record. */
+export function fetchGoodsDetail(id: number | string) {
+  return get<Goods | null>(PRODUCT.goods, { id })
 }
 
+/** Whether the signed-in user collected the goods (`data` true). */
+export function fetchCollected(goodsId: number | string) {
+  return get<boolean | number | null>(PRODUCT.isFollow, { goods_id: goodsId })
+}
+
+/** Toggles the collection of one goods. */
+export function toggleCollect(id: number | string) {
+  return postJson<unknown>(PRODUCT.follow, { id })
+}
+
+/** One page of a goods' reviews. */
+export function fetchReviews(query: ReviewQuery) {
+  return postJson<ReviewReply | null>(PRODUCT.comment, query)
+}
+
+/** The stock of one SKU. */
+export function fetchStock(skuId: number | string) {
+  return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+}
+
+/** The first page of a shop's goods on sale, as the chat's goods picker asks it. */
+export function fetchChatShopGoods(shopId: number | string, page = 1, limit = 30) {
+  return postJson<ChatShopGoodsPage | null>(PRODUCT.shopGoods, { page, limit, type: 'goods', shop_category_id: 0, shop_id: shopId })
+}
+
+/** The goods the signed-in user looked at in a shop. */
 export function fetchBrowsedShopGoods(shopId: number | string) {
   return post<BrowsedGoods[] | null>(PRODUCT.browsingToShop, { shop_id: shopId })
 }

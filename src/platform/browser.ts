@@ -13,6 +13,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
 import { createBrowserMap } from './map/browser'
+import { createBrowserCanvas } from './canvas'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
 /**
@@ -39,6 +40,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     permission: createBrowserPermission(),
     push: createBrowserPush(),
     map: createBrowserMap(),
+    canvas: createBrowserCanvas(),
     ...extra,
   })
   return router

@@ -17,6 +17,7 @@ import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
+import type { CanvasFacility } from './canvas/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -34,6 +35,7 @@ export interface Platform {
   permission: PermissionFacility
   push: PushFacility
   map: MapFacility
+  canvas: CanvasFacility
 }
 
 const slots: Partial<Platform> = {}

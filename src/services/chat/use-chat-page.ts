@@ -13,7 +13,7 @@ import type { MediaSource } from '@/platform/media'
 import { KEYS } from '@/app/keys'
 import { lumomart } from '@/utils/lumomart'
 import { isRecord } from '@/utils/guards'
-import { clearConversation, fetchBrowsedShopGoods, fetchChatHistory, fetchPeerInfo, fetchShopChat, fetchShopGoods, fetchShopRecord, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
+import { clearConversation, fetchBrowsedShopGoods, fetchChatHistory, fetchPeerInfo, fetchShopChat, fetchChatShopGoods, fetchShop, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
 import { useChatStore, type DeliveryState } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
 import { readHistory } from '@/store/chat-history'
@@ -193,7 +193,7 @@ export function useChatPage(opts: ChatPageOptions) {
       reloadLocal()
       await catchUp()
     })
-    const record = fetchShopRecord(shopId).then((res) => {
+    const record = fetchShop(shopId).then((res) => {
       const d = isRecord(res.data) ? res.data : null
       if (!d || closed) return
       shopInfo.value = d
@@ -341,7 +341,7 @@ export function useChatPage(opts: ChatPageOptions) {
     const id = isRecord(own) ? own.id : undefined
     if (id === undefined || id === null || id === '' || id === 0) return
     try {
-      res = await fetchShopGoods(id as number | string)
+      res = await fetchChatShopGoods(id as number | string)
     } catch {
       return
     }

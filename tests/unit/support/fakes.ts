@@ -14,6 +14,7 @@ import { createFakeLocation, type FakeLocation } from '@/platform/location'
 import { createFakePermission, type FakePermission } from '@/platform/permission'
 import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeMap, type FakeMap } from '@/platform/map'
+import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -31,6 +32,7 @@ export interface Fakes {
   permission: FakePermission
   push: FakePush
   map: FakeMap
+  canvas: FakeCanvas
 }
 
 let current: Fakes | null = null
@@ -54,6 +56,7 @@ export function installFakes(): Fakes {
     permission: createFakePermission(),
     push: createFakePush(),
     map: createFakeMap(),
+    canvas: createFakeCanvas(),
   }
   installPlatform(f)
   current = f
