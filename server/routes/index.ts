@@ -4,6 +4,12 @@ import { registerShellRoutes } from './shell'
 import { registerProfileRoutes } from './profile'
 import { registerAccountPageRoutes } from './account-pages'
 import { registerWidgetRoutes } from './widgets'
+import { registerOrderStoreModule } from '../modules/order-store'
+import { registerAddressModule } from '../modules/address'
+import { registerCouponModule } from '../modules/coupon'
+import { registerCartModule } from '../modules/cart'
+import { registerOrderModule } from '../modules/order'
+import { registerPayModule } from '../modules/pay'
 
 // Each area registers its endpoints here.
 export function registerRoutes(s: Standin): void {
@@ -13,4 +19,10 @@ export function registerRoutes(s: Standin): void {
   registerProfileRoutes(s)
   registerAccountPageRoutes(s)
   registerWidgetRoutes(s)
+  registerOrderStoreModule(s)
+  registerAddressModule(s)
+  registerCouponModule(s)
+  registerCartModule(s)
+  registerOrderModule(s)
+  registerPayModule(s)
 }

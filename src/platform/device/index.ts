@@ -26,7 +26,7 @@ export interface DeviceFacility {
   setBadge(n: number): void
   /** Orientation lock (no-op on the web). */
   lockOrientation(o: 'portrait-primary' | 'landscape-primary'): void
-  /** Opens an outside address (a new tab on the web). */
+  /** Opens an outside address: http(s) in a new tab on the web, another scheme (a deep link) handed over by navigation. */
   openURL(url: string): void
   /** Dials through a tel: link. */
   makePhoneCall(phone: string): void
@@ -39,6 +39,8 @@ export interface DeviceFacility {
   quit(): void
   /** Whether another app is installed (Android package, iOS URL scheme); a browser cannot tell and answers false. */
   isAppInstalled(app: { android: string; ios: string }): boolean
+  /** The same question where "cannot tell" matters: a browser answers 'unknown', never 'missing'. */
+  appInstalled(app: { android: string; ios: string }): 'installed' | 'missing' | 'unknown'
 }
 
 interface NetworkInformationLike {
@@ -107,7 +109,9 @@ export function createBrowserDevice(): DeviceFacility {
     setBadge() {},
     lockOrientation() {},
     openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+      // A deep link goes to the app that owns its scheme; a new tab would stay blank.
+      else window.location.assign(url)
     },
     makePhoneCall(phone) {
       const a = document.createElement('a')
@@ -127,6 +131,7 @@ export function createBrowserDevice(): DeviceFacility {
       window.close()
     },
     isAppInstalled: () => false,
+    appInstalled: () => 'unknown',
   }
 }
 
@@ -143,6 +148,8 @@ export interface FakeDevice extends DeviceFacility {
   foreground: boolean
   /** Package names and URL schemes of the apps the fake phone has. */
   installedApps: Set<string>
+  /** false makes the fake answer 'unknown', as a browser does. */
+  knowsApps: boolean
   /** Fires the visibility listeners. */
   setForeground(v: boolean): void
 }
@@ -181,7 +188,9 @@ export function createFakeDevice(): FakeDevice {
     restart: () => void fake.restarts++,
     quit() {},
     installedApps: new Set<string>(),
+    knowsApps: true,
     isAppInstalled: (app) => fake.installedApps.has(fake.info.platform === 'ios' ? app.ios : app.android),
+    appInstalled: (app) => (!fake.knowsApps ? 'unknown' : fake.isAppInstalled(app) ? 'installed' : 'missing'),
     setForeground(v) {
       fake.foreground = v
       listeners.forEach((l) => l(v))

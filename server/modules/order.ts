@@ -1,0 +1,204 @@
+import { randomBytes } from 'node:crypto'
+import Decimal from 'decimal.js'
+import type { Standin } from '../app'
+import { fail, now, num, ok, str } from '../http'
+import { authed } from '../routes/accounts'
+import { GROUPS_ORDER, ORDER, SECKILL_ORDER, type Order } from '../../contract/order'
+import type { GoodsType } from '../../contract/order-store'
+import type { PricedAttempt, PricedRow, StoredOrder } from '../db/orders'
+
+/*
+ * Goods, group and flash-sale orders: pricing by shop, placing one order per
+ * shop entry (a token places once; a repeat answers the same orders), and the
+ * pay status, which says "success" only once the gateway has notified.
+ */
+
+const SKILL_SHOP = '技能服务'
+const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '待评论', 5: '售后', 6: '已完成', 7: '已关闭' }
+export const PAY_WINDOW_S = 30 * 60
+
+const dec = (v: unknown) => {
+  try {
+    const d = new Decimal(str(v) || '0')
+    return d.isFinite() ? d : new Decimal(0)
+  } catch {
+    return new Decimal(0)
+  }
+}
+const plain = (d: Decimal) => d.toFixed()
+const dateText = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19)
+const token = () => randomBytes(12).toString('hex')
+
+export function findOrder(s: Standin, userId: number, id: unknown): StoredOrder | undefined {
+  return s.db.orders.orders.find((o) => o.id === num(id, -1) && o.user_id === userId)
+}
+
+/** Marks an order paid; a second notification of the same payment changes nothing. */
+export function markPaid(s: Standin, orderId: number): void {
+  const o = s.db.orders.orders.find((x) => x.id === orderId)
+  if (!o || o.state !== 1) return
+  o.state = 2
+  o.state_text = STATE_TEXT[2]!
+  o.paytime = now()
+  o.paymenttime_text = dateText(o.paytime)
+}
+
+export function registerOrderModule(s: Standin): void {
+  const t = () => s.db.orders
+
+  /** Prices one requested row from the goods seed (or the skill seed for shop 0). */
+  function priceRow(d: Record<string, unknown>): { row: PricedRow; shop_id: number; shop_name: string } | string {
+    const n = num(d.number, 0)
+    if (!Number.isInteger(n) || n < 1) return '购买数量有误'
+    const goodsId = num(d.goods_id, -1)
+    if (num(d.shop_id, -1) === 0 && num(d.sku_id, -1) === 0) {
+      const k = s.db.profile.skills.find((x) => x.id === goodsId)
+      if (!k) return '商品不存在或已下架'
+      return { shop_id: 0, shop_name: SKILL_SHOP, row: { goods_id: k.id, sku_id: 0, number: n, price: plain(dec(k.price)), title: k.goods_name, image: k.images.split(',')[0] ?? '', difference: k.price_text, freight_price: '0' } }
+    }
+    const g = s.db.goods.find((x) => x.id === goodsId)
+    const sku = g?.sku.find((x) => x.id === num(d.sku_id, -1))
+    if (!g || !sku) return '商品不存在或已下架'
+    if ((sku.stock ?? 0) < n) return '库存数量不足'
+    const flash = String(d.type ?? '') === 'seckill' && sku.activity_price !== undefined
+    const freight = Number(g.freight.isdelivery) === 0 ? dec(g.freight.price) : new Decimal(0)
+    const shop = s.db.shops.find((x) => x.id === g.shop_id)
+    return {
+      shop_id: g.shop_id,
+      shop_name: shop?.shopname ?? '',
+      row: {
+        goods_id: g.id,
+        sku_id: sku.id,
+        number: n,
+        price: plain(dec(flash ? sku.activity_price : sku.price)),
+        title: g.title,
+        image: g.image,
+        difference: Array.isArray(sku.difference) ? sku.difference.join('-') : String(sku.difference),
+        freight_price: plain(freight),
+      },
+    }
+  }
+
+  const priceGoods = (goodsType: string) =>
+    authed(s, (p, u) => {
+      const rows = Array.isArray(p.data) ? (p.data as unknown[]).filter((d): d is Record<string, unknown> => !!d && typeof d === 'object') : []
+      if (!rows.length) return fail('请选择商品')
+      const lists: PricedAttempt['lists'] = []
+      for (const d of rows) {
+        const r = priceRow(d)
+        if (typeof r === 'string') return fail(r)
+        let entry = lists.find((e) => e.shop_id === r.shop_id)
+        if (!entry) lists.push((entry = { shop_id: r.shop_id, shop_name: r.shop_name, products: [] }))
+        entry.products.push(r.row)
+      }
+      const attempt: PricedAttempt = { token: token(), user_id: u.id, goodsType, lists, orders: null, payToken: '' }
+      t().attempts.set(attempt.token, attempt)
+      return ok({ token: attempt.token, orderData: { lists } })
+    })
+  s.api('POST', ORDER.getOrderGoodsList, priceGoods('goods'))
+  s.api('POST', GROUPS_ORDER.getOrderGoodsList, priceGoods('groups'))
+
+  const addOrder = (orderType: GoodsType) =>
+    authed(s, (p, u) => {
+      const attempt = t().attempts.get(str(p.token))
+      if (!attempt || attempt.user_id !== u.id) return fail('订单信息已失效，请重新下单')
+      // The same attempt again (a retry after a lost reply): the same orders.
+      if (attempt.orders) return ok({ list: attempt.orders, token: attempt.payToken })
+      const order = p.order && typeof p.order === 'object' ? (p.order as Record<string, unknown>) : {}
+      const address = s.db.addresses.find((a) => a.id === num(order.address_id, -1) && a.user_id === u.id)
+      if (!address) return fail('请选择收货地址')
+      const sent = Array.isArray(order.lists) ? (order.lists as Record<string, unknown>[]) : []
+      const made: StoredOrder[] = []
+      const usedCoupons = new Set<number>()
+      for (const entry of attempt.lists) {
+        const mine = sent.find((e) => num(e?.shop_id, -1) === entry.shop_id) ?? {}
+        const couponId = num(mine.coupon_id, 0)
+        let discount = new Decimal(0)
+        if (couponId) {
+          const c = s.db.coupons.find((x) => x.id === couponId && x.user_id === u.id)
+          if (!c || c.state !== 1 || c.shop_id !== entry.shop_id || usedCoupons.has(c.id)) return fail('优惠券不可用')
+          usedCoupons.add(c.id)
+          discount = dec(c.price)
+        }
+        const goodsPrice = entry.products.reduce((sum, r) => sum.plus(dec(r.price).times(r.number)), new Decimal(0))
+        const freight = entry.products.reduce((sum, r) => sum.plus(dec(r.freight_price)), new Decimal(0))
+        let price = goodsPrice.plus(freight).minus(discount)
+        if (price.isNegative() && !price.isZero()) price = new Decimal('0.01')
+        const id = t().nextOrderId++
+        const created = now()
+        const o: StoredOrder = {
+          id,
+          user_id: u.id,
+          order_no: `D${created}${id}`,
+          pay_no: `P${created}${id}`,
+          order_type: orderType,
+          shop_id: entry.shop_id,
+          shop: { id: entry.shop_id, shopname: entry.shop_name },
+          state: 1,
+          state_text: STATE_TEXT[1]!,
+          createtime: created,
+          createtime_text: dateText(created),
+          paymenttime_text: '',
+          delivertime_text: '',
+          express_no: '',
+          express_name: '',
+          is_comment: 0,
+          remarks: str(mine.remarks).slice(0, 200),
+          coupon_id: couponId,
+          address: { name: address.name, mobile: address.mobile, address: address.address, formatted_address: address.formatted_address },
+          goods: entry.products.map((r, i) => ({ id: id * 100 + i, goods_id: r.goods_id, goods_sku_id: r.sku_id, title: r.title, image: r.image, difference: r.difference, price: r.price, number: r.number, refund_status: 0 })),
+          pay: {
+            number: entry.products.reduce((n, r) => n + r.number, 0),
+            price: plain(price),
+            order_price: plain(goodsPrice),
+            freight_price: plain(freight),
+            discount_price: plain(discount),
+          },
+          refund: null,
+          paytime: 0,
+        }
+        made.push(o)
+      }
+      for (const c of s.db.coupons) if (usedCoupons.has(c.id)) c.state = 2
+      for (const entry of attempt.lists)
+        for (const r of entry.products) {
+          const sku = s.db.goods.find((g) => g.id === r.goods_id)?.sku.find((x) => x.id === r.sku_id)
+          if (sku && sku.stock !== undefined) sku.stock = Math.max(0, sku.stock - r.number)
+        }
+      t().orders.push(...made)
+      attempt.orders = made.map((o) => ({ order_id: o.id, pay_no: o.pay_no }))
+      attempt.payToken = token()
+      t().payTokens.set(attempt.payToken, { user_id: u.id, order_ids: made.map((o) => o.id) })
+      return ok({ list: attempt.orders, token: attempt.payToken }, '下单成功')
+    })
+  s.api('POST', ORDER.addOrderv2, addOrder('goods'))
+  s.api('POST', GROUPS_ORDER.addOrder, addOrder('groups'))
+  s.api('POST', SECKILL_ORDER.addOrderv2, addOrder('seckill'))
+
+  s.api(
+    'GET',
+    ORDER.paystatus,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.order_id)
+      if (!o) return fail('订单不存在')
+      if (o.state !== 1) return ok({ payStatus: o.state === 7 ? 'fail' : 'success', order_id: o.id })
+      const trades = [...t().trades.values()].filter((x) => x.order_id === o.id)
+      const last = trades[trades.length - 1]
+      // A gateway page that said "paid" is not the server's word: only the notification is.
+      const status = !last || last.outcome === 'success' || last.outcome === 'wait' ? 'wait' : last.outcome
+      return ok({ payStatus: status, order_id: o.id })
+    }),
+  )
+
+  s.control('orders', 'GET', (p) => {
+    const uid = p.user_id === undefined ? null : num(p.user_id)
+    const rows: Order[] = t().orders.filter((o) => uid === null || o.user_id === uid)
+    return ok(rows)
+  })
+  s.control('orders/age', 'POST', (p) => {
+    const o = t().orders.find((x) => x.id === num(p.order_id, -1))
+    if (!o) return fail('订单不存在')
+    o.createtime -= num(p.seconds, PAY_WINDOW_S + 1)
+    return ok(null)
+  })
+}
