@@ -5,6 +5,10 @@ import globals from 'globals'
 
 // Pages, widgets and services reach the browser only through src/platform.
 const platformOnly = [
+  { name: 'window', message: 'Use a facility of platform/.' },
+  { name: 'document', message: 'Use a facility of platform/ (or a template ref).' },
+  { name: 'globalThis', message: 'Use a facility of platform/.' },
+  { name: 'self', message: 'Use a facility of platform/.' },
   { name: 'localStorage', message: 'Use platform/storage.' },
   { name: 'sessionStorage', message: 'Use platform/storage.' },
   { name: 'fetch', message: 'Use utils/http (or platform/net).' },
@@ -13,6 +17,50 @@ const platformOnly = [
   { name: 'location', message: 'Use platform/device or the router.' },
   { name: 'history', message: 'Use the router.' },
   { name: 'XMLHttpRequest', message: 'Use utils/http.' },
+]
+
+const platformOnlyProperties = [
+  // Reached through any object (`globalThis.WebSocket`, `win.XMLHttpRequest`).
+  { property: 'WebSocket', message: 'Use platform/net.' },
+  { property: 'XMLHttpRequest', message: 'Use utils/http.' },
+  { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
+  { object: 'window', property: 'location', message: 'Use platform/device or the router.' },
+  { object: 'window', property: 'open', message: 'Use platform/device.openURL.' },
+  { object: 'window', property: 'fetch', message: 'Use utils/http.' },
+  { object: 'window', property: 'navigator', message: 'Use platform/device.' },
+  { object: 'window', property: 'history', message: 'Use the router.' },
+]
+
+// The floors of src/, top first: a floor imports only from the floors below it.
+const FLOORS = ['boot', 'pages', 'components', 'services', 'store', 'api', 'utils', 'app', 'platform']
+// The start-up files beside boot/ sit on its floor.
+const FLOOR_NAMES = { boot: 'boot|main(?:\\.ts)?|App(?:\\.vue)?' }
+
+/** An import of `floor` by alias (`@/store/...`) or by a relative path (`../../store/...`). */
+function floorImport(floor) {
+  return `^(?:@/|(?:\\.\\./)+)(?:${FLOOR_NAMES[floor] ?? floor})(?:/|$)`
+}
+
+/** The patterns that keep `floor` from importing any floor above it. */
+function upward(floor) {
+  const above = FLOORS.slice(0, FLOORS.indexOf(floor))
+  return above.map((f) => ({ regex: floorImport(f), message: `${floor}/ imports only from floors below it, never from ${f}/.` }))
+}
+
+const noServer = { regex: '(?:^|/)server(?:/|$)', message: 'The app never imports the stand-in server.' }
+const noDeepPlatform = {
+  regex: '^(?:@/|(?:\\.\\./)+)platform/[^/]+/',
+  message: 'Import a facility through its face (@/platform or @/platform/<facility>).',
+}
+// Every later block replaces the whole rule, so each one repeats these.
+const common = [noServer, noDeepPlatform]
+
+// Folder names are matched exactly: `App.vue` is not `app/`.
+const restrict = (...patterns) => ['error', { patterns: patterns.map((p) => ({ caseSensitive: true, ...p })) }]
+
+const leavesPageFolder = [
+  { regex: '^\\.\\./', message: 'A page imports only from its own folder: shared code goes to components/, services/ or utils/.' },
+  { regex: '^@/pages(?:/|$)', message: 'A page imports its own folder relatively and never another page folder.' },
 ]
 
 export default tseslint.config(
@@ -38,18 +86,81 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/boot/**', 'src/main.ts', 'src/App.vue'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
-      'no-restricted-properties': ['error',
-        { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
-        { object: 'window', property: 'location', message: 'Use platform/device or the router.' },
-        { object: 'window', property: 'open', message: 'Use platform/device.openURL.' },
-        { object: 'window', property: 'fetch', message: 'Use utils/http.' },
-        { object: 'window', property: 'navigator', message: 'Use platform/device.' },
-        { object: 'window', property: 'history', message: 'Use the router.' },
-      ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**', '../server/*'], message: 'The app never imports the stand-in server.' }] }],
+      'no-restricted-properties': ['error', ...platformOnlyProperties],
+    },
+  },
+
+  // One import block per floor, top to bottom.
+  {
+    files: ['src/boot/**/*.{ts,vue}', 'src/main.ts', 'src/App.vue'],
+    rules: { 'no-restricted-imports': restrict(noServer) },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('pages'), ...leavesPageFolder) },
+  },
+  {
+    // A page-only widget may reach its page's glue one folder up, and nothing else up there.
+    files: ['src/pages/*/parts/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': restrict(
+        ...common,
+        ...upward('pages'),
+        { regex: '^\\.\\./(?!use-[\\w-]+(?:\\.ts)?$)', message: 'A page part imports only its own parts and ../use-<page>.' },
+        leavesPageFolder[1],
+      ),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('components')) },
+  },
+  {
+    files: ['src/services/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('services')) },
+  },
+  {
+    files: ['src/store/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('store')) },
+  },
+  {
+    files: ['src/api/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('api')) },
+  },
+  {
+    files: ['src/utils/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('utils')) },
+  },
+  {
+    // Feature record types sit with the configuration until they move to contract/.
+    files: ['src/app/**/*.{ts,vue}', 'src/types/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...common, ...upward('app')) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict(noServer, ...upward('platform')) },
+  },
+  {
+    // Shared by the app and the stand-in: neither side's code.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        { regex: '^@/', message: 'contract/ imports nothing from src/.' },
+        { regex: '^(?:\\.\\./)+src(?:/|$)', message: 'contract/ imports nothing from src/.' },
+        { regex: '^(?:\\.\\./)+server(?:/|$)', message: 'contract/ imports nothing from the stand-in.' },
+      ),
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        { regex: '^@/', message: 'The stand-in imports nothing from src/: share through contract/.' },
+        { regex: '^(?:\\.\\./)+src(?:/|$)', message: 'The stand-in imports nothing from src/: share through contract/.' },
+      ),
     },
   },
   {

@@ -1,8 +1,27 @@
-/** Shipping addresses. */
+/** `/api/lumomart.address/*`. */
 export const ADDRESS = {
+  /** The area of a city and district, or of coordinates. */
+  getArea: '/api/lumomart.address/getarea',
   defaultaddress: '/api/lumomart/address/defaultaddress',
 } as const
 
+/** The `data` of `ADDRESS.getArea`. */
+export interface AreaInfo {
+  city: string
+  district: string
+  province?: string
+  area: { id: number; areacode: string | number }
+}
+
+/** A province, city or district of the region picker. */
+export interface RegionNode {
+  label: string
+  value: number
+  parentId: number
+  children?: RegionNode[]
+}
+
+/** A shipping address of the signed-in user. */
 export interface DeliveryAddress {
   id: number
   name: string

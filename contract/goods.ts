@@ -1,4 +1,29 @@
-/** Goods, their SKU rows and shops, as the shop server sends them. */
+/** `/api/goods/*`: skills, which the server keeps as goods of their own types. */
+export const GOODS = {
+  /** `{ types, user_id }`: skills are goods of types 4 and 5. */
+  list: '/api/goods/goodsList',
+  store: '/api/goods/store',
+  delete: '/api/goods/delGoods',
+  reviews: '/api/goods/getGoodsCommentList',
+} as const
+
+/** One buyer's review of a goods record (or a skill). */
+export interface GoodsReview {
+  id?: number
+  user_id: number
+  user: { avatar: string; nickname: string }
+  score: number
+  /** Unix seconds. */
+  createtime: number
+  content: string
+  /** Paths below the image address. */
+  images: string[]
+}
+
+/** The `data` of `GOODS.store`. */
+export interface GoodsStoreReply {
+  id: number
+}
 
 /** How a goods is sent: `isdelivery` 0 is post at a charge of `price`; anything else is free delivery. */
 export interface Freight {
@@ -20,6 +45,7 @@ export interface GoodsSku {
   stock?: number
 }
 
+/** A shop as a goods record carries it. */
 export interface Shop {
   id: number
   shopname: string
@@ -32,6 +58,7 @@ export interface Shop {
   category?: string
 }
 
+/** A shop's goods with its SKU rows. */
 export interface Goods {
   id: number
   title: string

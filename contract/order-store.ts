@@ -1,10 +1,17 @@
 import type { Freight, GoodsSku } from './goods'
 
-/** The parked checkout selection. */
+/** `/api/lumomart.order_store/*`: the checkout hand-off. */
 export const ORDER_STORE = {
+  /** Parks a checkout selection `{ data: { goodList, ... } }` and answers its key. */
   setItem: '/api/lumomart.order_store/setItem',
+  /** The parked selection behind a key (only its own user's). */
   getItem: '/api/lumomart/order_store/getItem',
 } as const
+
+/** The `data` of `ORDER_STORE.setItem`. */
+export interface ParkedCheckoutReply {
+  key: string
+}
 
 /** "goods" (also when absent), "groups" or "seckill". */
 export type GoodsType = 'goods' | 'groups' | 'seckill'

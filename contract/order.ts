@@ -1,13 +1,23 @@
 import type { DeliveryAddress } from './address'
 import type { GoodsType } from './order-store'
 
-/** Goods orders, group orders and flash-sale orders. */
+/** `/api/order/*`: the seller's sold orders (the shop orders live under `/api/lumomart.order/*`). */
 export const ORDER = {
+  sellList: '/api/order/getSellOrderList',
+  take: '/api/order/buyOrSellTakeOrder',
+  sellCancel: '/api/order/sellCancelOrder',
+  sellConfirm: '/api/order/sellConfirmOrder',
+  delete: '/api/order/delOrder',
+  sellServerStore: '/api/order/sellServerStore',
+  detail: '/api/order/getOrderDetail',
+} as const
+
+/** `/api/lumomart.order/*`: the buyer's goods orders. */
+export const GOODS_ORDER = {
   getOrderGoodsList: '/api/lumomart.order/getOrderGoodsList',
   addOrderv2: '/api/lumomart.order/addOrderv2',
   paystatus: '/api/lumomart.order/paystatus',
 } as const
-
 export const GROUPS_ORDER = {
   getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
   addOrder: '/api/lumomart.groups.order/addOrder',

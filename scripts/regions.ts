@@ -3,7 +3,7 @@
  * keyed to names) into the app's region tree: provinces in code order, their
  * cities, each city's districts, ids numbered depth-first from 1.
  */
-import type { RegionNode } from '../src/types/api'
+import type { RegionNode } from '../contract/address'
 
 export interface AreaList {
   province_list: Record<string, string>

@@ -2,15 +2,16 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
-import { resolvePage } from './app/page-loader'
+import { resolvePage } from './boot/page-loader'
 import { installBrowserPlatform } from './platform/browser'
-import { installGlobals } from './app/globals'
-import { startApp } from './app/launch'
-import { installUpdateChecker } from './components/app-update-check'
+import { settings } from './app/settings'
+import { installGlobals } from './boot/globals'
+import { startApp } from './boot/launch'
+import { installUpdateChecker } from './services/app-update'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
-const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage })
+const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage }, { version: settings.versionName, versionCode: settings.versionCode })
 const pinia = createPinia()
 const app = createApp(App, { router })
 app.use(pinia)

@@ -5,7 +5,7 @@ export interface StoredAddress extends DeliveryAddress {
 }
 
 /** User 1001 has a default address; 1002 has none. */
-export function createAddresses(): StoredAddress[] {
+export function seedAddresses(): StoredAddress[] {
   return [
     {
       id: 501,

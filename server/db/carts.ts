@@ -8,7 +8,7 @@ export interface StoredCartRow {
   number: number
 }
 
-export function createCarts(): StoredCartRow[] {
+export function seedCarts(): StoredCartRow[] {
   return [
     { id: 1, user_id: 1001, goods_id: 101, sku_id: 1011, shop_id: 1, number: 1 },
     { id: 2, user_id: 1001, goods_id: 102, sku_id: 1021, shop_id: 2, number: 2 },

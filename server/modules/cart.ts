@@ -1,10 +1,8 @@
-import type { Standin } from '../app'
-import { fail, num, ok } from '../http'
-import { authed } from '../routes/accounts'
+import { authed, fail, num, ok, type Standin } from '../core'
 import { CART } from '../../contract/cart'
 
 /** The server cart: "add" a row, "del" the rows matching goods and SKU, "bcsub" set a quantity. */
-export function registerCartModule(s: Standin): void {
+export function register(s: Standin): void {
   s.api(
     'POST',
     CART.storage,

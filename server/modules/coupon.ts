@@ -1,13 +1,11 @@
-import type { Standin } from '../app'
-import { num, ok, page } from '../http'
-import { authed } from '../routes/accounts'
+import { authed, num, ok, page, type Standin } from '../core'
 import { COUPON } from '../../contract/coupon'
 import type { StoredCoupon } from '../db/coupons'
 
 const shown = ({ user_id: _owner, ...c }: StoredCoupon) => c
 
 /** The user's coupons: those usable on some goods rows, and the own list by state. */
-export function registerCouponModule(s: Standin): void {
+export function register(s: Standin): void {
   s.api(
     'POST',
     COUPON.actives,

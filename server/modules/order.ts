@@ -1,11 +1,102 @@
 import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
-import type { Standin } from '../app'
-import { fail, now, num, ok, str } from '../http'
-import { authed } from '../routes/accounts'
-import { GROUPS_ORDER, ORDER, SECKILL_ORDER, type Order } from '../../contract/order'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER, type Order } from '../../contract/order'
 import type { GoodsType } from '../../contract/order-store'
-import type { PricedAttempt, PricedRow, StoredOrder } from '../db/orders'
+import type { SoldOrderDetail } from '../../contract/sold-order'
+import { authed, clip, fail, findUser, now, num, ok, pathList, str, userListRoute, type Standin } from '../core'
+import type { PricedAttempt, PricedRow, StoredGoodsOrder, StoredOrder } from '../db/orders'
+
+/*
+ * `/api/order/*`: the seller's sold orders — the list by state, taking,
+ * cancelling and finishing an order, deleting a closed one, the after-sale
+ * request and the detail. `/api/lumomart.order/*` and its group and
+ * flash-sale kin: the buyer's goods orders, below.
+ */
+
+const soldRow = (o: StoredOrder) => ({
+  id: o.id,
+  order_number: o.order_number,
+  status: o.status,
+  goods_info: o.goods_info,
+  num: o.num,
+  price: o.price,
+  memo: o.memo,
+  createtime: o.createtime,
+})
+
+export function register(s: Standin): void {
+  registerGoodsOrders(s)
+  const sellerOrder = (p: Record<string, unknown>, uid: number) => {
+    const o = s.db.orders.find((x) => x.id === num(p.order_id))
+    return o && o.seller_id === uid ? o : null
+  }
+
+  userListRoute(s, ORDER.sellList, (p, u) => {
+    const status = num(p.status, 99)
+    return s.db.orders
+      .filter((o) => o.seller_id === u.id && (status === 99 || o.status === status))
+      .sort((a, b) => b.createtime - a.createtime)
+      .map(soldRow)
+  })
+
+  const move = (path: string, from: number, to: number, refusal: string, msg: string) =>
+    s.api(
+      'POST',
+      path,
+      authed(s, (p, u) => {
+        const o = sellerOrder(p, u.id)
+        if (!o) return fail('订单不存在')
+        if (o.status !== from) return fail(refusal)
+        o.status = to
+        return ok(null, msg)
+      }),
+    )
+  move(ORDER.take, 2, 3, '订单当前不可接单', '接单成功')
+  move(ORDER.sellCancel, 2, 5, '订单当前不可取消', '取消成功')
+  move(ORDER.sellConfirm, 3, 4, '订单当前不可完成', '确认成功')
+
+  s.api(
+    'POST',
+    ORDER.delete,
+    authed(s, (p, u) => {
+      const o = sellerOrder(p, u.id)
+      if (!o) return fail('订单不存在')
+      if (o.status !== 4 && o.status !== 5) return fail('订单当前不可删除')
+      s.db.orders = s.db.orders.filter((x) => x !== o)
+      return ok(null, '删除成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    ORDER.sellServerStore,
+    authed(s, (p, u) => {
+      const o = sellerOrder(p, u.id)
+      if (!o) return fail('订单不存在')
+      if (o.status !== 4) return fail('订单当前不可申请售后')
+      const content = clip(p.sell_server_content, 500)
+      if (!content) return fail(content === null ? '售后原因过长' : '请填写售后原因')
+      const images = pathList(p.sell_server_images)
+      if (!images || !images.length) return fail('请至少上传一张图片')
+      if (images.length > 5) return fail('最多上传5张图片')
+      o.sell_server_content = content
+      o.sell_server_images = images.join(',')
+      o.status = 6
+      return ok(null, '提交成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    ORDER.detail,
+    authed(s, (p, u) => {
+      const o = s.db.orders.find((x) => x.id === num(p.order_id))
+      if (!o || (o.seller_id !== u.id && o.buyer_id !== u.id)) return fail('订单不存在')
+      const buyer = findUser(s, o.buyer_id)
+      return ok<SoldOrderDetail>({ ...soldRow(o), buyer: buyer ? { id: buyer.id, nickname: buyer.nickname, avatar: buyer.avatar } : null })
+    }),
+  )
+}
 
 /*
  * Goods, group and flash-sale orders: pricing by shop, placing one order per
@@ -29,13 +120,13 @@ const plain = (d: Decimal) => d.toFixed()
 const dateText = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19)
 const token = () => randomBytes(12).toString('hex')
 
-export function findOrder(s: Standin, userId: number, id: unknown): StoredOrder | undefined {
-  return s.db.orders.orders.find((o) => o.id === num(id, -1) && o.user_id === userId)
+export function findOrder(s: Standin, userId: number, id: unknown): StoredGoodsOrder | undefined {
+  return s.db.goodsOrders.orders.find((o) => o.id === num(id, -1) && o.user_id === userId)
 }
 
 /** Marks an order paid; a second notification of the same payment changes nothing. */
 export function markPaid(s: Standin, orderId: number): void {
-  const o = s.db.orders.orders.find((x) => x.id === orderId)
+  const o = s.db.goodsOrders.orders.find((x) => x.id === orderId)
   if (!o || o.state !== 1) return
   o.state = 2
   o.state_text = STATE_TEXT[2]!
@@ -43,8 +134,8 @@ export function markPaid(s: Standin, orderId: number): void {
   o.paymenttime_text = dateText(o.paytime)
 }
 
-export function registerOrderModule(s: Standin): void {
-  const t = () => s.db.orders
+function registerGoodsOrders(s: Standin): void {
+  const t = () => s.db.goodsOrders
 
   /** Prices one requested row from the goods seed (or the skill seed for shop 0). */
   function priceRow(d: Record<string, unknown>): { row: PricedRow; shop_id: number; shop_name: string } | string {
@@ -52,11 +143,11 @@ export function registerOrderModule(s: Standin): void {
     if (!Number.isInteger(n) || n < 1) return '购买数量有误'
     const goodsId = num(d.goods_id, -1)
     if (num(d.shop_id, -1) === 0 && num(d.sku_id, -1) === 0) {
-      const k = s.db.profile.skills.find((x) => x.id === goodsId)
+      const k = s.db.goods.find((x) => x.id === goodsId)
       if (!k) return '商品不存在或已下架'
       return { shop_id: 0, shop_name: SKILL_SHOP, row: { goods_id: k.id, sku_id: 0, number: n, price: plain(dec(k.price)), title: k.goods_name, image: k.images.split(',')[0] ?? '', difference: k.price_text, freight_price: '0' } }
     }
-    const g = s.db.goods.find((x) => x.id === goodsId)
+    const g = s.db.shopGoods.find((x) => x.id === goodsId)
     const sku = g?.sku.find((x) => x.id === num(d.sku_id, -1))
     if (!g || !sku) return '商品不存在或已下架'
     if ((sku.stock ?? 0) < n) return '库存数量不足'
@@ -95,7 +186,7 @@ export function registerOrderModule(s: Standin): void {
       t().attempts.set(attempt.token, attempt)
       return ok({ token: attempt.token, orderData: { lists } })
     })
-  s.api('POST', ORDER.getOrderGoodsList, priceGoods('goods'))
+  s.api('POST', GOODS_ORDER.getOrderGoodsList, priceGoods('goods'))
   s.api('POST', GROUPS_ORDER.getOrderGoodsList, priceGoods('groups'))
 
   const addOrder = (orderType: GoodsType) =>
@@ -108,7 +199,7 @@ export function registerOrderModule(s: Standin): void {
       const address = s.db.addresses.find((a) => a.id === num(order.address_id, -1) && a.user_id === u.id)
       if (!address) return fail('请选择收货地址')
       const sent = Array.isArray(order.lists) ? (order.lists as Record<string, unknown>[]) : []
-      const made: StoredOrder[] = []
+      const made: StoredGoodsOrder[] = []
       const usedCoupons = new Set<number>()
       for (const entry of attempt.lists) {
         const mine = sent.find((e) => num(e?.shop_id, -1) === entry.shop_id) ?? {}
@@ -126,7 +217,7 @@ export function registerOrderModule(s: Standin): void {
         if (price.isNegative() && !price.isZero()) price = new Decimal('0.01')
         const id = t().nextOrderId++
         const created = now()
-        const o: StoredOrder = {
+        const o: StoredGoodsOrder = {
           id,
           user_id: u.id,
           order_no: `D${created}${id}`,
@@ -162,7 +253,7 @@ export function registerOrderModule(s: Standin): void {
       for (const c of s.db.coupons) if (usedCoupons.has(c.id)) c.state = 2
       for (const entry of attempt.lists)
         for (const r of entry.products) {
-          const sku = s.db.goods.find((g) => g.id === r.goods_id)?.sku.find((x) => x.id === r.sku_id)
+          const sku = s.db.shopGoods.find((g) => g.id === r.goods_id)?.sku.find((x) => x.id === r.sku_id)
           if (sku && sku.stock !== undefined) sku.stock = Math.max(0, sku.stock - r.number)
         }
       t().orders.push(...made)
@@ -171,13 +262,13 @@ export function registerOrderModule(s: Standin): void {
       t().payTokens.set(attempt.payToken, { user_id: u.id, order_ids: made.map((o) => o.id) })
       return ok({ list: attempt.orders, token: attempt.payToken }, '下单成功')
     })
-  s.api('POST', ORDER.addOrderv2, addOrder('goods'))
+  s.api('POST', GOODS_ORDER.addOrderv2, addOrder('goods'))
   s.api('POST', GROUPS_ORDER.addOrder, addOrder('groups'))
   s.api('POST', SECKILL_ORDER.addOrderv2, addOrder('seckill'))
 
   s.api(
     'GET',
-    ORDER.paystatus,
+    GOODS_ORDER.paystatus,
     authed(s, (p, u) => {
       const o = findOrder(s, u.id, p.order_id)
       if (!o) return fail('订单不存在')
@@ -190,12 +281,12 @@ export function registerOrderModule(s: Standin): void {
     }),
   )
 
-  s.control('orders', 'GET', (p) => {
+  s.control('order/list', 'GET', (p) => {
     const uid = p.user_id === undefined ? null : num(p.user_id)
     const rows: Order[] = t().orders.filter((o) => uid === null || o.user_id === uid)
     return ok(rows)
   })
-  s.control('orders/age', 'POST', (p) => {
+  s.control('order/age', 'POST', (p) => {
     const o = t().orders.find((x) => x.id === num(p.order_id, -1))
     if (!o) return fail('订单不存在')
     o.createtime -= num(p.seconds, PAY_WINDOW_S + 1)

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Standin } from '../app'
-import { fail, now, num, ok, origin, str } from '../http'
-import { authed } from '../routes/accounts'
+import { authed, fail, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
 import { findOrder, markPaid, PAY_WINDOW_S } from './order'
@@ -24,8 +22,8 @@ function gatewayHtml(title: string, body: string): string {
 <body><main>${body}</main></body></html>`
 }
 
-export function registerPayModule(s: Standin): void {
-  const t = () => s.db.orders
+export function register(s: Standin): void {
+  const t = () => s.db.goodsOrders
 
   /** The gateway tells the shop a trade was paid; held back while a test asks for a late callback. */
   function notify(no: string): void {

@@ -1,5 +1,11 @@
-import { ORDER_STORE, type OrderStoreItem } from '@contract/order-store'
-import { get } from '@/utils/http'
+/** The order store module: a checkout selection parked under a key. */
+import { ORDER_STORE, type OrderStoreItem, type ParkedCheckoutReply } from '@contract/order-store'
+import { get, postJson } from '@/utils/http'
+
+/** Parks the selection (overlay on) and answers its key. */
+export function parkCheckoutItem(data: unknown) {
+  return postJson<Partial<ParkedCheckoutReply> | null>(ORDER_STORE.setItem, { data }, true)
+}
 
 /** The parked checkout behind a key. */
 export async function fetchCheckout(key: string): Promise<Partial<OrderStoreItem> | null> {

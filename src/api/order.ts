@@ -1,5 +1,28 @@
-import { ORDER, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
+/** The order module: the seller's side of orders and the buyer's goods orders. */
+import { GOODS_ORDER, ORDER, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
+import type { SkillOrderRecord } from '@contract/sold-order'
 import { get, postJson } from '@/utils/http'
+
+export function fetchSellOrders(query: { status: number | string; page: number; limit: number }) {
+  return postJson<{ data?: SkillOrderRecord[] } | null>(ORDER.sellList, query)
+}
+
+export function fetchOrderDetail(orderId: number | string) {
+  return postJson<{ status?: number | string } | null>(ORDER.detail, { order_id: orderId })
+}
+
+/** The confirmed actions of a sold order, by name. */
+export const SOLD_ORDER_CALLS = {
+  take: (orderId: number | string) => postJson(ORDER.take, { order_id: orderId }),
+  cancel: (orderId: number | string) => postJson(ORDER.sellCancel, { order_id: orderId }),
+  done: (orderId: number | string) => postJson(ORDER.sellConfirm, { order_id: orderId }),
+  delete: (orderId: number | string) => postJson(ORDER.delete, { order_id: orderId }),
+} as const
+
+/** The seller's after-sale answer (overlay on). */
+export function storeSellerService(orderId: number | string, content: string, images: string) {
+  return postJson(ORDER.sellServerStore, { order_id: orderId, sell_server_content: content, sell_server_images: images }, true)
+}
 
 /** Has the server price the rows by shop; the reply's token keys one checkout attempt. */
 export async function fetchOrderGoods(path: string, data: PricedGoodsRequestRow[]): Promise<Partial<PricedGoodsReply> | null> {
@@ -15,6 +38,6 @@ export async function placeOrder(path: string, body: OrderBody): Promise<OrderRe
 
 /** Whether the server has marked the order paid. */
 export async function fetchPayStatus(orderId: number | string): Promise<Partial<PayStatusReply> | null> {
-  const res = await get<Partial<PayStatusReply> | null>(ORDER.paystatus, { order_id: orderId })
+  const res = await get<Partial<PayStatusReply> | null>(GOODS_ORDER.paystatus, { order_id: orderId })
   return res.data && typeof res.data === 'object' ? res.data : null
 }

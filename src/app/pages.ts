@@ -1,4 +1,4 @@
-import type { RouteDef, TabBarDef } from '@/platform/router/types'
+import type { RouteDef, TabBarDef } from '@/platform/router'
 
 /** Every page of the app, in the order of the page list. */
 export const routes: RouteDef[] = [

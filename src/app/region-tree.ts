@@ -3,7 +3,7 @@
  * generated (scripts/build-regions.ts) and loaded on first use, so it stays out
  * of the first page's chunk.
  */
-import type { RegionNode } from '@/types/api'
+import type { RegionNode } from '@contract/address'
 
 export type { RegionNode }
 

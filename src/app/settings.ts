@@ -2,16 +2,18 @@
  * Build settings: one build can be pointed at any shop server through Vite
  * env variables (see README). Empty addresses mean the page's own origin.
  */
+import { originSocketUrl } from '@/platform/net'
+import { SOCKET_PATH } from '@contract/chat'
+
 const env = import.meta.env
 
 function trimSlash(s: string | undefined): string {
   return (s ?? '').trim().replace(/\/+$/, '')
 }
 
+/** The chat socket on this page's own origin ("" outside a browser). */
 function defaultSocket(): string {
-  if (typeof document === 'undefined') return ''
-  const { protocol, host } = document.location
-  return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}/socket`
+  return originSocketUrl(SOCKET_PATH)
 }
 
 const appurl = trimSlash(env.VITE_APP_URL)

@@ -8,15 +8,17 @@ import { createBrowserAuth } from './auth'
 import { createBrowserCache } from './cache'
 import { createBrowserMedia } from './media'
 import { createBrowserShare } from './share'
-import { createBrowserInstaller } from './installer'
+import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
-import { settings } from '@/app/settings'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
-/** Installs the browser implementation of every facility; returns the router for the app's view. */
-export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'history'>, extra: Partial<Platform> = {}): RouterInternals {
+/**
+ * Installs the browser implementation of every facility; returns the router for the app's view.
+ * The app's own version comes from the caller: the platform knows nothing of the app's settings.
+ */
+export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'history'>, version: AppVersion, extra: Partial<Platform> = {}): RouterInternals {
   const router = createRouter({ ...routerOptions, history: true })
   const ui = createBrowserUi()
   router.dismissOverlay = () => ui.dismissTop()
@@ -33,7 +35,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     cache: createBrowserCache(),
     media: createBrowserMedia({ preview: (o) => ui.previewImage(o) }),
     share: createBrowserShare(),
-    installer: createBrowserInstaller({ version: settings.versionName, versionCode: settings.versionCode }, () => window.location.reload()),
+    installer: createBrowserInstaller({ ...version }, () => window.location.reload()),
     location: createBrowserLocation(),
     permission: createBrowserPermission(),
     push: createBrowserPush(),

@@ -17,51 +17,10 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import { forward } from './installed'
 
-export interface Platform {
-  storage: StorageFacility
-  events: EventsFacility
-  net: NetFacility
-  ui: UiFacility
-  device: DeviceFacility
-  router: Router
-  auth: AuthFacility
-  cache: CacheFacility
-  media: MediaFacility
-  share: ShareFacility
-  installer: InstallerFacility
-  location: LocationFacility
-  permission: PermissionFacility
-  push: PushFacility
-}
-
-const slots: Partial<Platform> = {}
-
-export function installPlatform(impls: Partial<Platform>): void {
-  Object.assign(slots, impls)
-}
-
-export function installedPlatform(): Partial<Platform> {
-  return slots
-}
-
-/** A stand-in object that always forwards to the facility installed now. */
-function forward<K extends keyof Platform>(name: K): Platform[K] {
-  return new Proxy({} as Platform[K], {
-    get(_t, prop) {
-      const impl = slots[name] as Record<PropertyKey, unknown> | undefined
-      if (!impl) throw new Error(`[platform] ${String(name)} is not installed`)
-      const v = impl[prop]
-      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(impl) : v
-    },
-    set(_t, prop, value) {
-      const impl = slots[name] as Record<PropertyKey, unknown> | undefined
-      if (!impl) throw new Error(`[platform] ${String(name)} is not installed`)
-      impl[prop] = value
-      return true
-    },
-  })
-}
+export { installPlatform, installedPlatform, type Platform } from './installed'
+export { go, routeUrl, queryText, queryJson, type PageQuery, type QueryValue } from './router/query'
 
 export const storage = forward('storage')
 export const events = forward('events')

@@ -4,19 +4,19 @@
  */
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
-import { get } from '@/utils/http'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
 import { useBaseStore } from './modules/base'
-import { useUserStore } from './modules/user'
+import { sessionRules } from './session-link'
 
 export { KEYS, type StorageKey } from './keys'
 export { useBaseStore, DEFAULT_AREA_ID, LocationError, type LocationRecord, type UsedCity, type NewOrderInfo } from './modules/base'
-export { useCommonStore, rewriteHomeModules, type AdData, type FeatureSwitches, type ModulesData, type HomeModuleItem } from './modules/common'
+export { linkSession, type SessionRules } from './session-link'
+export { useCommonStore, rewriteHomeModules, type TokenVerdict, type AdData, type FeatureSwitches, type ModulesData, type HomeModuleItem } from './modules/common'
 export { useChatStore, type ChatConversation, type SocketFrame, type CounterKind, type NoticeKind, type FrameHandler } from './modules/chat'
 export { useUserStore, type UserInfo } from './modules/user'
 export { useCartStore, type CartRow } from './modules/cart'
 export { useStatisticsStore, MESSAGE_TAB, type UnreadCounters, type OrderCounters } from './modules/statistics'
-export { useUpdateStore, setUpdateChecker, openUpdatePage, isNewerVersion, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
+export { useUpdateStore, fetchUpdateInfo, setUpdateChecker, openUpdatePage, isNewerVersion, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
 
 /** The user as last fetched by `getUserInfo`, with `hasShop`. */
 export type RootUserInfo = Partial<UserRecord> & { hasShop?: unknown } & Record<string, unknown>
@@ -39,15 +39,11 @@ export const useRootStore = defineStore('root', () => {
 })
 
 /**
- * Reloads the signed-in user: GET "/api/user/info" without the overlay; the
- * record with `hasShop` goes to the root `userInfo` and into the `user` module,
- * so `score` and `gold_money` follow the server everywhere. A rejected request
+ * Reloads the signed-in user by the session's rules (`refreshUser`): the record
+ * with `hasShop` goes to the root `userInfo`, the `user` module and storage, so
+ * `score` and `gold_money` follow the server everywhere. A rejected request
  * ends it (the client has shown its toast).
  */
-export async function getUserInfo(): Promise<RootUserInfo> {
-  const res = await get<{ userinfo?: UserRecord; hasShop?: unknown }>('/api/user/info')
-  const record: RootUserInfo = { ...(res.data?.userinfo ?? {}), hasShop: res.data?.hasShop }
-  useRootStore().setUserInfo(record)
-  useUserStore().setUserInfo(record)
-  return record
+export function getUserInfo(): Promise<RootUserInfo> {
+  return sessionRules().refreshUser()
 }

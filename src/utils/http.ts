@@ -4,11 +4,13 @@
  * shared "加载中" overlay, the reply envelope and the sign-in prompt live here.
  */
 import qs from 'qs'
-import { net, router, storage, ui } from '@/platform'
+import { net, storage, ui } from '@/platform'
 import { DEFAULT_TIMEOUT, NetError, type NetResponse, type UploadRequest } from '@/platform/net'
 import { settings } from '@/app/settings'
-import type { ApiEnvelope } from '@/types/api'
+import type { ApiEnvelope } from '@contract/envelope'
+import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
+import { openLogin } from './login'
 
 export type { ApiEnvelope }
 
@@ -88,17 +90,15 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: Params, loading?: boolean, opts?: RequestOptions): Promise<ApiEnvelope<T>>
   /** POST of `body` as JSON. */
   postJson<T = unknown>(path: string, body?: unknown, loading?: boolean, opts?: RequestOptions): Promise<ApiEnvelope<T>>
-  /** Sends one file as the form field "file" to "/api/common/uploadv2"; resolves with the parsed reply, unchecked. */
+  /** Sends one file as the form field "file" to the plain upload form; resolves with the parsed reply, unchecked. */
   upload<T = { url: string; fullurl?: string }>(file: Blob | string, options?: UploadOptions): Promise<UploadReply<T>>
   /** Clears the overlay and prompt state (tests). */
   reset(): void
 }
 
 export const FAILURE_TEXT = '网络请求失败'
-export const LOGIN_ROUTE = 'pages/login/login'
-export const UPLOAD_PATH = '/api/common/uploadv2'
+export const UPLOAD_PATH = COMMON.uploadV2
 const HIDE_DELAY = 500
-const LOGIN_DELAY = 1000
 const LOG = '[utils/http]'
 
 function looseEquals(code: unknown, n: number): boolean {
@@ -116,7 +116,8 @@ function failureText(msg: unknown): string {
   return typeof msg === 'string' && msg.trim() ? msg : FAILURE_TEXT
 }
 
-function tokenHeader(): string {
+/** The stored sign-in token, "" when there is none: the one place the token is read. */
+export function currentToken(): string {
   const t = storage.get(KEYS.token)
   return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
 }
@@ -160,22 +161,12 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
 
   function offerLogin(path: string) {
     console.warn(LOG, '需要登录的接口', path)
-    const pages = router.getCurrentPages()
-    if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+    // Several calls refused at once ask once.
     if (promptOpen) return
     promptOpen = true
-    void ui
-      .modal({ title: '您还未登录，是否登录？', content: '', showCancel: true, cancelText: '暂不登录', confirmText: '前往登录' })
-      .then((r) => {
-        promptOpen = false
-        if (r.confirm) {
-          setTimeout(() => {
-            router.open(`/${LOGIN_ROUTE}`).catch((err) => console.error(LOG, 'cannot open the login page', err))
-          }, LOGIN_DELAY)
-        } else {
-          router.back(1).catch(() => undefined)
-        }
-      })
+    void openLogin({ backOnCancel: true }).finally(() => {
+      promptOpen = false
+    })
   }
 
   function check<T>(path: string, res: NetResponse, opts?: RequestOptions): ApiEnvelope<T> {
@@ -199,7 +190,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
 
   async function send<T>(path: string, method: 'GET' | 'POST', body: string | undefined, contentType: string | null, loading: boolean | undefined, query = '', opts?: RequestOptions): Promise<ApiEnvelope<T>> {
     if (loading === true) showOverlay()
-    const header: Record<string, string> = { token: opts?.token ?? tokenHeader() }
+    const header: Record<string, string> = { token: opts?.token ?? currentToken() }
     if (contentType) header['content-type'] = contentType
     const url = joinPath(baseURL, path) + (query ? `${path.includes('?') ? '&' : '?'}${query}` : '')
     let res: NetResponse
@@ -236,7 +227,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
           name: options.name ?? 'file',
           fileName: options.fileName,
           formData: options.formData,
-          header: { token: tokenHeader() },
+          header: { token: currentToken() },
           timeout: DEFAULT_TIMEOUT,
           onProgress: options.onProgress,
         })
@@ -280,6 +271,32 @@ export function postJson<T = unknown>(path: string, body?: unknown, loading?: bo
 }
 export function upload<T = { url: string; fullurl?: string }>(file: Blob | string, options?: UploadOptions): Promise<UploadReply<T>> {
   return http.upload<T>(file, options)
+}
+
+/** A request of the background sequences (configuration, chat socket): no overlay, no toast, no envelope test. */
+export interface PlainRequest {
+  method?: 'GET' | 'POST'
+  params?: Params
+  /** Sent as JSON. */
+  body?: unknown
+  /** Sent as the `token` header instead of the stored one. */
+  token?: string
+}
+
+export const PLAIN_TIMEOUT = 60000
+
+/** The raw reply of a plain request; rejects only when no reply came. */
+export function plainRequest(path: string, req: PlainRequest = {}): Promise<NetResponse> {
+  const query = qs.stringify(req.params ?? {})
+  const header: Record<string, string> = { token: req.token ?? currentToken() }
+  if (req.body !== undefined) header['content-type'] = 'application/json'
+  return net.request({
+    url: joinPath(settings.appurl, path) + (query ? `?${query}` : ''),
+    method: req.method ?? 'GET',
+    body: req.body === undefined ? undefined : JSON.stringify(req.body),
+    header,
+    timeout: PLAIN_TIMEOUT,
+  })
 }
 
 /** Resets the app client's overlay and prompt state (tests). */

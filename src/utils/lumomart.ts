@@ -1,46 +1,11 @@
-import { device, router, storage, ui } from '@/platform'
-import { settings } from '@/app/settings'
+import { device, router, ui } from '@/platform'
+import { currentToken } from './http'
+import { appstc, oss } from './assets'
 import { format } from './date'
 import { mergePage } from './paging'
 
-export type PlaceholderKind = 'avatar' | 'order' | 'transparent' | 'goods'
-
-const placeholders: Record<PlaceholderKind, string> = {
-  avatar: '/static/images/placeholder-avatar.svg',
-  order: '/static/images/placeholder-order.svg',
-  transparent: '/static/images/placeholder-transparent.svg',
-  goods: '/static/images/placeholder-goods.svg',
-}
-
-const isAbsolute = (p: string) => /^(https?:)?\/\//i.test(p) || /^(data|blob):/i.test(p)
-
-/** Joins a base address and a path with exactly one slash. */
-export function joinUrl(base: string, path: string): string {
-  if (!base) return path.startsWith('/') ? path : `/${path}`
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-/**
- * Address of a stored picture at about the given size. Full addresses are kept;
- * paths go under the CDN address with the store's resize parameters.
- */
-export function oss(path: string | null | undefined, width = 0, height = 0, scale = 1, kind: PlaceholderKind = 'goods', fmt = ''): string {
-  const p = (path ?? '').trim()
-  if (!p) return placeholders[kind] ?? placeholders.goods
-  const base = isAbsolute(p) ? p : joinUrl(settings.cdnurl, p)
-  const ops: string[] = []
-  const w = Math.round(width * scale)
-  const h = Math.round(height * scale)
-  if (w > 0 || h > 0) ops.push(`resize,${w > 0 && h > 0 ? 'm_fill,' : ''}${w > 0 ? `w_${w}` : ''}${w > 0 && h > 0 ? ',' : ''}${h > 0 ? `h_${h}` : ''}`)
-  if (fmt) ops.push(`format,${fmt}`)
-  if (!ops.length || /^(data|blob):/i.test(p)) return base
-  return `${base}${base.includes('?') ? '&' : '?'}x-oss-process=image/${ops.join('/')}`
-}
-
-/** Full address of one of the server's static pictures ("/qrcode/logo.png"). */
-export function appstc(path: string): string {
-  return joinUrl(settings.cdnurl, `/assets/addons/lumomart/img/${path.replace(/^\/+/, '')}`)
-}
+// Picture addresses live in ./assets; re-exported for the callers of the facade.
+export { appstc, joinUrl, oss, type PlaceholderKind } from './assets'
 
 /** Short time label of chat bubbles and conversation lists. */
 export function timeToChat(unixSeconds: number | string, now = new Date()): string {
@@ -133,7 +98,7 @@ export const lumomart = {
   },
   /** Opens the page for a signed-in user; a signed-out user gets the login page. */
   auth(url: string): Promise<void> {
-    const token = storage.get<string>('token')
+    const token = currentToken()
     return lumomart.to(token ? url : '/pages/login/login')
   },
   appstc,

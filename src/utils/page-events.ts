@@ -9,6 +9,9 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { events } from '@/platform'
 import type { EventHandler } from '@/platform/events'
 import { usePageContext } from '@/platform/router'
+import type { AppEventName, AppEvents } from '@/app/events'
+
+export type { AppEventName, AppEvents }
 
 /** The id of the page the calling component belongs to, or null outside a page. */
 export function useOwnPageId(): number | null {
@@ -19,9 +22,14 @@ export function useOwnPageId(): number | null {
  * An emitter that raises global events as the calling component's page. Call
  * in setup; outside a page the bus stamps the top page.
  */
-export function usePageEmit(): (name: string, payload?: unknown) => void {
+export function usePageEmit(): <K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]) => void {
   const id = usePageContext()?.id
-  return (name, payload) => events.emit(name, payload, id)
+  return (name, ...payload) => events.emit(name, payload[0], id)
+}
+
+/** Raises an app-wide event that belongs to no page (stores, services). */
+export function emitAppEvent<K extends AppEventName>(name: K, ...payload: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
+  events.emit(name, payload[0], null)
 }
 
 /**
@@ -29,11 +37,14 @@ export function usePageEmit(): (name: string, payload?: unknown) => void {
  * component's own page (outside a page: every raise). The listener goes when
  * the component unmounts; the returned function removes it earlier.
  */
-export function onPageEvent<T = unknown>(name: string, handler: (payload: T) => void): () => void {
+export function onPageEvent<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): () => void
+/** The same, for a listener that knows the payload's narrower shape (a tab strip's own items). */
+export function onPageEvent<T>(name: AppEventName, handler: (payload: T) => void): () => void
+export function onPageEvent(name: AppEventName, handler: (payload: never) => void): () => void {
   const own = usePageContext()?.id
   const wrapped: EventHandler = (payload, meta) => {
     if (own !== undefined && meta.source !== own) return
-    handler(payload as T)
+    handler(payload as never)
   }
   events.on(name, wrapped)
   const off = () => events.off(name, wrapped)

@@ -75,7 +75,7 @@ test.describe('account switching', () => {
     await twoSavedAccounts(page)
     const tokenA = await readStorage<string>(page, 'token')
     const tokenB = (await storedAccounts(page))[0]![1]
-    await request.post('/__test/revoke-token', { data: { token: tokenB } })
+    await request.post('/__test/user/revoke-token', { data: { token: tokenB } })
 
     await row(page, '13800000002').click()
     await expect(toast(page)).toHaveText('登录已失效，请重新登录')

@@ -13,7 +13,7 @@ const goodsRow = (goods_id: number, sku_id: number, shop_id: number, price: stri
   sku: { id: sku_id, price, difference: ['默认'] },
   number: 1,
   shop_id,
-  shop_name: shop_id === 1 ? '鑫源建材旗舰店' : '美家瓷砖专营店',
+  shop_name: shop_id === 1 ? '达人建材旗舰店' : '美家瓷砖专营店',
   title: `建材 ${goods_id}`,
   image: `/seed/goods-${goods_id}.png`,
   freight,
@@ -41,7 +41,7 @@ async function park(request: APIRequestContext, goodList: unknown[]): Promise<st
 }
 
 async function orders(request: APIRequestContext): Promise<StoredOrder[]> {
-  const r = await request.get('/__test/orders', { params: { user_id: me.id } })
+  const r = await request.get('/__test/order/list', { params: { user_id: me.id } })
   return ((await r.json()) as { data: StoredOrder[] }).data
 }
 

@@ -29,7 +29,7 @@ test('feedback with a picture is sent and the settings page opens on top', async
   const sent = await requestLog(request, '/api/lumomart/feedback/create')
   expect(sent).toHaveLength(1)
   expect(sent[0]!.body).toMatchObject({ content: '瓷砖的规格筛选再细一点就好了', images: expect.stringMatching(/^\/?uploads\/.+/) })
-  const stored = await request.get('/__test/account-pages/feedback')
+  const stored = await request.get('/__test/feedback/list')
   expect(((await stored.json()) as { data: { images: string }[] }).data.map((f) => f.images)).toEqual([sent[0]!.body.images])
 
   // On top of the feedback page, which stays below.

@@ -76,19 +76,19 @@ export async function requestLog(request: APIRequestContext, path?: string): Pro
 
 /** The code the stand-in sent to a mobile for an event. */
 export async function smsCode(request: APIRequestContext, mobile: string, event: string): Promise<string> {
-  const r = await request.get('/__test/sms', { params: { mobile, event } })
+  const r = await request.get('/__test/sms/code', { params: { mobile, event } })
   expect(r.ok()).toBeTruthy()
   return ((await r.json()) as { data: { code: string } }).data.code
 }
 
 /** Socket clients of the stand-in with the user each is bound to. */
 export async function sockets(request: APIRequestContext): Promise<{ id: string; uid: number | null }[]> {
-  const r = await request.get('/__test/sockets')
+  const r = await request.get('/__test/chat/sockets')
   return ((await r.json()) as { data: { id: string; uid: number | null }[] }).data
 }
 
 export async function setShopOpen(request: APIRequestContext, on: boolean): Promise<void> {
-  const r = await request.post('/__test/account-pages/shop-open', { data: { is_open: on ? 1 : 0 } })
+  const r = await request.post('/__test/shop/open', { data: { is_open: on ? 1 : 0 } })
   expect(r.ok()).toBeTruthy()
 }
 
@@ -150,7 +150,7 @@ export async function tapEntry(page: Page, route: string, name: string): Promise
 
 /** Signs a seeded stand-in user in by storage, as a finished sign-in leaves it. */
 export async function signInAs(page: Page, request: APIRequestContext, id: number): Promise<void> {
-  const r = await request.get('/__test/user', { params: { id } })
+  const r = await request.get('/__test/user/record', { params: { id } })
   expect(r.ok()).toBeTruthy()
   const user = ((await r.json()) as { data: Record<string, unknown> }).data
   const token = `demo-token-${id}`

@@ -53,7 +53,7 @@ test('the mobile form sends a code only when asked and counts 20 seconds after t
   await form.locator('.set-account__code').click()
   await expect(toast(page)).toHaveText('验证码已发送')
   await expect(form.locator('.set-account__code')).toHaveText(/^(20|19)秒重新获取$/)
-  const r = await request.get('/__test/sms', { params: { mobile: '13922223333', event: 'change_mobile' } })
+  const r = await request.get('/__test/sms/code', { params: { mobile: '13922223333', event: 'change_mobile' } })
   const sms = ((await r.json()) as { data: { code: string } }).data.code
   await form.getByPlaceholder('请输入验证码').fill(sms)
   await form.getByRole('button', { name: '提交' }).click()

@@ -108,7 +108,7 @@ test.describe('settings', () => {
     await expect(toast(page)).toHaveText('已经是最新版本了')
     expect((await requestLog(request, '/api/version/checkVersion'))[0]?.body).toMatchObject({ client_type: 'android' })
 
-    await request.post('/__test/version', { data: { new_version: '9.9.9' } })
+    await request.post('/__test/version/offer', { data: { new_version: '9.9.9' } })
     await setting.getByText('版本更新', { exact: true }).click()
     await expect(host(page, 'pages/app-update/app-update')).toBeVisible()
   })

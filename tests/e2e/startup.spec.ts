@@ -17,7 +17,7 @@ async function pauseClock(page: Page) {
 }
 
 async function setShell(page: Page, data: Record<string, unknown>) {
-  const r = await page.request.post('/__test/shell', { data })
+  const r = await page.request.post('/__test/common/startup', { data })
   expect(r.ok()).toBeTruthy()
 }
 

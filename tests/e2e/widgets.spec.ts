@@ -62,7 +62,7 @@ test('the update offer from the settings: mobile-data question, download progres
   await expect(versionCell).toContainText('当前版本：')
   // The launch check has asked already and found nothing newer; now the shop offers an update.
   await expect.poll(async () => (await requestLog(request, '/api/version/checkVersion')).length).toBe(1)
-  await request.post('/__test/version', { data: { new_version: '9.9.9', package_size: 0.5, content: '<p>新增<b>分享海报</b></p>' } })
+  await request.post('/__test/version/offer', { data: { new_version: '9.9.9', package_size: 0.5, content: '<p>新增<b>分享海报</b></p>' } })
   await versionCell.tap()
 
   const update = host(page, UPDATE)
@@ -96,7 +96,7 @@ test('the update offer from the settings: mobile-data question, download progres
 })
 
 test('the launch check opens a newer offer over the first page by itself', async ({ page, request }) => {
-  await request.post('/__test/version', { data: { new_version: '9.9.9', enforce: 1 } })
+  await request.post('/__test/version/offer', { data: { new_version: '9.9.9', enforce: 1 } })
   await page.goto(`/#/${SETTING}`)
   const update = host(page, UPDATE)
   await expect(update.getByText('发现新版本 v9.9.9')).toBeVisible()

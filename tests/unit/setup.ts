@@ -1,6 +1,6 @@
-import './dom-shims'
+import './support/dom-shims'
 import { afterEach, beforeEach, vi } from 'vitest'
-import { installFakes } from './fakes'
+import { installFakes } from './support/fakes'
 import { resetUiState } from '@/platform/ui'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetHttp } from '@/utils/http'

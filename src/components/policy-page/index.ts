@@ -1,8 +1,8 @@
-import { get } from '@/utils/http'
+import { fetchTextPage, type TextPage } from '@/api'
 
 export { default as PolicyPage } from './PolicyPage.vue'
 
-/** A text page's HTML from a common endpoint that answers it as `data`; anything else is "". */
-export function commonText(path: string): Promise<string> {
-  return get<string>(path).then((res) => (typeof res.data === 'string' ? res.data : ''))
+/** A text page's HTML as the server answers it in `data`; anything else is "". */
+export function commonText(page: TextPage): Promise<string> {
+  return fetchTextPage(page).then((res) => (typeof res.data === 'string' ? res.data : ''))
 }

@@ -3,29 +3,31 @@
  * the add/edit form with its category picker, unit and price options, and
  * the edit/delete mode of the cards.
  */
+import { ui } from '@/platform'
 import { computed, reactive, ref } from 'vue'
-import { postJson } from '@/utils/http'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
 import {
   buildSkillBody,
-  categoryTypeOf,
+  deleteSkill as deleteSkillOnServer,
+  saveSkill,
+  sellerSkills,
+  skillCategories,
+  skillPriceTable,
   childrenOf,
   choosePriceByText,
   clearSkillForm,
-  configTypeOf,
   createSkillForm,
   fillSkillForm,
   formTitleOf,
   levelOptionsOf,
   priceOptionsOf,
   rowOf,
-  skillTypeOf,
   type SkillFormRow,
   type SkillKind,
-} from '@/utils/skills'
-import type { SkillCategory, SkillPriceOption, SkillRecord } from '@/types/profile'
+} from '@/services/skill'
+import type { SkillCategory, SkillRecord } from '@contract/skill'
+import { useBusy } from '@/utils/busy'
 
 /** How long a closed form keeps its values (its closing animation). */
 export const FORM_RESET_MS = 500
@@ -49,7 +51,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   /** Positions of the picker's two columns. */
   const pickerIndexes = ref<[number, number]>([0, 0])
   const editSkillId = ref<number | ''>('')
-  const saving = ref(false)
+  const { busy: saving, guarded } = useBusy()
   let resetTimer: ReturnType<typeof setTimeout> | undefined
   let categorySeq = 0
   let skillSeq = 0
@@ -64,9 +66,9 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getTypeList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++categorySeq
-    const res = await postJson<{ category_list?: SkillCategory[] }>('/api/category/getCategoryList', { type: categoryTypeOf(kind) })
+    const list = await skillCategories(kind)
     if (seq !== categorySeq) return
-    categoryList.value = Array.isArray(res.data?.category_list) ? res.data.category_list : []
+    categoryList.value = list
     pickerIndexes.value = [0, 0]
     if (kind === 0) {
       const level = rowOf(forms[0], 'level')
@@ -77,18 +79,18 @@ export function useSkillShowcase(seller: () => SkillSeller) {
   async function getSkillList(): Promise<void> {
     const kind = subIndex.value
     const seq = ++skillSeq
-    const res = await postJson<{ data?: SkillRecord[] }>('/api/goods/goodsList', { types: skillTypeOf(kind), page: 1, limit: 10000, user_id: seller().id })
+    const rows = await sellerSkills(kind, seller().id)
     if (seq !== skillSeq) return
-    skillList.value = Array.isArray(res.data?.data) ? res.data.data : []
+    skillList.value = rows
   }
 
   /** Asks the price options of a unit into the kind's form; a superseded answer is dropped. */
   async function getPriceConfig(kind: SkillKind, unit: number): Promise<boolean> {
     const seq = ++priceSeq[kind]
-    const res = await postJson<SkillPriceOption[]>('/api/manito_lovers_config/getConfigList', { type: configTypeOf(kind), time_type: unit })
+    const table = await skillPriceTable(kind, unit)
     if (seq !== priceSeq[kind]) return false
     const price = rowOf(forms[kind], 'price')
-    if (price) price.options = priceOptionsOf(Array.isArray(res.data) ? res.data : [])
+    if (price) price.options = priceOptionsOf(table)
     return true
   }
 
@@ -229,8 +231,8 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       if (isAlertCancelled(err)) return
       throw err
     }
-    await postJson('/api/goods/delGoods', { goods_id: skill.id })
-    void lumomart.msg('删除成功')
+    await deleteSkillOnServer(skill.id)
+    ui.toast({ title: '删除成功', icon: 'none' })
     skillList.value = skillList.value.filter((s) => s.id !== skill.id)
   }
 
@@ -240,26 +242,21 @@ export function useSkillShowcase(seller: () => SkillSeller) {
     return editSkill(record)
   }
 
-  async function submitSkill(): Promise<void> {
-    if (saving.value) return
+  const submitSkill = guarded(async (): Promise<void> => {
     const kind = subIndex.value
     const built = buildSkillBody(kind, forms[kind], editSkillId.value, seller())
     if ('error' in built) {
-      void lumomart.msg(built.error)
+      ui.toast({ title: built.error, icon: 'none' })
       return
     }
-    saving.value = true
     try {
-      const res = await postJson('/api/goods/store', built.body, true)
-      await toast(res.msg)
+      await toast(await saveSkill(built.body))
       await getSkillList().catch(() => undefined)
       closeForm()
     } catch {
       // The client has shown the reason; the form stays open with its values.
-    } finally {
-      saving.value = false
     }
-  }
+  })
 
   function toggleDeleteMode(): void {
     buttonText.value = buttonText.value === '编辑' ? '删除' : '编辑'

@@ -1,4 +1,5 @@
-import type { RelationListType, RelationRow, UserCard } from '@/types/account-pages'
+import type { RelationListType } from '@/services/relation'
+import type { RelationRow, UserCard } from '@contract/relation'
 
 const CARD_FIELD: Record<RelationListType, 'follow' | 'fans' | 'user' | 'black'> = {
   关注: 'follow',

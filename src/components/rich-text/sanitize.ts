@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { settings } from '@/app/settings'
+import { joinUrl } from '@/utils/assets'
 
 /**
  * The one allow-list for server HTML (policies, goods details, notices).
@@ -28,9 +29,7 @@ const purifier = DOMPurify()
 /** Where a relative picture path of the server lives. */
 function imageAddress(src: string): string {
   if (/^(?:https?:)?\/\//i.test(src) || SAFE_IMAGE_DATA.test(src)) return src
-  const base = settings.imgURL
-  if (!base) return src.startsWith('/') ? src : `/${src}`
-  return `${base.replace(/\/+$/, '')}/${src.replace(/^\/+/, '')}`
+  return joinUrl(settings.imgURL, src)
 }
 
 // Editors write alignment as inline style; keep only that, as a plain attribute.
@@ -94,7 +93,13 @@ export function outsideLink(href: string | null | undefined): { kind: 'tel' | 'u
   const h = (href ?? '').trim()
   if (!h || h.startsWith('#')) return null
   if (/^tel:/i.test(h)) {
-    const number = decodeURIComponent(h.slice(4)).replace(/[^\d+#*-]/g, '')
+    let raw = h.slice(4)
+    try {
+      raw = decodeURIComponent(raw)
+    } catch {
+      // A stray "%" in the server's HTML: dial the digits as written.
+    }
+    const number = raw.replace(/[^\d+#*-]/g, '')
     return number ? { kind: 'tel', target: number } : null
   }
   if (/^(?:https?:|mailto:)/i.test(h)) return { kind: 'url', target: h }

@@ -1,4 +1,5 @@
 import type { ShareProvider } from '@/platform/share'
+import { routeUrl } from '@/platform/router'
 
 export type ShareEntryId = 'weixin' | 'qq' | 'poster' | 'link' | 'save' | 'report'
 
@@ -39,5 +40,5 @@ export function buildEntries(providers: readonly string[], isReport: boolean): S
 
 /** The poster page's address; the link is encoded once, so "?" and "&" in it survive. */
 export function posterUrl(href: string, goodsId: number | string, goodsType: string): string {
-  return `/pages/qrcode/qrcode?url=${encodeURIComponent(href)}&goodsId=${encodeURIComponent(String(goodsId))}&goods_type=${encodeURIComponent(goodsType)}`
+  return routeUrl('/pages/qrcode/qrcode', { url: href, goodsId: String(goodsId), goods_type: goodsType })
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { router, ui } from '@/platform'
+import { router, routeUrl, ui } from '@/platform'
 import { onShow } from '@/platform/router'
-import { avatarUrl } from '@/utils/avatar'
+import { avatarUrl } from '@/utils/assets'
 import { currentUser, describeFailure, forgetSavedAccount, savedAccounts, switchAccount, type SavedAccount } from '@/services/session'
 
 const PLACEHOLDER = '/static/images/placeholder-avatar.svg'
@@ -29,7 +29,7 @@ export function useAccountManagerPage() {
     if (state.switchingId !== null) return
     if (!account.token) {
       // Signed out on this phone: its password is needed again.
-      void router.open(`/pages/login/login?mobile=${encodeURIComponent(account.mobile ?? '')}`).catch(() => undefined)
+      void router.open(routeUrl('/pages/login/login', { mobile: account.mobile ?? '' })).catch(() => undefined)
       return
     }
     state.switchingId = account.id

@@ -4,8 +4,8 @@
  * on the login page, with nothing to go back to.
  */
 import { router, ui } from '@/platform'
-import { post } from '@/utils/http'
 import { clearLocalSession, describeFailure } from '@/services/session'
+import { destroyAccount as deleteAccountOnServer } from '@/api'
 
 export const DESTROY_TITLE = '确认注销,注销后不可恢复？'
 export const LOGIN_URL = '/pages/login/login'
@@ -20,7 +20,7 @@ export async function destroyAccount(): Promise<boolean> {
     const answer = await ui.modal({ title: DESTROY_TITLE, confirmText: '确认' })
     if (!answer.confirm) return false
     try {
-      await post('/api/user/destory')
+      await deleteAccountOnServer()
     } catch {
       // The HTTP client has shown the server's message.
       return false

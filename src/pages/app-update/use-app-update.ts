@@ -1,7 +1,8 @@
 /** The update page's flow: the non-WiFi question, download with progress, install, restart. */
 import { computed, reactive } from 'vue'
 import { device, installer, net, router, ui } from '@/platform'
-import type { UpdateInfo } from '@/components/app-update-check'
+import { queryJson } from '@/platform/router'
+import type { UpdateInfo } from '@/services/app-update'
 
 export interface UpdatePageState {
   update_info: UpdateInfo | null
@@ -23,14 +24,7 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1)
 
 /** Reads the offer from the page's query (decoded once); null when it is missing or unreadable. */
 export function offerOf(query: Record<string, string>): UpdateInfo | null {
-  const raw = query.updata_info
-  if (!raw) return null
-  try {
-    const info: unknown = JSON.parse(decodeURIComponent(raw))
-    return info && typeof info === 'object' ? (info as UpdateInfo) : null
-  } catch {
-    return null
-  }
+  return queryJson(query, 'updata_info', (v): v is UpdateInfo => typeof v === 'object' && v !== null)
 }
 
 export function useAppUpdate() {

@@ -4,11 +4,13 @@
  */
 import { ref } from 'vue'
 import { media, router, ui } from '@/platform'
-import { imgURL, postJson } from '@/utils/http'
-import { avatarUrl } from '@/utils/avatar'
-import { ensurePermission } from '@/utils/permission'
-import { uploadWithTicket } from '@/utils/upload'
-import type { AuthRecord } from '@/types/account-pages'
+import { imgURL } from '@/utils/http'
+import { avatarUrl } from '@/utils/assets'
+import { ensurePermission } from '@/services/permission'
+import { uploadWithTicket } from '@/services/upload'
+import type { AuthRecord } from '@contract/authuser'
+import { useBusy } from '@/utils/busy'
+import { fetchAuthInfo, storeAuth } from '@/api'
 
 /** The result page as an approved record shows it ("认证成功"). */
 export const RESULT_URL = '/pages/auth-result/auth-result?type=success&status=3'
@@ -39,8 +41,8 @@ export function useAuth() {
   /** The address the page shows. */
   const face_url = ref('')
   const loaded = ref(false)
-  const submitting = ref(false)
-  const choosing = ref(false)
+  const { busy: submitting, guarded } = useBusy()
+  const { busy: choosing, guarded: guardChoose } = useBusy()
 
   function fill(r: AuthRecord) {
     id.value = Number(r.id) || 0
@@ -54,7 +56,7 @@ export function useAuth() {
   async function getInfo(): Promise<void> {
     let record: AuthRecord | null | undefined
     try {
-      record = (await postJson<AuthRecord | null>('/api/Authuser/authInfo')).data
+      record = (await fetchAuthInfo()).data
     } catch {
       return
     } finally {
@@ -68,54 +70,40 @@ export function useAuth() {
     if (record.status === 'normal' || record.status === 'reject') fill(record)
   }
 
-  async function changeHeadImage(): Promise<void> {
-    if (choosing.value) return
-    choosing.value = true
-    try {
-      if (!(await ensurePermission('CAMERA', '请求获取相机权限说明', '我们需要您的相机权限用于拍摄照片上传图片'))) return
-      if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求获取相册权限说明', '我们需要您的相册权限用于上传图片'))) return
-      const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-      if (!picked.ok || !picked.files[0]) return
-      const file = picked.files[0]
-      ui.showLoading({ title: '头像修改...' })
-      const res = await uploadWithTicket(file.file, { method: 'GET', fileName: file.name })
-      ui.hideLoading()
-      // A failed upload ends quietly; the previous photo stays.
-      if (!res.ok || !res.url) return
-      faceImage.value = res.url
-      face_url.value = avatarUrl(res.url)
-    } finally {
-      choosing.value = false
-    }
-  }
+  const changeHeadImage = guardChoose(async (): Promise<void> => {
+    if (!(await ensurePermission('CAMERA', '请求获取相机权限说明', '我们需要您的相机权限用于拍摄照片上传图片'))) return
+    if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求获取相册权限说明', '我们需要您的相册权限用于上传图片'))) return
+    const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    if (!picked.ok || !picked.files[0]) return
+    const file = picked.files[0]
+    ui.showLoading({ title: '头像修改...' })
+    const res = await uploadWithTicket(file.file, { method: 'GET', fileName: file.name })
+    ui.hideLoading()
+    // A failed upload ends quietly; the previous photo stays.
+    if (!res.ok || !res.url) return
+    faceImage.value = res.url
+    face_url.value = avatarUrl(res.url)
+  })
 
   function previewFace(): void {
     if (face_url.value) ui.previewImage({ urls: [face_url.value], current: 0 })
   }
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guarded(async (): Promise<void> => {
     const problem = authProblem({ name: name.value, phone: phone.value, idCard: idCard.value, faceImage: faceImage.value })
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
       return
     }
-    submitting.value = true
     try {
-      await postJson(
-        '/api/Authuser/authStore',
-        { id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) },
-        true,
-      )
+      await storeAuth({ id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) })
       ui.toast({ title: '已提交', icon: 'none' })
       // Read the record back: a second tap then corrects it instead of sending id 0 again.
       await getInfo()
     } catch {
       // The HTTP client has shown the server's message; the form stays.
-    } finally {
-      submitting.value = false
     }
-  }
+  })
 
   return { id, name, phone, idCard, faceImage, face_url, loaded, submitting, choosing, getInfo, changeHeadImage, previewFace, submit }
 }

@@ -6,9 +6,10 @@
 import { ref, watch, type Ref } from 'vue'
 import { router, ui } from '@/platform'
 import { usePageContext } from '@/platform/router'
-import { post, postJson } from '@/utils/http'
 import { patchUser } from '@/services/session'
-import { useUserStore } from '@/store/modules/user'
+import { useUserStore } from '@/store'
+import { useBusy } from '@/utils/busy'
+import { sendSmsCode, updateAccount } from '@/api'
 
 export const STEP_TITLES = ['验证身份', '绑定新手机', '完成'] as const
 export const RESET_DELAY = 200
@@ -37,10 +38,9 @@ export function useBindPhone(refs: BindPhoneRefs) {
   const captcha = ref('')
   /** The code the picture captcha drew last. */
   const verifyCode = ref('')
-  const busy = ref(false)
+  const { busy, guarded } = useBusy()
   let resetTimer: ReturnType<typeof setTimeout> | undefined
 
-  const say = (title: string) => ui.toast({ title, icon: 'none' })
 
   watch(step, (s) => {
     router.setTitle(STEP_TITLES[s] ?? '', ctx?.id)
@@ -57,11 +57,11 @@ export function useBindPhone(refs: BindPhoneRefs) {
   /** The picture code as typed, checked against the drawing; a wrong one draws anew. */
   function pictureCodeOk(): boolean {
     if (!captcha.value.trim()) {
-      say('请输入图形验证码')
+      ui.toast({ title: '请输入图形验证码', icon: 'none' })
       return false
     }
     if (!refs.captcha.value?.validate(captcha.value.trim())) {
-      say('图形验证码不正确')
+      ui.toast({ title: '图形验证码不正确', icon: 'none' })
       captcha.value = ''
       refs.captcha.value?.refresh()
       return false
@@ -72,54 +72,47 @@ export function useBindPhone(refs: BindPhoneRefs) {
   function newNumberOk(): boolean {
     const p = phone.value.trim()
     const problem = !p ? '请输入手机号码' : !MOBILE.test(p) ? '手机号码格式不正确' : p === String(user.mobile ?? '') ? '新手机号不能与原手机号相同' : ''
-    if (problem) say(problem)
+    if (problem) ui.toast({ title: problem, icon: 'none' })
     return !problem
   }
 
   /** The SMS button of step 1: the number and the picture code first, then the code goes out. */
-  async function getCode(): Promise<void> {
-    if (busy.value || step.value !== 1) return
+  const getCode = guarded(async (): Promise<void> => {
+    if (step.value !== 1) return
     if (!newNumberOk() || !pictureCodeOk()) return
-    busy.value = true
     try {
-      await post('/api/sms/send', { mobile: phone.value.trim(), event: 'change_mobile' })
+      await sendSmsCode(phone.value.trim(), 'change_mobile')
       refs.codeButton.value?.start()
-      say('验证码已发送')
+      ui.toast({ title: '验证码已发送', icon: 'none' })
     } catch {
       // The HTTP client shows why; the button stays ready.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
-  async function next(): Promise<void> {
-    if (busy.value) return
+  const next = guarded(async (): Promise<void> => {
     if (step.value === 2) {
       await router.back()
       return
     }
     if (step.value === 0) {
       const p = phone.value.trim()
-      if (!p) return void say('请输入手机号码')
-      if (p !== String(user.mobile ?? '')) return void say('请输入当前账号绑定的手机号码')
+      if (!p) return void ui.toast({ title: '请输入手机号码', icon: 'none' })
+      if (p !== String(user.mobile ?? '')) return void ui.toast({ title: '请输入当前账号绑定的手机号码', icon: 'none' })
       if (!pictureCodeOk()) return
       step.value = 1
       return
     }
     if (!newNumberOk() || !pictureCodeOk()) return
-    if (!code.value.trim()) return void say('请输入手机验证码')
-    busy.value = true
+    if (!code.value.trim()) return void ui.toast({ title: '请输入手机验证码', icon: 'none' })
     const mobile = phone.value.trim()
     try {
-      await postJson('/api/user/update', { type: 'mobile', form: { mobile, captcha: code.value.trim() } })
+      await updateAccount('mobile', { mobile, captcha: code.value.trim() })
     } catch {
       return
-    } finally {
-      busy.value = false
     }
     patchUser({ mobile })
     step.value = 2
-  }
+  })
 
   return { step, phone, code, captcha, verifyCode, busy, next, getCode }
 }

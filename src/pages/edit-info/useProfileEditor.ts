@@ -4,14 +4,15 @@
  * the save, which tells the session only what the server took.
  */
 import { computed, reactive, ref } from 'vue'
-import { router } from '@/platform'
-import { postJson } from '@/utils/http'
+import { router, ui } from '@/platform'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
 import { settings } from '@/app/settings'
-import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/utils/profile'
-import type { ProfilePhoto, ProfileVideo } from '@/types/profile'
-import type { UserRecord } from '@/types/api'
+import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/services/profile'
+import type { ProfilePhoto } from '@contract/photo'
+import type { ProfileVideo } from '@contract/video'
+import type { UserRecord } from '@contract/user'
+import { useBusy } from '@/utils/busy'
+import { deletePhotos, deleteVideos, fetchPhotoList, fetchVideoList, saveProfile, storePhotos, storeVideos } from '@/api'
 
 /** The widget's delete event: the tile's position and its file record. */
 export interface TileDelete {
@@ -36,7 +37,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   const photoForm = reactive({ list: [] as ProfilePhoto[], page: 1 })
   const videoForm = reactive({ list: [] as ProfileVideo[], page: 1 })
   const tabIndex = ref(0)
-  const saving = ref(false)
+  const { busy: saving, run: runSave } = useBusy()
   const photoNum = computed(() => splitPaths(lifePic.value).length)
   const videoNum = computed(() => splitPaths(video.value).length)
   const deleting = new Set<string>()
@@ -55,13 +56,13 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   const merged = (stored: string[], current: string) => [...new Set([...stored, ...splitPaths(current)])].join(',')
 
   async function getPhotoList(keepGallery = false): Promise<void> {
-    const res = await postJson<{ data?: ProfilePhoto[] }>('/api/photo/photoList', { user_id: userId(), ...PAGE_ALL })
+    const res = await fetchPhotoList(userId(), PAGE_ALL)
     photoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
     if (!keepGallery) lifePic.value = merged(photoForm.list.map((r) => r.image), lifePic.value)
   }
 
   async function getVideoList(keepGallery = false): Promise<void> {
-    const res = await postJson<{ data?: ProfileVideo[] }>('/api/video/videoList', { user_id: userId(), ...PAGE_ALL })
+    const res = await fetchVideoList(userId(), PAGE_ALL)
     videoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
     if (!keepGallery) video.value = merged(videoForm.list.map((r) => r.video_file), video.value)
   }
@@ -77,8 +78,8 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     if (stored) {
       deleting.add(path)
       try {
-        if (kind === 'photo') await postJson('/api/photo/del', { photo_ids: stored.id })
-        else await postJson('/api/video/del', { video_ids: stored.id })
+        if (kind === 'photo') await deletePhotos(stored.id)
+        else await deleteVideos(stored.id)
       } catch {
         // The client has shown the reason; the tile stays.
         return
@@ -91,7 +92,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     // A tile added during this visit was never stored: it only leaves the phone.
     const at = splitPaths(gallery.value).indexOf(path)
     gallery.value = removeAt(gallery.value, at >= 0 ? at : ev.index)
-    void lumomart.msg('删除成功')
+    ui.toast({ title: '删除成功', icon: 'none' })
   }
 
   const deletePic = (ev: TileDelete) => removeTile('photo', ev)
@@ -114,33 +115,31 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
    * keeps its edits. Resolves true when saved.
    */
   async function submit(): Promise<boolean> {
-    if (saving.value) return false
-    saving.value = true
+    return (await runSave(() => save())) ?? false
+  }
+
+  async function save(): Promise<boolean> {
+    const body = buildProfileBody(draft, formList)
     try {
-      const body = buildProfileBody(draft, formList)
-      try {
-        await postJson('/api/user/profile', body, true)
-      } catch {
-        return false
-      }
-      // The server took the profile: the session learns it now, whatever the galleries do.
-      await deps.commitSaved(body).catch((err) => console.error('[edit-info] user refresh failed', err))
-      const photos = newPaths(lifePic.value, photoForm.list.map((r) => r.image))
-      const videos = newPaths(video.value, videoForm.list.map((r) => r.video_file))
-      const stores: Promise<unknown>[] = []
-      // Reloading the stored rows keeps a second save from storing them twice.
-      if (photos.length) stores.push(postJson('/api/photo/photoStore', { images: photos.join(',') }).then(() => getPhotoList(true).catch(() => undefined)))
-      if (videos.length) stores.push(postJson('/api/video/videoStore', { video_files: videos.join(',') }).then(() => getVideoList(true).catch(() => undefined)))
-      const results = await Promise.allSettled(stores)
-      if (results.some((r) => r.status === 'rejected')) return false
-      await toast('修改成功')
-      // Opened from a link as the only page: there is nothing below to return to.
-      if (router.getCurrentPages().length > 1) await router.back()
-      else await router.switchTab('/pages/mine/mine').catch(() => undefined)
-      return true
-    } finally {
-      saving.value = false
+      await saveProfile(body)
+    } catch {
+      return false
     }
+    // The server took the profile: the session learns it now, whatever the galleries do.
+    await deps.commitSaved(body).catch((err) => console.error('[edit-info] user refresh failed', err))
+    const photos = newPaths(lifePic.value, photoForm.list.map((r) => r.image))
+    const videos = newPaths(video.value, videoForm.list.map((r) => r.video_file))
+    const stores: Promise<unknown>[] = []
+    // Reloading the stored rows keeps a second save from storing them twice.
+    if (photos.length) stores.push(storePhotos(photos.join(',')).then(() => getPhotoList(true).catch(() => undefined)))
+    if (videos.length) stores.push(storeVideos(videos.join(',')).then(() => getVideoList(true).catch(() => undefined)))
+    const results = await Promise.allSettled(stores)
+    if (results.some((r) => r.status === 'rejected')) return false
+    await toast('修改成功')
+    // Opened from a link as the only page: there is nothing below to return to.
+    if (router.getCurrentPages().length > 1) await router.back()
+    else await router.switchTab('/pages/mine/mine').catch(() => undefined)
+    return true
   }
 
   return {

@@ -1,9 +1,10 @@
 /** Feedback: a text and one to five pictures for the platform. */
 import { ref } from 'vue'
 import { router, ui } from '@/platform'
-import { postJson } from '@/utils/http'
-import { havePerMission, requestPermissions, type PermissionState } from '@/utils/permission'
+import { havePerMission, requestPermissions, type PermissionState } from '@/services/permission'
 import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
+import { createFeedback } from '@/api'
 
 export const PLACEHOLDER = '亲！写点什么吧，您的建议将会对其他的用户有很大的帮助呢...'
 export const SETTING_URL = '/pages/setting/setting'
@@ -21,8 +22,8 @@ export function useFeedback() {
   const havPermission = ref(false)
   const haveCameraPermission = ref<PermissionState>(-1)
   const haveStoragePermission = ref<PermissionState>(-1)
-  const asking = ref(false)
-  const submitting = ref(false)
+  const { guarded: guardAsk } = useBusy()
+  const { busy: submitting, guarded } = useBusy()
 
   async function checkPermission(): Promise<void> {
     const [camera, album] = await Promise.all([havePerMission('CAMERA'), havePerMission('READ_EXTERNAL_STORAGE')])
@@ -32,39 +33,30 @@ export function useFeedback() {
   }
 
   /** A tap on the picture area while the uploader is not shown: ask, then show it. */
-  async function showNotify(): Promise<void> {
-    if (havPermission.value || asking.value) return
-    asking.value = true
-    try {
-      const camera = await requestPermissions('CAMERA', '请求获取相机权限', '我们需要您的相机权限用于上传头像', haveCameraPermission.value === -1)
-      if (!camera) return
-      const album = await requestPermissions('READ_EXTERNAL_STORAGE', '请求获取相册权限', '我们需要您的相册权限用于上传头像', haveStoragePermission.value === -1)
-      if (!album) return
-      havPermission.value = true
-    } finally {
-      asking.value = false
-    }
-  }
+  const showNotify = guardAsk(async (): Promise<void> => {
+    if (havPermission.value) return
+    const camera = await requestPermissions('CAMERA', '请求获取相机权限', '我们需要您的相机权限用于上传头像', haveCameraPermission.value === -1)
+    if (!camera) return
+    const album = await requestPermissions('READ_EXTERNAL_STORAGE', '请求获取相册权限', '我们需要您的相册权限用于上传头像', haveStoragePermission.value === -1)
+    if (!album) return
+    havPermission.value = true
+  })
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guarded(async (): Promise<void> => {
     const problem = feedbackProblem(value.value, images.value)
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
       return
     }
-    submitting.value = true
     try {
-      await postJson('/api/lumomart.feedback/create', { content: value.value.trim(), images: images.value }, true)
+      await createFeedback(value.value.trim(), images.value)
     } catch {
-      submitting.value = false
       return
     }
     await toast('反馈成功')
     // On top of this page, not in its place.
     await router.open(SETTING_URL).catch(() => undefined)
-    submitting.value = false
-  }
+  })
 
   return { value, images, havPermission, haveCameraPermission, haveStoragePermission, submitting, checkPermission, showNotify, submit }
 }

@@ -1,33 +1,29 @@
-import { reactive, ref } from 'vue'
-import { router } from '@/platform'
-import { postJson } from '@/utils/http'
-import { describeFailure } from '@/services/session'
-import { toastAndWait } from '../login/leave'
-import { newPasswordProblem, say, useCodeSender, type CodeButton } from '../login/sign-in-form'
+import { reactive } from 'vue'
+import { router, ui } from '@/platform'
+import { toast } from '@/utils/toast'
+import { describeFailure, newPasswordProblem, useCodeSender, type CodeButton } from '@/services/session'
+import { useBusy } from '@/utils/busy'
+import { resetPassword } from '@/api'
 
 /** The password reset page: a new password after an SMS code; signs nobody in. */
 export function useResetPage() {
   const form = reactive({ phone: '', password: '', confirmPassword: '', code: '' })
-  const busy = ref(false)
+  const { busy, guarded } = useBusy()
   const sender = useCodeSender('resetpwd', 'pages/forget-password')
 
   const getCode = (button: CodeButton | null) => sender.send(form.phone, button)
 
-  async function submit() {
-    if (busy.value) return
+  const submit = guarded(async () => {
     const problem = newPasswordProblem(form)
-    if (problem) return say(problem)
-    busy.value = true
+    if (problem) return ui.toast({ title: problem, icon: 'none' })
     try {
-      const res = await postJson('/api/user/resetpwd', { mobile: form.phone, newpassword: form.password, captcha: form.code })
-      await toastAndWait(res.msg)
+      const res = await resetPassword({ mobile: form.phone, password: form.password, captcha: form.code })
+      await toast(res.msg)
       await router.back(1)
     } catch (err) {
       console.error('[pages/forget-password] 重置失败', describeFailure(err))
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return { form, busy, getCode, submit }
 }

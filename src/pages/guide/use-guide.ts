@@ -2,9 +2,10 @@ import { computed, ref } from 'vue'
 import { router, storage } from '@/platform'
 import { onLoad, onReady } from '@/platform/router'
 import { KEYS } from '@/app/keys'
-import { get, imgURL } from '@/utils/http'
+import { imgURL } from '@/utils/http'
 import { lumomart } from '@/utils/lumomart'
-import { switchToHome } from '@/utils/home'
+import { switchToHome } from '@/services/home'
+import { fetchGuideSlides } from '@/api'
 
 /** A slide as the server sends it: a picture path and "heading/subheading". */
 export interface GuideSlide {
@@ -46,7 +47,7 @@ export function useGuide() {
   onLoad(() => {
     console.log(LOG, '加载中...')
     console.log(LOG, '获取广告')
-    get<GuideSlide[]>('/api/lumomart.guide/index')
+    fetchGuideSlides()
       .then((r) => {
         swiperLists.value = (Array.isArray(r.data) ? r.data : []).map(toShownSlide)
       })

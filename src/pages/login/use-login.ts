@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { auth } from '@/platform'
-import { onLoad } from '@/platform/router'
-import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure } from '@/services/session'
-import { leaveSignIn, toastAndWait } from './leave'
-import { say, useCodeSender, type CodeButton } from './sign-in-form'
+import { auth, ui } from '@/platform'
+import { toast } from '@/utils/toast'
+import { onLoad, queryText } from '@/platform/router'
+import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure, leaveSignIn, useCodeSender, type CodeButton } from '@/services/session'
 
 /** The login page: password sign-in, WeChat sign-in and the phone-binding popup. */
 export function useLoginPage() {
@@ -11,23 +10,23 @@ export function useLoginPage() {
   const bind = reactive({ show: false, phone: '', code: '' })
   // A second tap while a request of the same control runs does nothing.
   const busy = reactive({ login: false, wechat: false, bind: false })
-  const bindCode = useCodeSender('bind_mobile', 'pages/login', '/api/Sms/send')
+  const bindCode = useCodeSender('bind_mobile', 'pages/login')
 
   onLoad((query) => {
     // The account switcher sends a signed-out account here with its number.
-    const mobile = decodeURIComponent(query.mobile ?? '')
+    const mobile = queryText(query, 'mobile')
     if (/^\d{5,15}$/.test(mobile)) form.phone = mobile
   })
 
   async function login() {
     if (busy.login) return
-    if (!form.phone) return say('请输入手机号码')
-    if (!form.password) return say('请输入密码')
-    if (!form.selected) return say('请阅读并同意用户协议和隐私政策')
+    if (!form.phone) return ui.toast({ title: '请输入手机号码', icon: 'none' })
+    if (!form.password) return ui.toast({ title: '请输入密码', icon: 'none' })
+    if (!form.selected) return ui.toast({ title: '请阅读并同意用户协议和隐私政策', icon: 'none' })
     busy.login = true
     try {
       await signInWithPassword(form.phone, form.password)
-      await toastAndWait('登录成功')
+      await toast('登录成功')
       await leaveSignIn(1)
     } catch (err) {
       console.error('[pages/login] 登录失败', describeFailure(err))
@@ -38,25 +37,25 @@ export function useLoginPage() {
 
   async function wxLogin() {
     if (busy.wechat || busy.bind) return
-    if (!form.selected) return say('请阅读并同意用户协议和隐私政策')
+    if (!form.selected) return ui.toast({ title: '请阅读并同意用户协议和隐私政策', icon: 'none' })
     busy.wechat = true
     try {
       const providers = await auth.getProviders('oauth')
       if (!providers.includes('weixin')) return
       const r = await auth.login('weixin')
-      if (!r.ok) return say('获取登录信息失败')
-      say('获取登录信息成功')
+      if (!r.ok) return ui.toast({ title: '获取登录信息失败', icon: 'none' })
+      ui.toast({ title: '获取登录信息成功', icon: 'none' })
       const pending = await beginThirdPartySignIn(r.loginData)
-      await toastAndWait('已设置token')
+      await toast('已设置token')
       if (!pending.bound) {
-        await toastAndWait('尚未绑定手机号码')
+        await toast('尚未绑定手机号码')
         bind.phone = ''
         bind.code = ''
         bind.show = true
         return
       }
       await finishThirdPartySignIn()
-      await toastAndWait('登录成功')
+      await toast('登录成功')
       await leaveSignIn(1)
     } catch (err) {
       // The HTTP client has shown the server's message.
@@ -70,12 +69,12 @@ export function useLoginPage() {
 
   async function bindPhone() {
     if (busy.bind) return
-    if (!bind.phone) return say('请输入手机号码')
-    if (!bind.code) return say('请输入验证码')
+    if (!bind.phone) return ui.toast({ title: '请输入手机号码', icon: 'none' })
+    if (!bind.code) return ui.toast({ title: '请输入验证码', icon: 'none' })
     busy.bind = true
     try {
-      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && say(msg) })
-      await toastAndWait('登录成功')
+      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && ui.toast({ title: msg, icon: 'none' }) })
+      await toast('登录成功')
       bind.show = false
       await leaveSignIn(1)
     } catch (err) {

@@ -3,17 +3,19 @@
  * the store says signed in, whether the user has a shop, and the inviter flag.
  */
 import { computed, ref } from 'vue'
-import { router, storage, ui } from '@/platform'
-import { KEYS } from '@/app/keys'
-import { get, postJson, type ApiEnvelope } from '@/utils/http'
-import { avatarUrl } from '@/utils/avatar'
+import { router, routeUrl, ui } from '@/platform'
+import { currentToken, type ApiEnvelope } from '@/utils/http'
+import { avatarUrl } from '@/utils/assets'
 import { lumomart } from '@/utils/lumomart'
-import { useUserStore } from '@/store/modules/user'
-import type { ShopInfoV2 } from '@/types/account-pages'
-import type { UserRecord } from '@/types/api'
+import { useUserStore } from '@/store'
+import { refreshUser } from '@/services/session'
+import type { ShopInfoV2 } from '@contract/shop'
+import { useBusy } from '@/utils/busy'
+import { beginAgent, fetchShopInfo, fetchShopOpen } from '@/api'
+import { openLogin } from '@/utils/login'
+import { flagOn } from '@/utils/guards'
 
 export const LOGIN_URL = '/pages/login/login'
-export const LOGIN_DELAY = 1000
 export const AGENT_URL = '/pages/mine/mine_agent'
 
 export interface Entry {
@@ -69,22 +71,14 @@ export function inviteCaption(isOpen: unknown): string {
   return ''
 }
 
-/** The switch's value, as a yes or no. */
-export function switchOn(v: unknown): boolean {
-  return v === true || Number(v) === 1
-}
-
-const hasToken = () => {
-  const t = storage.get(KEYS.token)
-  return typeof t === 'string' ? t.trim() !== '' : !!t
-}
+const hasToken = () => currentToken().trim() !== ''
 
 export function useMine() {
   const user = useUserStore()
   const shopOpen = ref(false)
   const shopInfo = ref<ShopInfoV2>({})
   const is_open = ref<number | string>(0)
-  const agentBusy = ref(false)
+  const { run: runAgent } = useBusy()
 
   const avatar = computed(() => avatarUrl(String(user.avatar ?? '')))
   const nickname = computed(() => String(user.nickname ?? '') || '未登录')
@@ -94,10 +88,8 @@ export function useMine() {
 
   async function getUserInfo(): Promise<void> {
     try {
-      const res = await postJson<{ userinfo?: UserRecord | null; shop_info?: unknown; hasShop?: unknown } | null>('/api/user/info')
-      if (!res.data) return
-      user.login(res.data)
-      is_open.value = (res.data.userinfo?.is_open as number | undefined) ?? 0
+      const fresh = await refreshUser()
+      is_open.value = (fresh.is_open as number | undefined) ?? 0
     } catch {
       // The HTTP client has shown why (and offers the login page for a 401).
     }
@@ -105,7 +97,7 @@ export function useMine() {
 
   async function getShopInfo(): Promise<void> {
     try {
-      const res = await postJson<ShopInfoV2 | null>('/api/lumomart/shop/infov2')
+      const res = await fetchShopInfo()
       const d = res.data
       shopInfo.value = d && typeof d === 'object' && !Array.isArray(d) && Object.keys(d).length ? d : {}
     } catch {
@@ -115,8 +107,8 @@ export function useMine() {
 
   async function getShopOpen(): Promise<void> {
     try {
-      const res = await get<{ is_open?: unknown } | null>('/api/shop/open')
-      shopOpen.value = switchOn(res.data?.is_open)
+      const res = await fetchShopOpen()
+      shopOpen.value = flagOn(res.data?.is_open)
     } catch {
       // Left as it was.
     }
@@ -139,8 +131,7 @@ export function useMine() {
 
   async function navToUrl(url: string): Promise<void> {
     if (!user.isLogin) {
-      const r = await ui.modal({ title: '您还未登录，是否登录？', cancelText: '暂不登录', confirmText: '前往登录' })
-      if (r.confirm) setTimeout(() => void open(LOGIN_URL), LOGIN_DELAY)
+      await openLogin()
       return
     }
     await open(url)
@@ -150,12 +141,12 @@ export function useMine() {
     const shopId = shopInfo.value.id
     if (entry.name === '我的小店') {
       if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
-      await open(`/pages/shop-manager/shop-manager?shop_id=${encodeURIComponent(String(shopId))}`)
+      await open(routeUrl('/pages/shop-manager/shop-manager', { shop_id: String(shopId) }))
       return
     }
     if (entry.name === '我的视频') {
       if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
-      await navToUrl(`/pages/my-video/my-video?shop_id=${encodeURIComponent(String(shopId))}&shop_name=${encodeURIComponent(String(shopInfo.value.shopname ?? ''))}`)
+      await navToUrl(routeUrl('/pages/my-video/my-video', { shop_id: String(shopId), shop_name: String(shopInfo.value.shopname ?? '') }))
       return
     }
     await navToUrl(entry.url)
@@ -178,16 +169,14 @@ export function useMine() {
       await navTo({ name: '邀请好友', url: '/pages/invite-friends/invite-friends' })
       return
     }
-    if (agentBusy.value) return
-    agentBusy.value = true
-    let res: ApiEnvelope<unknown>
+    let res: ApiEnvelope<unknown> | undefined
     try {
-      res = await postJson('/api/lumomart/user/begin_agent')
+      res = await runAgent(() => beginAgent())
     } catch {
       return
-    } finally {
-      agentBusy.value = false
     }
+    // A second tap while the first request runs.
+    if (!res) return
     void lumomart.msg(res.msg)
     if (res.msg === '已申请成功') {
       await getUserInfo()

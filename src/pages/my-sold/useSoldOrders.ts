@@ -2,14 +2,15 @@
  * The seller's sold orders: the status tabs over the shared pager, the
  * confirmed actions on a row, and the after-sale request.
  */
+import { ui } from '@/platform'
 import { reactive, ref } from 'vue'
-import { postJson } from '@/utils/http'
 import { usePager } from '@/utils/paging'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
-import { lumomart } from '@/utils/lumomart'
-import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/utils/sold-orders'
-import type { SkillOrderRecord } from '@/types/profile'
+import { afterSaleProblem, SOLD_ACTIONS, SOLD_TABS, type SoldAction, type SoldTab } from '@/services/sold-order'
+import type { SkillOrderRecord } from '@contract/sold-order'
+import { useBusy } from '@/utils/busy'
+import { fetchOrderDetail, fetchSellOrders, storeSellerService } from '@/api'
 
 export interface SoldOrdersDeps {
   /** Records the order whose state was reloaded (the `base` store's last changed order). */
@@ -21,12 +22,12 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   const tabIndex = ref(0)
   const status = ref(SOLD_TABS[0]!.status)
   const pager = usePager<SkillOrderRecord>({
-    fetch: async ({ page, limit }) => (await postJson<{ data?: SkillOrderRecord[] }>('/api/order/getSellOrderList', { status: status.value, page, limit })).data,
+    fetch: async ({ page, limit }) => (await fetchSellOrders({ status: status.value, page, limit })).data,
   })
   /** Orders with a request on its way: their buttons ignore taps. */
   const busy = ref(new Set<number>())
   const popup = reactive({ show: false, value: '', images: '', currentId: 0 })
-  const submitting = ref(false)
+  const { busy: submitting, guarded } = useBusy()
 
   function patchRow(id: number, patch: Partial<SkillOrderRecord>): void {
     pager.list.value = pager.list.value.map((r) => (r.id === id ? { ...r, ...patch } : r))
@@ -43,7 +44,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   }
 
   async function reloadOrder(id: number): Promise<void> {
-    const res = await postJson<{ status?: number | string }>('/api/order/getOrderDetail', { order_id: id })
+    const res = await fetchOrderDetail(id)
     const next = Number(res.data?.status)
     if (!Number.isFinite(next)) return
     deps.setNewOrderInfo({ id, status: next })
@@ -63,14 +64,14 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
         throw err
       }
       try {
-        await postJson(spec.path, { order_id: row.id })
+        await spec.call(row.id)
       } catch {
         // The client has shown the reason; the row keeps its state.
         return
       }
       if (spec.then === 'remove') pager.list.value = pager.list.value.filter((r) => r.id !== row.id)
       else await reloadOrder(row.id).catch(() => undefined)
-      void lumomart.msg(spec.toast)
+      ui.toast({ title: spec.toast, icon: 'none' })
     } finally {
       const next = new Set(busy.value)
       next.delete(row.id)
@@ -94,27 +95,23 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
     popup.show = false
   }
 
-  async function confirmAfterSale(): Promise<void> {
-    if (submitting.value) return
+  const confirmAfterSale = guarded(async (): Promise<void> => {
     const problem = afterSaleProblem(popup.value, popup.images)
     if (problem) {
-      void lumomart.msg(problem)
+      ui.toast({ title: problem, icon: 'none' })
       return
     }
-    submitting.value = true
     const id = popup.currentId
     try {
-      await postJson('/api/order/sellServerStore', { order_id: id, sell_server_content: popup.value.trim(), sell_server_images: popup.images }, true)
+      await storeSellerService(id, popup.value.trim(), popup.images)
       patchRow(id, { status: 6 })
       await toast('提交成功')
       popup.show = false
       clearAfterSale()
     } catch {
       // The client has shown the reason; the popup keeps its content.
-    } finally {
-      submitting.value = false
     }
-  }
+  })
 
   return { tabList, tabIndex, status, pager, busy, popup, submitting, onTab, act, reloadOrder, openAfterSale, closeAfterSale, confirmAfterSale }
 }

@@ -1,11 +1,11 @@
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
 import type { CheckoutRow, GoodsType, OrderStoreItem } from '@contract/order-store'
 import type { PayType } from '@contract/pay'
 import { events, router } from '@/platform'
 import type { EventHandler } from '@/platform/events'
-import { onLoad, onShow, onUnload, usePageContext } from '@/platform/router'
+import { onLoad, onShow, onUnload, queryText, usePageContext } from '@/platform/router'
 import { fetchCheckout } from '@/api/order-store'
 import { fetchDefaultAddress } from '@/api/address'
 import { fetchActiveCoupons } from '@/api/coupon'
@@ -24,20 +24,11 @@ import {
   unpaidOrdersUrl,
 } from '@/services/checkout'
 import { onPageEvent } from '@/utils/page-events'
-import { lumomart } from '@/utils/lumomart'
+import { useBusy } from '@/utils/busy'
 import { moneyText } from '@/utils/money'
 import { toast } from '@/utils/toast'
 
 const ADDRESS_BOOK = '/pages/address-list/address-list'
-
-function decodeKey(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw).trim()
-  } catch {
-    return raw.trim()
-  }
-}
 
 /** A whole quantity from 1. */
 export function wholeQuantity(v: unknown): number {
@@ -70,7 +61,8 @@ export function useOrderCreate() {
     pay_platform: 'sfpay' as const,
   })
   /** From the tap on "立即结算" until pricing, order and payment request have ended. */
-  const submitting = ref(false)
+  // The chain of one tap (pricing, order, payment request) runs under one guard.
+  const { busy: submitting, run: underGuard } = useBusy()
 
   const attempt = createCheckoutAttempt({
     price: () => fetchOrderGoods(goodsTypeRoute(state.goodsType).price, pricedGoodsRequest(state.goodList, state.handoff)),
@@ -175,7 +167,7 @@ export function useOrderCreate() {
   }
 
   onLoad((query) => {
-    const key = decodeKey(query.key)
+    const key = queryText(query, 'key').trim()
     events.on('getAddressData', onAddress)
     if (!key) {
       state.loaded = true
@@ -201,11 +193,10 @@ export function useOrderCreate() {
       return
     }
     if (!state.address?.id) {
-      void lumomart.msg('请选择地址')
+      void toast('请选择地址')
       return
     }
-    submitting.value = true
-    try {
+    await underGuard(async () => {
       const r = await attempt.run()
       if (r.kind === 'placed' || r.kind === 'placed-unknown') {
         removeFromCart(state.goodList).catch(() => undefined)
@@ -224,9 +215,7 @@ export function useOrderCreate() {
       } else if (r.kind === 'bad-price') {
         void toast('商品信息有误，请稍后再试')
       }
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   return {

@@ -1,19 +1,11 @@
 import { computed, ref } from 'vue'
 import type { PayType } from '@contract/pay'
-import { onLoad } from '@/platform/router'
+import { onLoad, queryText } from '@/platform/router'
 import { fetchPayToken } from '@/api/pay'
 import { CASHIER_CHANNELS, payOrder } from '@/services/checkout'
 import { moneyText, toMoney } from '@/utils/money'
 import { toast } from '@/utils/toast'
-
-const decode = (raw: string | undefined) => {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+import { useBusy } from '@/utils/busy'
 
 export function useCashier() {
   const orderId = ref('')
@@ -24,12 +16,13 @@ export function useCashier() {
   const amountText = computed(() => (toMoney(payMoney.value) ? moneyText(payMoney.value) : ''))
 
   onLoad((query) => {
-    orderId.value = decode(query.orderId).trim()
-    payMoney.value = decode(query.payMoney).trim()
+    orderId.value = queryText(query, 'orderId').trim()
+    payMoney.value = queryText(query, 'payMoney').trim()
   })
 
-  async function getPayToken(): Promise<void> {
-    if (payStatus.value === 'loading') return
+  const { guarded } = useBusy()
+
+  const getPayToken = guarded(async (): Promise<void> => {
     payStatus.value = 'loading'
     try {
       if (!orderId.value) {
@@ -47,7 +40,7 @@ export function useCashier() {
     } finally {
       payStatus.value = 'end'
     }
-  }
+  })
 
   return { orderId, amountText, payType, payStatus, channels: CASHIER_CHANNELS, getPayToken }
 }

@@ -1,8 +1,8 @@
-import { reactive, ref } from 'vue'
-import { device } from '@/platform'
-import { describeFailure, registerAndSignIn } from '@/services/session'
-import { leaveSignIn, toastAndWait } from '../login/leave'
-import { newPasswordProblem, say, useCodeSender, type CodeButton } from '../login/sign-in-form'
+import { reactive } from 'vue'
+import { device, ui } from '@/platform'
+import { toast } from '@/utils/toast'
+import { describeFailure, leaveSignIn, newPasswordProblem, registerAndSignIn, useCodeSender, type CodeButton } from '@/services/session'
+import { useBusy } from '@/utils/busy'
 
 /** The invite code in a shared text "word:code" (of "a:b:c" the middle piece), or "". */
 export function inviteCodeFrom(text: string): string {
@@ -13,7 +13,7 @@ export function inviteCodeFrom(text: string): string {
 /** The registration page: a new account, then the full sign-in. */
 export function useRegisterPage() {
   const form = reactive({ phone: '', password: '', confirmPassword: '', code: '', inviteCode: '', selected: false })
-  const busy = ref(false)
+  const { busy, guarded } = useBusy()
   const sender = useCodeSender('register', 'pages/register')
 
   /** Takes the invite code from the clipboard once; a refused read counts as no text. */
@@ -31,21 +31,17 @@ export function useRegisterPage() {
 
   const getCode = (button: CodeButton | null) => sender.send(form.phone, button)
 
-  async function register() {
-    if (busy.value) return
+  const register = guarded(async () => {
     const problem = newPasswordProblem(form) || (form.selected ? '' : '请阅读并同意用户协议和隐私政策')
-    if (problem) return say(problem)
-    busy.value = true
+    if (problem) return ui.toast({ title: problem, icon: 'none' })
     try {
       await registerAndSignIn({ mobile: form.phone, password: form.password, code: form.code, inviteCode: form.inviteCode })
-      await toastAndWait('登录成功')
+      await toast('登录成功')
       await leaveSignIn(2)
     } catch (err) {
       console.error('[pages/register] 注册失败', describeFailure(err))
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return { form, busy, fillInviteCode, getCode, register }
 }

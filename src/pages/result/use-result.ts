@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { router } from '@/platform'
-import { onLoad } from '@/platform/router'
-import { switchToHome } from '@/utils/home'
+import { routeUrl, router } from '@/platform'
+import { onLoad, queryText } from '@/platform/router'
+import { switchToHome } from '@/services/home'
 
 export function useResult() {
   const type = ref('')
@@ -9,24 +9,16 @@ export function useResult() {
   const isBuy = computed(() => type.value === 'buy')
 
   onLoad((query) => {
-    type.value = query.type ?? ''
-    orderId.value = query.orderId ?? ''
+    type.value = queryText(query, 'type')
+    orderId.value = queryText(query, 'orderId')
     router.setTitle(isBuy.value ? '购买成功' : '兑换成功')
   })
 
   function showOrder(): void {
-    const id = encodeURIComponent(decodeOnce(orderId.value))
-    const url = isBuy.value ? `/pages/order-detail/order-detail?orderId=${id}` : `/pages/result/exchange-result?orderType=exchange&orderId=${id}`
+    const id = orderId.value
+    const url = isBuy.value ? routeUrl('/pages/order-detail/order-detail', { orderId: id }) : routeUrl('/pages/result/exchange-result', { orderType: 'exchange', orderId: id })
     router.open(url).catch(() => undefined)
   }
 
   return { isBuy, showOrder, goHome: () => void switchToHome() }
-}
-
-function decodeOnce(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }

@@ -4,10 +4,10 @@
  */
 import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
-import { onHide, onShow, onUnload } from '@/platform/router'
-import { post, postJson } from '@/utils/http'
-import { lumomart } from '@/utils/lumomart'
+import { onHide, onShow, onUnload, queryText } from '@/platform/router'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
+import { useBusy } from '@/utils/busy'
+import { sendSmsCode, updateAccount } from '@/api'
 
 export const CODE_SECONDS = 20
 export const TIPS_IDLE = '验证码'
@@ -23,15 +23,6 @@ export interface AccountForm {
   password?: string
   captcha?: string
   repassword?: string
-}
-
-function decode(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** The check that stops a submission, in order; "" when the form may go. */
@@ -53,8 +44,9 @@ export function useSetAccount() {
   const tips = ref(TIPS_IDLE)
   const form = reactive<AccountForm>({})
   const counting = ref(false)
-  const sending = ref(false)
-  const submitting = ref(false)
+  const { busy: sending, guarded: guardSend } = useBusy()
+  const { busy: submitting, guarded: guardSubmit } = useBusy()
+  let signedOut = false
   let deadline = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -80,40 +72,37 @@ export function useSetAccount() {
   }
 
   function load(query: Record<string, string>) {
-    type.value = decode(query.type)
+    type.value = queryText(query, 'type')
     // The password is never taken from the address.
-    if (query.mobile !== undefined) form.mobile = decode(query.mobile)
+    if (query.mobile !== undefined) form.mobile = queryText(query, 'mobile')
   }
 
-  async function getCode(): Promise<void> {
+  const getCode = guardSend(async (): Promise<void> => {
     if (counting.value) {
       ui.toast({ title: '倒计时结束后再发送', icon: 'none' })
       return
     }
-    if (sending.value) return
     const mobile = form.mobile?.trim() ?? ''
     if (!mobile) {
       ui.toast({ title: '请输入手机号', icon: 'none' })
       return
     }
-    sending.value = true
     ui.showLoading({ title: '正在获取验证码' })
     try {
-      await post('/api/sms/send', { mobile, event: 'change_mobile' })
+      await sendSmsCode(mobile, 'change_mobile')
     } catch {
       // Refused: the HTTP client shows the server's message; no countdown.
       ui.hideLoading()
       return
-    } finally {
-      sending.value = false
     }
     ui.hideLoading()
     ui.toast({ title: '验证码已发送', icon: 'none' })
     startCountdown()
-  }
+  })
 
-  async function submit(): Promise<void> {
-    if (submitting.value) return
+  const submit = guardSubmit(async (): Promise<void> => {
+    // After a password change the session is over: later taps wait for the relaunch.
+    if (signedOut) return
     const problem = formProblem(type.value, form)
     if (problem) {
       ui.toast({ title: problem, icon: 'none' })
@@ -121,17 +110,14 @@ export function useSetAccount() {
     }
     const body: AccountForm = {}
     for (const k of ['mobile', 'password', 'captcha', 'repassword'] as const) if (form[k] !== undefined) body[k] = form[k]
-    submitting.value = true
     try {
-      await postJson('/api/user/update', { type: type.value, form: body })
+      await updateAccount(type.value, body)
     } catch {
-      submitting.value = false
       return
     }
-    void lumomart.msg('修改成功')
+    ui.toast({ title: '修改成功', icon: 'none' })
     if (type.value === 'mobile' && body.mobile) {
       patchUser({ mobile: body.mobile.trim() })
-      submitting.value = false
       return
     }
     if (type.value === 'password') {
@@ -142,11 +128,10 @@ export function useSetAccount() {
         console.warn('[setAccount] local session not cleared', describeFailure(err))
       }
       // Relaunched even if the page has gone meanwhile: the session is over.
+      signedOut = true
       setTimeout(() => void router.relaunch(LOGIN_URL).catch(() => undefined), RELOGIN_DELAY)
-      return
     }
-    submitting.value = false
-  }
+  })
 
   onShow(() => {
     if (counting.value && !timer) tick()

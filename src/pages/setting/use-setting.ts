@@ -1,15 +1,17 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { cache, device, installer, media, router, storage, ui } from '@/platform'
+import type { PickedFile } from '@/platform/media'
 import { KEYS } from '@/app/keys'
-import { post } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { alert, isAlertCancelled } from '@/utils/alert'
-import { avatarUrl } from '@/utils/avatar'
-import { ensurePermission } from '@/utils/permission'
-import { requestUploadTicket, uploadToTicket } from '@/utils/upload'
-import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/components/app-update-check'
+import { avatarUrl } from '@/utils/assets'
+import { ensurePermission } from '@/services/permission'
+import { requestUploadTicket, uploadToTicket } from '@/services/upload'
+import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/services/app-update'
 import { describeFailure, patchUser, signOut } from '@/services/session'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
+import { useBusy } from '@/utils/busy'
+import { changeAvatar } from '@/api'
 
 const LOG = '[pages/setting]'
 
@@ -35,6 +37,11 @@ export function useSettingPage() {
     checking: false,
     clearing: false,
   })
+  // One guard per button: the avatar, sign-out, version and cache buttons each ignore a tap while their own call runs.
+  const uploadGuard = useBusy(toRef(state, 'uploading'))
+  const signOutGuard = useBusy(toRef(state, 'signingOut'))
+  const checkGuard = useBusy(toRef(state, 'checking'))
+  const clearGuard = useBusy(toRef(state, 'clearing'))
 
   async function measure() {
     try {
@@ -68,7 +75,10 @@ export function useSettingPage() {
     const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
     if (!picked.ok || !picked.files[0]) return
     const file = picked.files[0]
-    state.uploading = true
+    await uploadGuard.run(() => storeAvatar(file))
+  }
+
+  async function storeAvatar(file: PickedFile) {
     const before = state.headUrl
     ui.showLoading({ title: '头像修改...', mask: true })
     try {
@@ -81,7 +91,7 @@ export function useSettingPage() {
       }
       state.headUrl = avatarUrl(result.url || result.fullurl)
       try {
-        await post('/api/user/changenavatar', { avatar: result.url || result.fullurl })
+        await changeAvatar(result.url || result.fullurl)
         patchUser({ avatar: result.url || result.fullurl })
         if (state.user) state.user = { ...state.user, avatar: result.url || result.fullurl }
       } catch (err) {
@@ -93,7 +103,6 @@ export function useSettingPage() {
       console.error(LOG, '头像上传失败', describeFailure(err))
     } finally {
       ui.hideLoading()
-      state.uploading = false
     }
   }
 
@@ -105,56 +114,44 @@ export function useSettingPage() {
       if (isAlertCancelled(err)) return
       throw err
     }
-    state.signingOut = true
-    try {
+    await signOutGuard.run(async () => {
       await signOut()
       await toast('退出成功')
       await router.relaunch('/pages/login/login')
-    } finally {
-      state.signingOut = false
-    }
+    })
   }
 
-  async function checkVersion() {
-    if (device.systemInfo().platform !== 'android' || state.checking) return
-    state.checking = true
+  const checkVersion = checkGuard.guarded(async () => {
+    if (device.systemInfo().platform !== 'android') return
     try {
       const info = await requestUpdateInfo()
       const r = await checkUpdate(info ?? updateInfoOf({}))
       if (r && r.msg) ui.toast({ title: r.msg, icon: 'none' })
     } catch (err) {
       console.warn(LOG, '版本检查失败', describeFailure(err))
-    } finally {
-      state.checking = false
     }
-  }
+  })
 
-  async function clearStorage() {
-    if (state.clearing) return
-    state.clearing = true
-    try {
-      const entries = await cache.entries()
-      if (entries) {
-        for (const entry of entries) {
-          try {
-            await cache.removeEntry(entry.name)
-            if (entry.isDirectory) {
-              ui.toast({ title: '清理完成', icon: 'none', duration: 2000 })
-              await measure()
-            }
-          } catch (err) {
-            console.error(LOG, entry.isDirectory ? '目录删除失败' : '文件路径读取失败', describeFailure(err))
+  const clearStorage = clearGuard.guarded(async () => {
+    const entries = await cache.entries()
+    if (entries) {
+      for (const entry of entries) {
+        try {
+          await cache.removeEntry(entry.name)
+          if (entry.isDirectory) {
+            ui.toast({ title: '清理完成', icon: 'none', duration: 2000 })
+            await measure()
           }
+        } catch (err) {
+          console.error(LOG, entry.isDirectory ? '目录删除失败' : '文件路径读取失败', describeFailure(err))
         }
-      } else {
-        await cache.clearWebCache()
-        ui.toast({ title: '缓存清理完成', icon: 'success', duration: 2000 })
-        await measure()
       }
-    } finally {
-      state.clearing = false
+    } else {
+      await cache.clearWebCache()
+      ui.toast({ title: '缓存清理完成', icon: 'success', duration: 2000 })
+      await measure()
     }
-  }
+  })
 
   return { state, show, open, changeHeadImage, logout, checkVersion, clearStorage }
 }

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { router } from '@/platform'
+import { routeUrl, router } from '@/platform'
 import { onBackPress, onLoad, onShow, useOpenerChannel } from '@/platform/router'
 import { fetchPayStatus } from '@/api/order'
 import { isWebAddress } from '@/services/checkout'
 
 export const MY_ORDERS = '/pages/my-order/my-order'
-export const resultUrl = (orderId: number | string) => `/pages/result/result?type=buy&orderId=${orderId}`
+export const resultUrl = (orderId: number | string) => routeUrl('/pages/result/result', { type: 'buy', orderId })
 
 const idOf = (v: unknown): number | string | null => {
   if (typeof v === 'number' && Number.isFinite(v) && v > 0) return v

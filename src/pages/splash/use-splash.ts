@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
-import { get } from '@/utils/http'
-import { switchToHome } from '@/utils/home'
+import { switchToHome } from '@/services/home'
+import { fetchAdvertOpen } from '@/api'
 
 export const COUNTDOWN = 6
 export const GUIDE = '/pages/guide/guide'
@@ -53,7 +53,7 @@ export function useSplash() {
   }
 
   onLoad(() => {
-    get<{ advert_open?: string }>('/api/common/advertOpen')
+    fetchAdvertOpen()
       .then((r) => {
         advertOpen.value = String(r.data?.advert_open ?? 'hide')
       })

@@ -1,21 +1,26 @@
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
-import { post } from '@/utils/http'
-import { getUserInfo, useRootStore } from '@/store'
-import { describeFailure, patchUser } from '@/services/session'
+import { useRootStore } from '@/store'
+import { describeFailure, patchUser, refreshUser } from '@/services/session'
+import { useBusy } from '@/utils/busy'
+import { changeAvatar, changeNickname } from '@/api'
 
 /** The user page: the signed-in user's avatar, nickname and birth date. */
 export function useUserPage() {
   const root = useRootStore()
+  // The form edits a copy: nothing reaches the store until the server took it.
+  const draft = reactive({ avatar: String(root.userInfo.avatar ?? ''), nickname: String(root.userInfo.nickname ?? '') })
   const birthDay = ref('')
-  const saving = ref(false)
+  const { busy: saving, guarded } = useBusy()
   /** What the server holds now, to send only what changed. */
   let saved = { avatar: '', nickname: '' }
 
   async function refresh() {
     try {
-      const u = await getUserInfo()
+      const u = await refreshUser()
       saved = { avatar: String(u.avatar ?? ''), nickname: String(u.nickname ?? '') }
+      draft.avatar = saved.avatar
+      draft.nickname = saved.nickname
       if (!birthDay.value && typeof u.birthday === 'string') birthDay.value = u.birthday
     } catch (err) {
       console.warn('[pages/user-page] 用户信息获取失败', describeFailure(err))
@@ -23,35 +28,31 @@ export function useUserPage() {
   }
 
   /** "完成": the changed avatar and nickname go to the server. */
-  async function save() {
-    if (saving.value) return
-    const avatar = String(root.userInfo.avatar ?? '')
-    const nickname = String(root.userInfo.nickname ?? '').trim()
+  const save = guarded(async () => {
+    const avatar = draft.avatar
+    const nickname = draft.nickname.trim()
     if (!nickname) return ui.toast({ title: '请输入昵称', icon: 'none' })
-    saving.value = true
     try {
       if (avatar && avatar !== saved.avatar) {
-        await post('/api/user/changenavatar', { avatar })
+        await changeAvatar(avatar)
         patchUser({ avatar })
         saved.avatar = avatar
       }
       if (nickname !== saved.nickname) {
-        await post('/api/user/changenickname', { nickname, user_id: root.userInfo.id ?? '' })
+        await changeNickname(nickname, root.userInfo.id ?? '')
         patchUser({ nickname })
         saved.nickname = nickname
       }
       ui.toast({ title: '修改成功', icon: 'none' })
     } catch (err) {
       console.error('[pages/user-page] 保存失败', describeFailure(err))
-    } finally {
-      saving.value = false
     }
-  }
+  })
 
   async function more() {
     const r = await ui.actionSheet({ itemList: ['设置'] })
     if (r === 0) void router.open('/pages/setting/setting').catch(() => undefined)
   }
 
-  return { root, birthDay, saving, refresh, save, more }
+  return { root, draft, birthDay, saving, refresh, save, more }
 }

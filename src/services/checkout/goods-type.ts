@@ -1,4 +1,4 @@
-import { GROUPS_ORDER, ORDER, SECKILL_ORDER } from '@contract/order'
+import { GROUPS_ORDER, GOODS_ORDER, SECKILL_ORDER } from '@contract/order'
 import type { GoodsType } from '@contract/order-store'
 
 export interface GoodsTypeRoute {
@@ -11,9 +11,9 @@ export interface GoodsTypeRoute {
 }
 
 const ROUTES: Record<GoodsType, GoodsTypeRoute> = {
-  goods: { price: ORDER.getOrderGoodsList, order: ORDER.addOrderv2, payOrderType: 'goods' },
+  goods: { price: GOODS_ORDER.getOrderGoodsList, order: GOODS_ORDER.addOrderv2, payOrderType: 'goods' },
   groups: { price: GROUPS_ORDER.getOrderGoodsList, order: GROUPS_ORDER.addOrder, payOrderType: 'groups' },
-  seckill: { price: ORDER.getOrderGoodsList, order: SECKILL_ORDER.addOrderv2, payOrderType: 'seckill' },
+  seckill: { price: GOODS_ORDER.getOrderGoodsList, order: SECKILL_ORDER.addOrderv2, payOrderType: 'seckill' },
 }
 
 /** A hand-off's goods type; an absent or unknown one is ordinary goods. */

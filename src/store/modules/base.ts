@@ -3,9 +3,12 @@ import { defineStore } from 'pinia'
 import { events, location as locator, storage } from '@/platform'
 import type { LocationFailure, Position } from '@/platform/location'
 import { KEYS } from '@/app/keys'
-import { get, type ApiEnvelope } from '@/utils/http'
-import type { AreaInfo, UserRecord } from '@/types/api'
+import type { ApiEnvelope } from '@/utils/http'
+import { fetchArea } from '@/api'
+import type { AreaInfo } from '@contract/address'
+import type { UserRecord } from '@contract/user'
 import { useUserStore } from './user'
+import { sessionRules } from '../session-link'
 
 /** The area id before a position or a city sets it. */
 export const DEFAULT_AREA_ID = 868
@@ -106,14 +109,12 @@ export const useBaseStore = defineStore('base', () => {
     newOrderInfo.value = info ?? {}
   }
 
-  /** Saved accounts for switching: one entry per id, the one just signed in last. */
+  /** Saved accounts for switching, by the session's rule: one entry per id, the one just signed in last. */
   function setStoreUsers(record: UserRecord) {
-    const saved = storage.get<UserRecord[]>(KEYS.accounts)
-    const next = Array.isArray(saved) ? [...saved.filter((u) => String(u?.id) !== String(record.id)), record] : [record]
     try {
-      storage.set(KEYS.accounts, next)
-    } catch {
-      console.error(LOG, '储存消息出错！')
+      sessionRules().rememberAccount(record)
+    } catch (err) {
+      console.error(LOG, '储存消息出错！', err instanceof Error ? err.message : '')
     }
   }
 
@@ -140,7 +141,7 @@ export const useBaseStore = defineStore('base', () => {
     console.log(LOG, '获取地理位置location')
     setLocation(pos)
     // The server resolves the city from the coordinates when the phone could not name it.
-    const res = await get<AreaInfo>('/api/lumomart.address/getarea', {
+    const res = await fetchArea({
       city: pos.address?.city ?? '',
       district: pos.address?.district ?? '',
       longitude: pos.longitude,

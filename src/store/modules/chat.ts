@@ -5,9 +5,12 @@ import type { NetResponse, SocketTask } from '@/platform/net'
 import { KEYS } from '@/app/keys'
 import { settings } from '@/app/settings'
 import { throttle } from '@/utils/throttle'
+import { currentToken } from '@/utils/http'
+import { fetchChatLists, shakeChat } from '@/api'
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
+import { isRecord } from '@/utils/guards'
 
 /** One row of the conversation list; `user_id` is its key. */
 export interface ChatConversation {
@@ -38,12 +41,6 @@ export const LIST_DELAY_MS = 300
 export const PONG = '{"type":"pong"}'
 
 const LOG = '[store/chat]'
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function tokenOf(): string {
-  const t = kv.get(KEYS.token)
-  return typeof t === 'string' ? t : ''
-}
 
 /**
  * The one long-lived connection: the chat socket with its heartbeat answer,
@@ -71,7 +68,7 @@ export const useChatStore = defineStore('chat', () => {
   }
 
   function attempt() {
-    if (!tokenOf()) return
+    if (!currentToken()) return
     if (timeout.value) clearTimeout(timeout.value)
     timeout.value = setTimeout(() => {
       timeout.value = null
@@ -171,13 +168,7 @@ export const useChatStore = defineStore('chat', () => {
   async function shake(clientId: unknown) {
     let res: NetResponse
     try {
-      res = await net.request({
-        url: `${settings.appurl}/lumomart/chat/shake`,
-        method: 'POST',
-        body: JSON.stringify({ client_id: clientId }),
-        header: { token: tokenOf(), 'content-type': 'application/json' },
-        timeout: 60000,
-      })
+      res = await shakeChat(clientId)
     } catch (err) {
       console.warn(LOG, 'shake got no reply', String(err))
       return
@@ -243,7 +234,7 @@ export const useChatStore = defineStore('chat', () => {
   async function get(): Promise<void> {
     let res: NetResponse
     try {
-      res = await net.request({ url: `${settings.baseUrl}/api/lumomart/chat/lists`, method: 'GET', header: { token: tokenOf() }, timeout: 60000 })
+      res = await fetchChatLists()
     } catch {
       return
     }

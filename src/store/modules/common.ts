@@ -1,12 +1,13 @@
 import { reactive, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { net, storage, ui } from '@/platform'
+import { ui } from '@/platform'
 import type { NetResponse } from '@/platform/net'
-import { KEYS } from '@/app/keys'
 import { settings } from '@/app/settings'
+import { currentToken } from '@/utils/http'
+import { fetchAdverts, fetchInitPlain } from '@/api'
+import { checkToken } from '@/api'
+import { isRecord } from '@/utils/guards'
 import { firstPxToRpx } from '@/utils/rpx'
-import { useUserStore } from './user'
-import { useStatisticsStore } from './statistics'
 
 export interface FeatureSwitches {
   screenshot: boolean
@@ -37,9 +38,16 @@ export interface ModulesData {
   [key: string]: unknown
 }
 
-const LOG = '[store/common]'
+/**
+ * What the token check said about the token it sent: `valid`, `refused`, or
+ * `unknown` (no reply, no envelope, no verdict). The session decides what follows.
+ */
+export interface TokenVerdict {
+  token: string
+  verdict: 'valid' | 'refused' | 'unknown'
+}
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const LOG = '[store/common]'
 
 function rewriteValues(rec: unknown) {
   if (!isRecord(rec)) return
@@ -58,15 +66,6 @@ export function rewriteHomeModules(data: unknown): void {
   }
 }
 
-function tokenHeader(): Record<string, string> {
-  const t = storage.get(KEYS.token)
-  return { token: typeof t === 'string' ? t : '' }
-}
-
-/** The configuration sequence's own requests: no overlay, no toast, no envelope test. */
-function plainGet(path: string, query = ''): Promise<NetResponse> {
-  return net.request({ url: `${settings.appurl}${path}${query ? `?${query}` : ''}`, method: 'GET', header: tokenHeader(), timeout: 60000 })
-}
 
 /** Server-driven configuration: app config and styles, adverts, home modules, feature switches. */
 export const useCommonStore = defineStore('common', () => {
@@ -89,7 +88,7 @@ export const useCommonStore = defineStore('common', () => {
   async function getServices(): Promise<void> {
     let res: NetResponse
     try {
-      res = await plainGet('/api/lumomart/common/init', `version=${encodeURIComponent(version.value)}`)
+      res = await fetchInitPlain(version.value)
     } catch (err) {
       console.warn(LOG, 'getServices failed', String(err))
       return
@@ -107,7 +106,7 @@ export const useCommonStore = defineStore('common', () => {
   async function getAds(): Promise<void> {
     let res: NetResponse
     try {
-      res = await plainGet('/lumomart/common/adverts', `version=${encodeURIComponent(version.value)}`)
+      res = await fetchAdverts(version.value)
     } catch (err) {
       console.warn(LOG, 'getAds failed', String(err))
       return
@@ -124,37 +123,30 @@ export const useCommonStore = defineStore('common', () => {
   }
 
   /**
-   * The start-up configuration sequence: checks the stored token (a refused one
-   * signs the user out and zeroes the counters), then loads adverts and services.
+   * The start-up configuration sequence: checks the stored token, then loads
+   * adverts and services. Resolves with the token's verdict; the session, not
+   * this store, acts on it.
    */
-  async function init(): Promise<void> {
-    const user = useUserStore()
-    const stats = useStatisticsStore()
-    const stored = storage.get(KEYS.user)
+  async function init(): Promise<TokenVerdict> {
+    const token = currentToken()
     let res: NetResponse
     try {
-      res = await plainGet('/api/lumomart/token/check')
+      res = await checkToken(token)
     } catch (err) {
       console.warn(LOG, 'token check got no reply', String(err))
-      return
+      return { token, verdict: 'unknown' }
     }
     const body = res.data
-    if (isRecord(body) && body.msg === 'ok') {
-      if (isRecord(stored)) user.setUserInfo(stored)
-      user.setIsLogin(true)
-    } else if (!isRecord(body) || !('code' in body) || Number(body.code) === 1) {
+    let verdict: TokenVerdict['verdict'] = 'refused'
+    if (isRecord(body) && body.msg === 'ok') verdict = 'valid'
+    else if (!isRecord(body) || !('code' in body) || Number(body.code) === 1) {
       // No verdict on the token (a gateway page, an empty answer): the session stays as it is.
       console.warn(LOG, 'token check answered no verdict', { status: res.statusCode })
-    } else {
-      user.clear()
-      stats.reset()
-      if (stored) {
-        storage.remove(KEYS.user)
-        storage.remove(KEYS.statis)
-      }
+      verdict = 'unknown'
     }
     await getAds()
     await getServices()
+    return { token, verdict }
   }
 
   return { appConfig, appStyle, appUrl, appInfo, adData, modulesData, config, version, versionCode, setConfig, init, getServices, getAds }

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { device, installer, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { postJson } from '@/utils/http'
+import { checkVersion } from '@/api'
+import { isRecord } from '@/utils/guards'
 
 /** An update offer. */
 export interface UpdateInfo {
@@ -56,9 +57,8 @@ export function setUpdateChecker(fn: UpdateChecker | null): void {
   checker = fn ?? openUpdatePage
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** Builds the offer from the data of "/api/version/checkVersion". */
+/** Builds the offer from the data of the version check. */
 export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {
   return {
     version: String(data.new_version ?? ''),
@@ -73,7 +73,7 @@ export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {
 
 /** Asks the shop server for the current Android offer; null when there is none. `quiet` leaves failures unshown. */
 export async function fetchUpdateInfo(opts: { loading?: boolean; quiet?: boolean } = {}): Promise<UpdateInfo | null> {
-  const res = await postJson<Record<string, unknown>>('/api/version/checkVersion', { client_type: 'android' }, opts.loading, { quiet: opts.quiet })
+  const res = await checkVersion(opts)
   const data = res.data
   return isRecord(data) && data.new_version ? updateInfoOf(data) : null
 }

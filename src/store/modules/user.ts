@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import type { UserRecord } from '@/types/api'
+import type { UserRecord } from '@contract/user'
+import { isRecord } from '@/utils/guards'
 
 /** The signed-in user as the store holds it: a user record, or every field "" when signed out. */
 export type UserInfo = { [K in keyof UserRecord]: UserRecord[K] | '' } & Record<string, unknown>
@@ -34,10 +35,6 @@ const FIELDS = [
 
 function blank(): UserInfo {
   return Object.fromEntries(FIELDS.map((f) => [f, ''])) as UserInfo
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
@@ -87,7 +84,7 @@ export const useUserStore = defineStore('user', () => {
     isLogin.value = !!value
   }
 
-  /** The `data` of "/api/user/info": its `userinfo` becomes the user, who is then signed in. */
+  /** The `data` of the user-info call: its `userinfo` becomes the user, who is then signed in. */
   function login(data: { userinfo?: Partial<UserRecord> | null } | null | undefined) {
     setUserInfo(data?.userinfo ?? {})
     isLogin.value = true

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import { QvTabs, type TabChange } from '@/components/qv-tabs'
 import { QvCityPicker } from '@/components/qv-city-picker'
 import { onPageEvent } from '@/utils/page-events'
-import { fakes } from '../fakes'
-import { mountOnPage, pageContext, settle } from './mount'
+import { fakes, mountOnPage, pageContext, settle } from '../support'
 
 /** A page holding a tab strip and a region picker, keeping what its own `change` listener receives. */
 function pageWithWidgets(heard: unknown[]) {

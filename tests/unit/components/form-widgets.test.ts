@@ -3,8 +3,7 @@ import { nextTick } from 'vue'
 import { OrbButtonCode } from '@/components/orb-button-code'
 import { QvCaptcha, charsetOf, drawCaptcha, matchesCode } from '@/components/qv-captcha'
 import { OrbStatusbar } from '@/components/orb-statusbar'
-import { fakes } from '../fakes'
-import { mountWidget } from './mount'
+import { fakes, mountWidget } from '../support'
 
 describe('orbButtonCode', () => {
   const label = (w: ReturnType<typeof mountWidget>) => w.find('button').text()

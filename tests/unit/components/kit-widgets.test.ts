@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LumoTimeout } from '@/components/lumo-timeout'
 import { LumoEmpty } from '@/components/lumo-empty'
 import { CustomBottomPanel } from '@/components/custom-bottom-panel'
-import { mountOnPage, mountWidget, pageContext } from './mount'
+import { mountOnPage, mountWidget, pageContext } from '../support'
 
 const NOW = 1_700_000_000
 const boxes = (w: ReturnType<typeof mountWidget>) => w.findAll('.lumo-timeout__box').map((b) => b.text())

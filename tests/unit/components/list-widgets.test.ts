@@ -5,8 +5,7 @@ import { QvFilterbar, type FilterItem } from '@/components/qv-filterbar'
 import { QvSearchHistory } from '@/components/qv-search-history'
 import { FloatButton } from '@/components/float-button'
 import { LumoLoadmore } from '@/components/lumo-loadmore'
-import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { fakes, mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 function listen(name: string) {
   const got: { payload: unknown; source: number | null }[] = []

@@ -4,8 +4,7 @@ import { areaList } from '@vant/area-data'
 import { loadRegionTree, type RegionNode } from '@/app/region-tree'
 import { QvCityPicker, choiceText, positionsOf, turn } from '@/components/qv-city-picker'
 import { buildRegionTree } from '../../../scripts/regions'
-import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { fakes, mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 const GB2260_PROVINCES = [
   '北京', '天津', '河北省', '山西省', '内蒙古自治区', '辽宁省', '吉林省', '黑龙江省', '上海', '江苏省', '浙江省',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { OrbSelector, labelFor, parseDate } from '@/components/orb-selector'
-import { mountWidget, settle } from './mount'
+import { mountWidget, settle } from '../support'
 
 const STATES = [
   { id: 1, name: '单身' },

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { TolvaneShare } from '@/components/tolvane-share'
 import { parseUrl } from '@/platform/router'
 import { useCommonStore } from '@/store/modules/common'
-import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { fakes, mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 const GOODS = {
   shareTitle: '800x800 防滑地砖',

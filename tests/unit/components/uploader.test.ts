@@ -4,8 +4,7 @@ import { envelope, type NetResponse, type UploadRequest } from '@/platform/net'
 import { fakeFile } from '@/platform/media'
 import { imgURL, resetHttp } from '@/utils/http'
 import { joinUrl } from '@/utils/lumomart'
-import { fakes } from '../fakes'
-import { mountOnPage, mountWidget, pageContext, settle } from './mount'
+import { fakes, mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 afterEach(() => resetHttp())
 

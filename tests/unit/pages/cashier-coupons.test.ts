@@ -4,11 +4,8 @@ import Payment from '@/pages/payment/payment.vue'
 import CouponList from '@/pages/coupon-list/coupon-list.vue'
 import ResultPage from '@/pages/result/result.vue'
 import { QvCouponItem } from '@/components/qv-coupon-item'
-import { fakes } from '../fakes'
-import { mountPage, mountWithVant, settle } from '../profile/mount'
+import { bodyOf, fakes, mountPage, mountWidget, requestsTo, settle } from '../support'
 
-const bodyOf = (r: NetRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>
-const calls = (path: string) => fakes().net.requests.filter((r) => r.url.split('?')[0]!.endsWith(path))
 const coupon = (id: number, state: number) => ({ id, shop_id: 2, price: '10', name: `券${id}`, rangetype_text: '店铺通用', enddate: '2030-12-31', state })
 
 describe('cashier', () => {
@@ -37,9 +34,9 @@ describe('cashier', () => {
     void button.trigger('click')
     await button.trigger('click')
     await settle()
-    expect(calls('/api/lumomart.pay/getPay').map(bodyOf)).toEqual([{ order_id: '8001', order_type: 'goods' }])
-    expect(calls('/api/lumomart/pay/payment')).toHaveLength(payments)
-    if (payments) expect(bodyOf(calls('/api/lumomart/pay/payment')[0]!)).toEqual({ order_type: 'groups', type: 'alipay', pay_platform: 'sfpay', method: 'app', order_id: '8001', token: 'tk' })
+    expect(requestsTo('/api/lumomart.pay/getPay').map(bodyOf)).toEqual([{ order_id: '8001', order_type: 'goods' }])
+    expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(payments)
+    if (payments) expect(bodyOf(requestsTo('/api/lumomart/pay/payment')[0]!)).toEqual({ order_type: 'groups', type: 'alipay', pay_platform: 'sfpay', method: 'app', order_id: '8001', token: 'tk' })
     expect(button.attributes('disabled')).toBeUndefined()
   })
 })
@@ -78,7 +75,7 @@ describe('coupon list', () => {
   ])('a card in scene %s %s', async (secen, _what) => {
     const seen: unknown[] = []
     fakes().events.on('useCoupon', (c) => seen.push(c))
-    const w = mountWithVant(QvCouponItem, { props: { item: coupon(703, 2), secen } })
+    const w = mountWidget(QvCouponItem, { props: { item: coupon(703, 2), secen } })
     await w.find('.qv-coupon-item__stamp').trigger('click')
     if (secen) expect(seen).toEqual([coupon(703, 2)])
     else expect(fakes().router.log).toEqual([{ kind: 'open', url: '/pages/shop-detail/shop-detail?id=2' }])

@@ -60,7 +60,7 @@ describe('stand-in checkout', () => {
     expect(reply.data.list).toHaveLength(2)
     const again = await call<{ list: unknown[] }>('POST', '/api/lumomart.order/addOrderv2', body)
     expect(again.data.list).toEqual(reply.data.list)
-    const orders = (await call<Record<string, unknown>[]>('GET', '/__test/orders?user_id=1001')).data
+    const orders = (await call<Record<string, unknown>[]>('GET', '/__test/order/list?user_id=1001')).data
     expect(orders).toHaveLength(2)
     expect(orders.map((o) => o.pay)).toEqual([
       { number: 2, price: '87.8', order_price: '79.8', freight_price: '8', discount_price: '0' },
@@ -96,7 +96,7 @@ describe('stand-in checkout', () => {
     await s.app.inject({ method: 'POST', url: '/__test/pay/release' })
     expect(await status()).toBe('success')
     await s.app.inject({ method: 'POST', url: '/__test/pay/notify', payload: { trade } })
-    const paid = (await call<{ state: number }[]>('GET', '/__test/orders?user_id=1001')).data.filter((o) => o.state === 2)
+    const paid = (await call<{ state: number }[]>('GET', '/__test/order/list?user_id=1001')).data.filter((o) => o.state === 2)
     expect(paid).toHaveLength(1)
   })
 
@@ -119,7 +119,7 @@ describe('stand-in checkout', () => {
     expect(await call('POST', '/api/lumomart/pay/payment', { ...base, type: 'alipay', token: 'forged' })).toMatchObject({ code: 0 })
     const cashier = await call<{ token: string; order_type: string; pay_no: string }>('POST', '/api/lumomart.pay/getPay', { order_id: id, order_type: 'goods' })
     expect(cashier.data).toMatchObject({ order_type: 'goods', pay_no })
-    await s.app.inject({ method: 'POST', url: '/__test/orders/age', payload: { order_id: id } })
+    await s.app.inject({ method: 'POST', url: '/__test/order/age', payload: { order_id: id } })
     expect(await call('POST', '/api/lumomart/pay/payment', { ...base, type: 'alipay', token: cashier.data.token })).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type Standin } from '../../../server/app'
-import { parkedCheckout } from '../../../server/routes/profile'
+import { parkedCheckout } from '../../../server/modules/order-store'
 
 let s: Standin
 const SELLER = 'demo-token-1003'

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, type NetRequest } from '@/platform/net'
+import { envelope } from '@/platform/net'
 import { payOrder, payRouteOf } from '@/services/checkout'
-import { fakes } from '../../fakes'
+import { bodyOf, fakes } from '../../support'
 
-const bodyOf = (r: NetRequest) => JSON.parse(r.body ?? '{}') as Record<string, unknown>
 const payCalls = () => fakes().net.requests.filter((r) => r.url.endsWith('/api/lumomart/pay/payment'))
 const wx = (info: unknown) => ({ payInfo: typeof info === 'string' ? info : JSON.stringify(info) })
 

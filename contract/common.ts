@@ -1,0 +1,34 @@
+/** `/api/common/*`, `/api/lumomart.common/*` and `/lumomart/common/*`. */
+export const COMMON = {
+  advertOpen: '/api/common/advertOpen',
+  protocol: '/api/common/protocol',
+  policy: '/api/common/policy',
+  /** The plain upload form (one file in the field "file"). */
+  uploadV2: '/api/common/uploadv2',
+  /** This server's storage behind a "local" upload ticket. */
+  upload: '/api/common/upload',
+  init: '/api/lumomart/common/init',
+  /** The upload ticket. */
+  uploadData: '/api/lumomart/common/uploadData',
+  /** Answers `version` and `syspopup` beside the envelope's fields. */
+  adverts: '/lumomart/common/adverts',
+} as const
+
+/** The `data` of `COMMON.advertOpen`: "normal" shows the guide after the splash. */
+export interface AdvertOpenReply {
+  advert_open: string
+}
+
+/** The `data` of `COMMON.init`. */
+export interface InitReply {
+  version: string
+  appConfig: Record<string, unknown>
+  appStyle: Record<string, unknown>
+  modulesData: Record<string, unknown>
+}
+
+/** A system pop-up the adverts reply may carry. */
+export interface SysPopup {
+  title: string
+  content: string
+}

@@ -1,0 +1,12 @@
+/** `/api/fans/*`: follows and fans. */
+export const FANS = {
+  followList: '/api/fans/getFollowList',
+  fansList: '/api/fans/getFansList',
+  /** Toggles a follow. */
+  followStore: '/api/fans/followStore',
+} as const
+
+/** The `data` of `FANS.followStore`. */
+export interface FollowToggleReply {
+  is_follow: 0 | 1
+}

@@ -1,0 +1,13 @@
+/** `/api/lumomart.guide/*`. */
+export const GUIDE = {
+  index: '/api/lumomart.guide/index',
+} as const
+
+/** A slide of the first-start guide. */
+export interface GuideSlide {
+  id: number
+  /** Picture path. */
+  media: string
+  /** "heading/subheading": the guide shows both parts over the picture. */
+  url: string
+}

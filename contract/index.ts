@@ -1,0 +1,92 @@
+// The paths and records the app and the stand-in share. Imports nothing of either.
+import { ABOUT } from './about'
+import { ADDRESS } from './address'
+import { AUTHUSER } from './authuser'
+import { BLACKLIST } from './blacklist'
+import { CART } from './cart'
+import { CATEGORY } from './category'
+import { CHAT } from './chat'
+import { COMMON } from './common'
+import { COUPON } from './coupon'
+import { FANS } from './fans'
+import { FEEDBACK } from './feedback'
+import { GOODS } from './goods'
+import { GUIDE } from './guide'
+import { LOGIN } from './login'
+import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
+import { ORDER_STORE } from './order-store'
+import { PAY } from './pay'
+import { PHOTO } from './photo'
+import { SHOP } from './shop'
+import { SMS } from './sms'
+import { TOKEN } from './token'
+import { USER } from './user'
+import { VERSION } from './version'
+import { VIDEO } from './video'
+import { VISITOR } from './visitor'
+
+export * from './about'
+export * from './address'
+export * from './authuser'
+export * from './blacklist'
+export * from './cart'
+export * from './category'
+export * from './chat'
+export * from './common'
+export * from './coupon'
+export * from './envelope'
+export * from './fans'
+export * from './feedback'
+export * from './goods'
+export * from './guide'
+export * from './login'
+export * from './manito-lovers-config'
+export * from './order'
+export * from './order-store'
+export * from './pay'
+export * from './photo'
+export * from './relation'
+export * from './shop'
+export * from './skill'
+export * from './sms'
+export * from './sold-order'
+export * from './token'
+export * from './upload'
+export * from './user'
+export * from './version'
+export * from './video'
+export * from './visitor'
+
+/** Every server module's paths, by module. */
+export const API_PATHS = {
+  ABOUT,
+  ADDRESS,
+  AUTHUSER,
+  BLACKLIST,
+  CART,
+  CATEGORY,
+  CHAT,
+  COMMON,
+  COUPON,
+  FANS,
+  FEEDBACK,
+  GOODS,
+  GOODS_ORDER,
+  GROUPS_ORDER,
+  GUIDE,
+  LOGIN,
+  MANITO_LOVERS_CONFIG,
+  ORDER,
+  ORDER_STORE,
+  PAY,
+  PHOTO,
+  SECKILL_ORDER,
+  SHOP,
+  SMS,
+  TOKEN,
+  USER,
+  VERSION,
+  VIDEO,
+  VISITOR,
+} as const

@@ -1,0 +1,106 @@
+import type { ShopRecord } from './shop'
+
+/** `/api/user/*` and `/api/lumomart.user/*`. */
+export const USER = {
+  login: '/api/user/login',
+  register: '/api/user/register',
+  resetPassword: '/api/user/resetpwd',
+  info: '/api/user/info',
+  changeNickname: '/api/user/changenickname',
+  changeAvatar: '/api/user/changenavatar',
+  /** Account deletion (the path is spelt so). */
+  destroy: '/api/user/destory',
+  /** Mobile or password change: `{ type, form }`. */
+  update: '/api/user/update',
+  profile: '/api/user/profile',
+  third: '/api/lumomart.user/third',
+  addPushDevice: '/api/lumomart/user/addTuisong',
+  beginAgent: '/api/lumomart/user/begin_agent',
+} as const
+
+/** A user as the app reads it: every field but the id and names may be missing. */
+export interface UserRecord {
+  id: number
+  username: string
+  nickname: string
+  mobile: string
+  avatar: string
+  token?: string
+  score?: number | string
+  money?: number | string
+  gold_money?: number | string
+  is_open?: number
+  is_manito?: number
+  is_lovers?: number
+  gender?: number
+  birthday?: string
+  age?: number | string
+  height?: string | number
+  weight?: string | number
+  month_money?: string
+  astro?: string
+  current_city?: string
+  feeling?: string
+  bio?: string
+  [key: string]: unknown
+}
+
+/** A user as the shop server sends it: every field present (a type, so it reads as a `UserRecord`). */
+export type SentUser = {
+  id: number
+  username: string
+  nickname: string
+  mobile: string
+  avatar: string
+  /** The session the reply belongs to ("" when none). */
+  token: string
+  score: number
+  money: string
+  gold_money: string
+  is_open: number
+  is_manito: number
+  is_lovers: number
+  gender: number
+  birthday: string
+  age: number
+  height: string
+  weight: string
+  month_money: string
+  astro: string
+  current_city: string
+  /** "1".."4". */
+  feeling: string
+  bio: string
+  invite_code: string
+  alipay_account: string
+  wechat_openid: string
+  /** The stored hash; the app only tests it for emptiness. */
+  withdraw_passwd: string
+  createtime: number
+}
+
+/** The fields of `SentUser`, in the order the server sends them. */
+export const SENT_USER_FIELDS = [
+  'id', 'username', 'nickname', 'mobile', 'avatar', 'token', 'score', 'money', 'gold_money', 'is_open', 'is_manito', 'is_lovers',
+  'gender', 'birthday', 'age', 'height', 'weight', 'month_money', 'astro', 'current_city', 'feeling', 'bio', 'invite_code',
+  'alipay_account', 'wechat_openid', 'withdraw_passwd', 'createtime',
+] as const satisfies readonly (keyof SentUser)[]
+
+/** The `data` of a password sign-in, a registration or a phone binding. */
+export interface SignInReply {
+  userinfo?: UserRecord | null
+}
+
+/** The `data` of a WeChat sign-in. */
+export interface ThirdReply extends SignInReply {
+  third_id?: number | string
+  /** 0 while the account has no phone yet. */
+  binding?: number | string
+}
+
+/** The `data` of `USER.info`. */
+export interface UserInfoReply {
+  userinfo?: UserRecord | null
+  shop_info?: ShopRecord | Record<string, unknown> | null
+  hasShop?: number | boolean
+}

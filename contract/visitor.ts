@@ -1,0 +1,4 @@
+/** `/api/visitor/*`. */
+export const VISITOR = {
+  list: '/api/visitor/visitorList',
+} as const

@@ -1,0 +1,56 @@
+// The stand-in's tables, seeded in memory; `createDb()` starts them over.
+import { seedAddresses } from './addresses'
+import { seedAreas } from './areas'
+import { seedAuthRecords } from './auth-records'
+import { seedCarts } from './carts'
+import { seedCategories } from './categories'
+import { seedCheckouts } from './checkouts'
+import { seedConfig } from './config'
+import { seedCoupons } from './coupons'
+import { seedDevices } from './devices'
+import { seedFeedback } from './feedback'
+import { seedGoods, seedShopGoods } from './goods'
+import { seedGuides } from './guides'
+import { seedGoodsOrders, seedOrders } from './orders'
+import { seedPhotos } from './photos'
+import { seedPriceOptions } from './price-options'
+import { seedRelationTable } from './relations'
+import { seedReviews } from './reviews'
+import { seedShops } from './shops'
+import { seedSmsCodes } from './sms'
+import { seedThirdIdentities, seedUsers } from './users'
+import { seedVideos } from './videos'
+
+export function createDb() {
+  return {
+    meta: { startedAt: Date.now() },
+    users: seedUsers(),
+    thirdIdentities: seedThirdIdentities(),
+    smsCodes: seedSmsCodes(),
+    devices: seedDevices(),
+    shops: seedShops(),
+    relations: seedRelationTable(),
+    authRecords: seedAuthRecords(),
+    feedback: seedFeedback(),
+    config: seedConfig(),
+    guides: seedGuides(),
+    areas: seedAreas(),
+    categories: seedCategories(),
+    priceOptions: seedPriceOptions(),
+    goods: seedGoods(),
+    shopGoods: seedShopGoods(),
+    carts: seedCarts(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(),
+    reviews: seedReviews(),
+    orders: seedOrders(),
+    goodsOrders: seedGoodsOrders(),
+    checkouts: seedCheckouts(),
+    photos: seedPhotos(),
+    videos: seedVideos(),
+    /** The next id of each table that grows. */
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100 },
+  }
+}
+
+export type Db = ReturnType<typeof createDb>

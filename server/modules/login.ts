@@ -1,0 +1,36 @@
+import { LOGIN } from '../../contract/login'
+import { fail, findUser, ok, str, userByMobile, type Standin } from '../core'
+import type { StandinUser } from '../db/users'
+import { MOBILE, spendCode } from './sms'
+import { createUser, newToken, sessionReply } from './user'
+
+export function register(s: Standin): void {
+  // Binds a phone to a WeChat sign-in; a phone that already has an account takes the WeChat identity over.
+  s.api('POST', LOGIN.bindMobile, (p) => {
+    const db = s.db
+    const third = db.thirdIdentities.find((t) => t.id === Number(p.third_id))
+    if (!third) return fail('第三方信息不存在')
+    const mobile = str(p.bind_mobile).trim()
+    const code = str(p.bind_code).trim()
+    if (!MOBILE.test(mobile)) return fail('手机号不正确')
+    if (!code) return fail('请输入验证码')
+    const bad = spendCode(s, mobile, 'bind_mobile', code)
+    if (bad) return fail(bad)
+    const holder = findUser(s, third.user_id)
+    const existing = userByMobile(s, mobile)
+    let u: StandinUser
+    if (existing && existing !== holder) {
+      third.user_id = existing.id
+      existing.wechat_openid = third.openid
+      if (holder && !holder.mobile) db.users = db.users.filter((x) => x !== holder)
+      u = existing
+    } else if (holder) {
+      holder.mobile = mobile
+      u = holder
+    } else {
+      u = createUser(s, { mobile, wechat_openid: third.openid })
+      third.user_id = u.id
+    }
+    return ok(sessionReply(u, newToken(u)), '绑定成功')
+  })
+}

@@ -1,0 +1,38 @@
+/**
+ * Every global event of the app, with its payload. The bus itself is untyped
+ * (platform knows nothing of the app); `utils/page-events` types raises and
+ * listeners through this map.
+ */
+import type { DeliveryAddress } from '@contract/address'
+import type { Coupon } from '@contract/coupon'
+
+/** The tab strip's choice: the item it was given, with its position. */
+export interface TabChange {
+  index: number
+  name?: string
+  status?: number
+  [key: string]: unknown
+}
+
+export interface AppEvents {
+  /** A page widget changed: the tab strip's item, or the region picker's text. */
+  change: TabChange | string
+  /** The uploader's rows after a pick (the uploaded addresses filled in). */
+  afterRead: { avatar: unknown[] }
+  /** The share sheet asks its page to save the goods picture. */
+  saveGoodsPic: undefined
+  /** The area changed: the home tabs reload. */
+  refreshIndex: undefined
+  /** Another user signed in: the message lists start over. */
+  resetMsgList: undefined
+  /** Socket frames handed to the chat, service and live pages. */
+  onMessage: Record<string, unknown>
+  onService: Record<string, unknown>
+  onLiveMessage: Record<string, unknown>
+  /** A coupon card of the order confirmation was chosen. */
+  useCoupon: Coupon
+  /** The address book hands the picked address back to the page that opened it. */
+  getAddressData: DeliveryAddress
+}
+
+export type AppEventName = keyof AppEvents

@@ -1,0 +1,1 @@
+export { default as CodePasswordFields } from './CodePasswordFields.vue'

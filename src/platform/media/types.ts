@@ -1,0 +1,61 @@
+/**
+ * Picking pictures and videos, full-screen preview and saving to the album.
+ * A phone asks its camera and album; the web opens the file chooser
+ * (`<input type=file>` with accept, capture and multiple) and saves through a
+ * download link.
+ */
+
+export type MediaSource = 'album' | 'camera'
+
+/** One picked file. */
+export interface PickedFile {
+  /** A local address of the file (an object URL on the web); shows in <img>/<video>. */
+  path: string
+  /** The file itself, for uploads. */
+  file: Blob
+  name: string
+  /** Bytes. */
+  size: number
+  /** MIME type as reported ("" when unknown). */
+  type: string
+}
+
+export interface PickedVideo extends PickedFile {
+  /** Seconds; 0 when the browser cannot tell. */
+  duration: number
+  width: number
+  height: number
+}
+
+export type PickFailure = 'cancelled' | 'unavailable'
+
+export type PickResult<T> = { ok: true; files: T[] } | { ok: false; reason: PickFailure }
+
+export interface ChooseImageOptions {
+  /** Most files; 1 picks a single file. */
+  count?: number
+  /** Where to pick from; both by default. */
+  sourceType?: MediaSource[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  /** Longest clip in seconds a camera records (a hint; the web cannot enforce it). */
+  maxDuration?: number
+}
+
+export type SaveResult = { ok: true } | { ok: false; reason: 'failed' | 'unavailable'; message: string }
+
+export interface MediaFacility {
+  /**
+   * Opens the picker for pictures; resolves 'cancelled' when the user closes it without
+   * a pick. A browser reports no cancel everywhere, so a closed chooser may read as cancelled late.
+   */
+  chooseImage(opts?: ChooseImageOptions): Promise<PickResult<PickedFile>>
+  /** Opens the picker for one video; its length and size are 0 when the browser cannot read the file's metadata. */
+  chooseVideo(opts?: ChooseVideoOptions): Promise<PickResult<PickedVideo>>
+  /** Full-screen preview of pictures, starting at `current`. */
+  previewImage(opts: { urls: string[]; current?: number }): void
+  /** Saves a picture or video to the album; the web downloads it and cannot know whether the user kept it. */
+  saveToAlbum(url: string, fileName?: string): Promise<SaveResult>
+}

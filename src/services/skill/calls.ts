@@ -1,0 +1,31 @@
+/** The server calls of a seller's skills, by kind; each answers the rows it asked for. */
+import type { SkillCategory, SkillPriceOption, SkillRecord } from '@contract/skill'
+import { deleteGoods, fetchCategoryList, fetchGoodsList, fetchPriceConfig, storeGoods } from '@/api'
+import { categoryTypeOf, configTypeOf, skillTypeOf, type SkillKind } from './form'
+
+/** The categories of a kind; an answer without a list is an empty list. */
+export async function skillCategories(kind: SkillKind): Promise<SkillCategory[]> {
+  const res = await fetchCategoryList(categoryTypeOf(kind))
+  return Array.isArray(res.data?.category_list) ? res.data.category_list : []
+}
+
+/** Every skill of a kind the seller offers. */
+export async function sellerSkills(kind: SkillKind, sellerId: unknown): Promise<SkillRecord[]> {
+  const res = await fetchGoodsList({ types: skillTypeOf(kind), page: 1, limit: 10000, user_id: sellerId })
+  return Array.isArray(res.data?.data) ? res.data.data : []
+}
+
+/** The price table of a kind and time unit. */
+export async function skillPriceTable(kind: SkillKind, unit: number): Promise<SkillPriceOption[]> {
+  const res = await fetchPriceConfig(configTypeOf(kind), unit)
+  return Array.isArray(res.data) ? res.data : []
+}
+
+export function deleteSkill(id: number | string) {
+  return deleteGoods(id)
+}
+
+/** Saves a skill form's body (overlay on); resolves with the server's message. */
+export async function saveSkill(body: Record<string, unknown>): Promise<string> {
+  return (await storeGoods(body)).msg
+}
