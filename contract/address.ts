@@ -3,6 +3,11 @@ export const ADDRESS = {
   /** The area of a city and district, or of coordinates. */
   getArea: '/api/lumomart.address/getarea',
   defaultaddress: '/api/lumomart/address/defaultaddress',
+  /** GET `{ page, limit }`: one page of the book. */
+  getaddress: '/api/lumomart.address/getaddress',
+  /** JSON `{ type: "add" | "edit", data }`: answers the saved address. */
+  address: '/api/lumomart.address/address',
+  deladdress: '/api/lumomart.address/deladdress',
 } as const
 
 /** The `data` of `ADDRESS.getArea`. */

@@ -18,6 +18,7 @@ import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
 import { PHOTO } from './photo'
+import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -46,6 +47,7 @@ export * from './order'
 export * from './order-store'
 export * from './pay'
 export * from './photo'
+export * from './refund'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -81,6 +83,7 @@ export const API_PATHS = {
   ORDER_STORE,
   PAY,
   PHOTO,
+  REFUND,
   SECKILL_ORDER,
   SHOP,
   SMS,

@@ -17,10 +17,22 @@ export const GOODS_ORDER = {
   getOrderGoodsList: '/api/lumomart.order/getOrderGoodsList',
   addOrderv2: '/api/lumomart.order/addOrderv2',
   paystatus: '/api/lumomart.order/paystatus',
+  /** One page of the buyer's orders in a state ("" for all). */
+  getOrderList: '/api/lumomart.order/getOrderList',
+  getOrderInfo: '/api/lumomart.order/getOrderInfo',
+  cancelOrder: '/api/lumomart.order/cancelOrder',
+  confirmOrder: '/api/lumomart.order/confirmOrder',
+  delOrder: '/api/lumomart.order/delOrder',
+  /** Form POST `{ id }`: the shipment's track. */
+  getLogistics: '/api/lumomart/order/getLogistics',
+  /** Form POST `{ order_id }`: more time before receipt is confirmed for the buyer. */
+  laterTake: '/api/lumomart/order/laterTake',
 } as const
 export const GROUPS_ORDER = {
   getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
   addOrder: '/api/lumomart.groups.order/addOrder',
+  /** Group orders list here; every other call about them stays on the goods-order paths. */
+  getOrderList: '/api/lumomart.groups.order/getOrderList',
 } as const
 
 export const SECKILL_ORDER = {
@@ -100,16 +112,40 @@ export interface PayStatusReply {
 /** 1 unpaid, 2 paid awaiting shipment, 3 shipped, 4 awaiting review, 5 after-sale, 6 completed, 7 closed. */
 export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
+/** A goods row's refund: 1 refunding, 2 awaiting the return, 3 refunded, 4 closed, 5 refused; anything else none. Comes as a number or a text. */
+export type RefundStatus = 1 | 2 | 3 | 4 | 5 | number | string
+
 export interface OrderGoodsRow {
   id: number
   goods_id: number
   goods_sku_id: number
   title: string
+  /** A path under the image root. */
   image: string
   difference: string
   price: string
   number: number
-  refund_status: number
+  refund_status: RefundStatus
+}
+
+/** An order's after-sale case, as much of it as the order pages read. */
+export interface Refund {
+  id: number
+  /** A text code ("1" open, "6" ...); may come as a number. */
+  state: string | number
+  state_text: string
+  /** "0" while no courier pick-up is booked; may come as a number. */
+  send_order_id: string | number
+}
+
+export interface OrderPay {
+  /** Pieces in the order. */
+  number: number
+  /** To pay, freight included. */
+  price: string
+  order_price: string
+  freight_price: string
+  discount_price: string
 }
 
 export interface Order {
@@ -121,17 +157,56 @@ export interface Order {
   shop: { id: number; shopname: string }
   state: OrderState
   state_text: string
+  /** Unix seconds; the pay window starts here. */
   createtime: number
   createtime_text: string
   paymenttime_text: string
   delivertime_text: string
   express_no: string
   express_name: string
-  is_comment: number
+  /** Non-zero once reviewed. */
+  is_comment: number | string
   remarks: string
   coupon_id: number
   address: Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
   goods: OrderGoodsRow[]
-  pay: { number: number; price: string; order_price: string; freight_price: string; discount_price: string }
-  refund: null
+  pay: OrderPay
+  refund: Refund | null
+}
+
+/** The after-sale types: refund only, return and refund, exchange. */
+export type RefundApplyType = 0 | 1 | 2
+
+/** The after-sale application. */
+export interface RefundApply {
+  order_type: string
+  /** `goods_id` of the order's first goods row. */
+  goods: number
+  order_id: number
+  type: RefundApplyType
+  reason: string
+  expressType: 1
+  /** The whole amount paid. */
+  money: string
+  /** Picture addresses joined by ",". */
+  images: string
+  refund_content: string
+}
+
+/** One event of a shipment's track. */
+export interface LogisticsEvent {
+  id: number | string
+  /** The kind of event: "在途", "揽收", "签收", "派件", ... */
+  status: string
+  context: string
+  time: string
+}
+
+/** A shipment's track: the order, its courier and the events, newest first. */
+export interface LogisticsTrack {
+  order_no: string
+  goods: { id: number; goods_id: number; image: string }[]
+  kuaidi: { name: string; tel: string } | null
+  express_no: string
+  express: LogisticsEvent[]
 }

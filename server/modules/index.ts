@@ -18,6 +18,7 @@ import * as order from './order'
 import * as orderStore from './order-store'
 import * as pay from './pay'
 import * as photo from './photo'
+import * as refund from './refund'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
@@ -27,7 +28,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, guide, login, manitoLoversConfig, order, orderStore, pay, photo, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, guide, login, manitoLoversConfig, order, orderStore, pay, photo, refund, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
-import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER, type Order } from '../../contract/order'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
 import type { GoodsType } from '../../contract/order-store'
 import type { SoldOrderDetail } from '../../contract/sold-order'
-import { authed, clip, fail, findUser, now, num, ok, pathList, str, userListRoute, type Standin } from '../core'
-import type { PricedAttempt, PricedRow, StoredGoodsOrder, StoredOrder } from '../db/orders'
+import { authed, clip, fail, findUser, now, num, ok, page, pathList, str, userListRoute, type Standin } from '../core'
+import { dateText, GOODS_STATE_TEXT, type PricedAttempt, type PricedRow, type StoredGoodsOrder, type StoredOrder } from '../db/orders'
 
 /*
  * `/api/order/*`: the seller's sold orders — the list by state, taking,
@@ -105,7 +105,7 @@ export function register(s: Standin): void {
  */
 
 const SKILL_SHOP = '技能服务'
-const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '待评论', 5: '售后', 6: '已完成', 7: '已关闭' }
+const STATE_TEXT = GOODS_STATE_TEXT
 export const PAY_WINDOW_S = 30 * 60
 
 const dec = (v: unknown) => {
@@ -117,7 +117,6 @@ const dec = (v: unknown) => {
   }
 }
 const plain = (d: Decimal) => d.toFixed()
-const dateText = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19)
 const token = () => randomBytes(12).toString('hex')
 
 export function findOrder(s: Standin, userId: number, id: unknown): StoredGoodsOrder | undefined {
@@ -281,15 +280,119 @@ function registerGoodsOrders(s: Standin): void {
     }),
   )
 
+  // ---- the buyer's order list and its actions ------------------------------
+
+  const shown = ({ user_id: _owner, paytime: _paid, ...o }: StoredGoodsOrder): Order => o
+  const newestFirst = (a: StoredGoodsOrder, b: StoredGoodsOrder) => b.createtime - a.createtime || b.id - a.id
+  const listOf = (groups: boolean) =>
+    authed(s, (p, u) => {
+      const state = str(p.state).trim()
+      const rows = t()
+        .orders.filter((o) => o.user_id === u.id && (o.order_type === 'groups') === groups && (state === '' || String(o.state) === state))
+        .sort(newestFirst)
+        .map(shown)
+      return ok(page(rows, p))
+    })
+  s.api('GET', GOODS_ORDER.getOrderList, listOf(false))
+  s.api('GET', GROUPS_ORDER.getOrderList, listOf(true))
+
+  s.api(
+    'GET',
+    GOODS_ORDER.getOrderInfo,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.id)
+      return o ? ok(shown(o)) : fail('订单不存在')
+    }),
+  )
+
+  const move = (path: string, from: OrderState, to: OrderState, refusal: string, msg: string) =>
+    s.api(
+      'POST',
+      path,
+      authed(s, (p, u) => {
+        const o = findOrder(s, u.id, p.id)
+        if (!o) return fail('订单不存在')
+        if (o.state !== from) return fail(refusal)
+        o.state = to
+        o.state_text = STATE_TEXT[to]
+        return ok(null, msg)
+      }),
+    )
+  move(GOODS_ORDER.cancelOrder, 1, 7, '订单当前不可取消', '取消成功')
+  move(GOODS_ORDER.confirmOrder, 3, 4, '订单当前不可确认收货', '确认成功')
+
+  s.api(
+    'POST',
+    GOODS_ORDER.delOrder,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.id)
+      if (!o) return fail('订单不存在')
+      if (o.state < 3) return fail('订单当前不可删除')
+      t().orders = t().orders.filter((x) => x !== o)
+      return ok(null, '删除成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    GOODS_ORDER.getLogistics,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.id)
+      if (!o) return fail('订单不存在')
+      const track = t().tracks.get(o.id)
+      if (!track) return fail('暂无物流信息')
+      return ok<LogisticsTrack>({
+        order_no: o.order_no,
+        goods: o.goods.map((g) => ({ id: g.id, goods_id: g.goods_id, image: g.image })),
+        kuaidi: track.kuaidi,
+        express_no: o.express_no,
+        express: track.express,
+      })
+    }),
+  )
+
+  s.api(
+    'POST',
+    GOODS_ORDER.laterTake,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.order_id)
+      if (!o) return fail('订单不存在')
+      if (o.state !== 3) return fail('订单当前不可延长收货')
+      if (t().laterTaken.has(o.id)) return fail('已延长过收货时间')
+      t().laterTaken.add(o.id)
+      return ok(null, '已延长收货时间')
+    }),
+  )
+
+  /** Orders placed through the app since the last reset (the seeded ones left out). */
   s.control('order/list', 'GET', (p) => {
     const uid = p.user_id === undefined ? null : num(p.user_id)
-    const rows: Order[] = t().orders.filter((o) => uid === null || o.user_id === uid)
+    const rows: Order[] = t().orders.filter((o) => o.id >= 8001 && (uid === null || o.user_id === uid))
     return ok(rows)
+  })
+  s.control('order/get', 'GET', (p) => {
+    const o = t().orders.find((x) => x.id === num(p.order_id, -1))
+    return o ? ok({ ...o, laterTaken: t().laterTaken.has(o.id) }) : fail('订单不存在')
   })
   s.control('order/age', 'POST', (p) => {
     const o = t().orders.find((x) => x.id === num(p.order_id, -1))
     if (!o) return fail('订单不存在')
     o.createtime -= num(p.seconds, PAY_WINDOW_S + 1)
     return ok(null)
+  })
+  /** Sets an order's `state`, `createtime` (Unix seconds, or `ago` seconds before now) or `refund` (null to drop it). */
+  s.control('order/set', 'POST', (p) => {
+    const o = t().orders.find((x) => x.id === num(p.order_id, -1))
+    if (!o) return fail('订单不存在')
+    if (p.state !== undefined) {
+      const state = num(p.state) as OrderState
+      if (!(state in STATE_TEXT)) return fail('unknown state')
+      o.state = state
+      o.state_text = STATE_TEXT[state]
+    }
+    if (p.createtime !== undefined) o.createtime = num(p.createtime)
+    if (p.ago !== undefined) o.createtime = now() - num(p.ago)
+    if (p.refund !== undefined) o.refund = p.refund && typeof p.refund === 'object' ? (p.refund as Refund) : null
+    return ok(shown(o))
   })
 }

@@ -75,7 +75,7 @@ describe('stand-in checkout', () => {
 
   it('drops cart rows matching goods and SKU', async () => {
     await call('POST', '/api/lumomart.cart/storage', { type: 'del', data: [{ goods_id: 101, sku_id: 1011 }, { goods_id: 102, sku_id: 9 }] })
-    expect(s.db.carts.filter((r) => r.user_id === 1001).map((r) => r.goods_id)).toEqual([102])
+    expect(s.db.carts.filter((r) => r.user_id === 1001).map((r) => r.goods_id)).toEqual([102, 104, 105, 103])
   })
 
   it('says paid only after the gateway notified, applied once, and holds a late callback', async () => {
