@@ -11,6 +11,7 @@ import { COUPON } from './coupon'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
+import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
@@ -18,6 +19,7 @@ import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
 import { PHOTO } from './photo'
+import { PRODUCT } from './product'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
@@ -40,6 +42,7 @@ export * from './envelope'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
+export * from './groups-product'
 export * from './guide'
 export * from './login'
 export * from './manito-lovers-config'
@@ -47,6 +50,7 @@ export * from './order'
 export * from './order-store'
 export * from './pay'
 export * from './photo'
+export * from './product'
 export * from './refund'
 export * from './relation'
 export * from './shop'
@@ -76,6 +80,7 @@ export const API_PATHS = {
   GOODS,
   GOODS_ORDER,
   GROUPS_ORDER,
+  GROUPS_PRODUCT,
   GUIDE,
   LOGIN,
   MANITO_LOVERS_CONFIG,
@@ -83,6 +88,7 @@ export const API_PATHS = {
   ORDER_STORE,
   PAY,
   PHOTO,
+  PRODUCT,
   REFUND,
   SECKILL_ORDER,
   SHOP,

@@ -1,6 +1,6 @@
-import type { Freight, GoodsSku } from './goods'
+/** `/api/lumomart.order_store/*`: the checkout hand-off. A selection is parked under a key, and the order page reads it back. */
+import type { Freight, GoodsKind, GoodsSku } from './goods'
 
-/** `/api/lumomart.order_store/*`: the checkout hand-off. */
 export const ORDER_STORE = {
   /** Parks a checkout selection `{ data: { goodList, ... } }` and answers its key. */
   setItem: '/api/lumomart.order_store/setItem',
@@ -13,28 +13,35 @@ export interface ParkedCheckoutReply {
   key: string
 }
 
-/** "goods" (also when absent), "groups" or "seckill". */
-export type GoodsType = 'goods' | 'groups' | 'seckill'
-
-export interface CheckoutRow {
+/** One goods row of a parked selection. */
+export interface OrderStoreRow {
   goods_id: number
-  sku_id: number
-  sku: GoodsSku
+  image: string
   number: number
   shop_id: number
   shop_name: string
+  sku: GoodsSku
+  sku_id: number
   title: string
-  image: string
-  freight: Freight
-  [extra: string]: unknown
+  freight: Freight | null
 }
 
-/** A parked checkout: what goods detail, flash-sale detail, the cart and the skill detail hand to the order confirmation. */
+/** A row as the order confirmation holds it: the parked fields and whatever else the writer put there (the cart's flags). */
+export type CheckoutRow = OrderStoreRow & { [extra: string]: unknown }
+
+/** "goods" (also when absent), "groups" or "seckill". */
+export type GoodsType = GoodsKind
+
+/**
+ * A parked selection. Detail pages send `goodsType` and `groups_id` (flash
+ * sales also `activity`); the cart sends neither, but `type` "" and
+ * `orderType` "buy".
+ */
 export interface OrderStoreItem {
-  goodList: CheckoutRow[]
-  goodsType?: GoodsType | string
-  groups_id?: number | string
-  activity?: { goods_id: number | string; price: number | string } | null
+  goodList: OrderStoreRow[]
+  goodsType?: GoodsKind
+  groups_id?: number
+  activity?: unknown
   type?: string
   orderType?: string
 }

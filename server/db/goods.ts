@@ -1,13 +1,17 @@
-import type { Goods, Shop } from '../../contract/goods'
+import type { Freight, Goods, GoodsKind, GoodsSku } from '../../contract/goods'
 import type { SkillType } from '../../contract/skill'
-import { seedShops } from './shops'
+
+/*
+ * One goods table: the shops' goods (ordinary, group and flash-sale) and the
+ * users' skills, which are goods of their own types (4 and 5).
+ */
 
 /** The goods type of an expert skill and of a companion skill. */
 export const EXPERT_SKILL: SkillType = 4
 export const COMPANION_SKILL: SkillType = 5
 
-/** A goods record; skills are goods of their own types (4 and 5) with the skill fields filled. */
-export interface StoredGoods {
+/** A skill: a goods record of type 4 or 5 with the skill fields filled. */
+export interface StoredSkill {
   id: number
   user_id: number
   type: SkillType
@@ -28,7 +32,7 @@ export interface StoredGoods {
 /** The demo seller of skills (a seeded account with the expert flag). */
 export const SKILL_SELLER_ID = 1003
 
-export function seedGoods(): StoredGoods[] {
+function seedSkills(): StoredSkill[] {
   return [
     {
       id: 9001,
@@ -81,115 +85,179 @@ export function seedGoods(): StoredGoods[] {
   ]
 }
 
-/** A shop's goods (the catalog's), apart from the skills above. */
-export interface StoredShopGoods extends Goods {
-  type: 'goods' | 'groups' | 'seckill'
+/** A SKU with its stock (the one stock both stock paths answer). */
+export interface StoredSku extends GoodsSku {
+  stock: number
 }
 
-/*
- * The shop goods: two shops (one charges freight, one sends for free), their
- * goods with SKUs and stock, a flash-sale goods and a group goods.
- */
-export function seedShopGoods(): StoredShopGoods[] {
-  const shops = seedShops()
-  const shop = (id: number): Shop => {
-    const { user_id: _owner, status: _status, ...shown } = shops.find((s) => s.id === id)!
-    return shown
-  }
-  return [
+/** A shop's goods record: ordinary, group or flash-sale goods. */
+export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> {
+  type: GoodsKind
+  sku: StoredSku[]
+  /** Group goods: the open group. */
+  groups_id?: number
+  /** Flash sales: Unix seconds. */
+  start_time?: number
+  end_time?: number
+}
+
+const CHARGED: Freight = { isdelivery: 0, price: 10 }
+const FREE: Freight = { isdelivery: 1, price: 0 }
+
+const sku = (id: number, price: string, market: string, difference: string[], extra: Partial<StoredSku> = {}): StoredSku => ({ id, price, market_price: market, thumbnail: `/seed/sku-${id}.png`, difference, stock: 99, ...extra })
+
+const TILE_CONTENT = '<p>釉面采用<strong>高温烧制</strong>工艺，耐磨防滑，适合客厅、卧室与厨房。</p><p><img src="/seed/goods-1-detail.png"></p><ul><li>规格：600×600 / 800×800</li><li>吸水率：≤0.5%</li></ul>'
+const HOSTILE_CONTENT =
+  '<p>防水涂料详情</p><script>window.__pwned = 1</script><img src="/seed/goods-5-detail.png" onerror="window.__pwned = 2"><iframe src="https://example.com/"></iframe><a href="javascript:window.__pwned=3">点我</a><p style="position:fixed;top:0">盖住页面</p>'
+
+/** The goods of both shops. */
+function seedProducts(): StoredProduct[] {
+  const now = Math.floor(Date.now() / 1000)
+  const rows: StoredProduct[] = [
     {
-      id: 101,
+      id: 1,
       type: 'goods',
-      title: '防水涂料 K11 通用型 家用卫生间',
-      image: '/seed/goods-101.png',
-      images: ['/seed/goods-101.png'],
-      price: '39.9',
-      sales: 320,
-      shop_id: 1,
-      shop: shop(1),
-      freight: { isdelivery: 0, price: '8' },
-      sku: [
-        { id: 1011, price: '39.9', market_price: '59', thumbnail: '/seed/goods-101.png', difference: ['5kg', '灰色'], stock: 50 },
-        { id: 1012, price: '69.5', market_price: '89', thumbnail: '/seed/goods-101.png', difference: ['10kg', '灰色'], stock: 20 },
-      ],
-    },
-    {
-      id: 102,
-      type: 'goods',
-      title: '瓷砖美缝剂 双组份 环氧彩砂',
-      image: '/seed/goods-102.png',
-      images: ['/seed/goods-102.png'],
-      price: '120',
-      sales: 88,
-      shop_id: 2,
-      shop: shop(2),
-      freight: { isdelivery: 1, price: '0' },
-      sku: [{ id: 1021, price: '120', market_price: '150', thumbnail: '/seed/goods-102.png', difference: ['香槟金'], stock: 30 }],
-    },
-    {
-      id: 103,
-      type: 'goods',
-      title: '不锈钢角阀 冷热通用',
-      image: '/seed/goods-103.png',
-      images: ['/seed/goods-103.png'],
+      title: '仿古防滑地砖 客厅卧室耐磨瓷砖',
+      image: '/seed/goods-1.png',
+      images: ['/seed/goods-1.png', '/seed/goods-1-b.png', '/seed/goods-1-c.png'],
+      video: '',
       price: '12.5',
-      sales: 1200,
+      score: 12,
+      sales: 1286,
       shop_id: 1,
-      shop: shop(1),
-      freight: { isdelivery: 0, price: '2.5' },
-      sku: [{ id: 1031, price: '12.5', market_price: '18', thumbnail: '/seed/goods-103.png', difference: ['4分'], stock: 200 }],
+      sku: [sku(101, '12.5', '18', ['600×600', '哑光']), sku(102, '0.1', '1', ['样品', '小片'], { stock: 2 }), sku(103, '35', '48', ['800×800', '亮光'], { stock: 0 })],
+      freight: CHARGED,
+      description: '整箱发货，每箱4片。',
+      content: TILE_CONTENT,
     },
     {
-      id: 104,
+      id: 2,
       type: 'goods',
-      title: '防霉密封胶 厨卫专用 透明',
-      image: '/seed/goods-104.png',
-      images: ['/seed/goods-104.png'],
-      price: '19.9',
-      sales: 530,
-      shop_id: 2,
-      shop: shop(2),
-      freight: { isdelivery: 1, price: '0' },
-      sku: [{ id: 1041, price: '19.9', market_price: '29', thumbnail: '/seed/goods-104.png', difference: ['透明', '300ml'], stock: 80 }],
-    },
-    {
-      id: 105,
-      type: 'goods',
-      title: '墙面修补膏 试用装',
-      image: '/seed/goods-105.png',
-      images: ['/seed/goods-105.png'],
-      price: '0.1',
-      sales: 2400,
+      title: '净味环保乳胶漆 内墙面漆 5L',
+      image: '/seed/goods-2.png',
+      images: ['/seed/goods-2.png'],
+      video: '',
+      price: '199',
+      score: 20,
+      sales: 342,
       shop_id: 1,
-      shop: shop(1),
-      freight: { isdelivery: 1, price: '0' },
-      sku: [{ id: 1051, price: '0.1', market_price: '1', thumbnail: '/seed/goods-105.png', difference: ['50g'], stock: 999 }],
+      sku: [],
+      freight: CHARGED,
+      description: '无规格商品，按桶出售。',
+      content: '<p>低气味配方，涂刷后即可入住。</p>',
     },
     {
-      id: 201,
-      type: 'seckill',
-      title: '限时秒杀 LED 吸顶灯 三色调光',
-      image: '/seed/goods-201.png',
-      images: ['/seed/goods-201.png'],
-      price: '99',
-      sales: 45,
+      id: 3,
+      type: 'goods',
+      title: '智能一体马桶 即热式 自动翻盖',
+      image: '/seed/goods-3.png',
+      images: ['/seed/goods-3.png', '/seed/goods-3-b.png'],
+      video: '/seed/goods-3.mp4',
+      price: '2899',
+      score: 100,
+      sales: 87,
       shop_id: 2,
-      shop: shop(2),
-      freight: { isdelivery: 1, price: '0' },
-      sku: [{ id: 2011, price: '99', market_price: '129', activity_price: '19.9', thumbnail: '/seed/goods-201.png', difference: ['36W'], stock: 10 }],
+      sku: [sku(301, '2899', '3599', ['标准款', '白色']), sku(302, '3299', '3999', ['旗舰款', '白色'])],
+      freight: FREE,
+      description: '全国包邮，送货上门。',
+      content: '<p>即热冲洗，暖风烘干。</p>',
     },
     {
-      id: 301,
+      id: 4,
       type: 'groups',
-      title: '拼团 实木复合地板 1平方米',
-      image: '/seed/goods-301.png',
-      images: ['/seed/goods-301.png'],
-      price: '158',
-      sales: 16,
+      groups_id: 88,
+      title: '整体橱柜定制 石英石台面 三人成团',
+      image: '/seed/goods-4.png',
+      images: ['/seed/goods-4.png', '/seed/goods-4-b.png'],
+      video: '',
+      price: '3999',
+      score: 0,
+      sales: 56,
+      shop_id: 2,
+      sku: [sku(401, '3999', '5999', ['3米', '石英石']), sku(402, '4999', '6999', ['4米', '石英石'])],
+      freight: FREE,
+      description: '拼团价，满3人成团。',
+      content: '<p>上门测量，免费设计。</p>',
+    },
+    {
+      id: 5,
+      type: 'goods',
+      title: '卫生间防水涂料 柔韧型 20kg',
+      image: '/seed/goods-5.png',
+      images: ['/seed/goods-5.png'],
+      video: '',
+      price: '268',
+      score: 26,
+      sales: 410,
+      shop_id: 2,
+      sku: [sku(501, '268', '320', ['20kg'])],
+      freight: FREE,
+      description: '说明里夹带了网页代码。',
+      content: HOSTILE_CONTENT,
+    },
+    {
+      id: 6,
+      type: 'seckill',
+      title: '不锈钢水槽 单槽 限时秒杀',
+      image: '/seed/goods-6.png',
+      images: ['/seed/goods-6.png'],
+      video: '',
+      price: '199',
+      score: 0,
+      sales: 230,
       shop_id: 1,
-      shop: shop(1),
-      freight: { isdelivery: 0, price: '15' },
-      sku: [{ id: 3011, price: '158', market_price: '198', thumbnail: '/seed/goods-301.png', difference: ['橡木色'], stock: 100 }],
+      sku: [sku(601, '299', '399', ['68×45'], { activity_price: '199' })],
+      freight: CHARGED,
+      description: '',
+      content: '<p>秒杀价限量供应。</p>',
+      start_time: now - 3600,
+      end_time: now + 86400,
     },
   ]
+  // Goods the checkout and the cart are exercised with: charged and free freight, 19.9 and 0.1 among the prices.
+  const own = (id: number, shopId: number, title: string, freight: Freight, skus: StoredSku[]): StoredProduct => ({
+    id,
+    type: 'goods',
+    title,
+    image: `/seed/goods-${id}.png`,
+    images: [`/seed/goods-${id}.png`],
+    video: '',
+    price: skus[0]!.price,
+    score: 8,
+    sales: 100 + id,
+    shop_id: shopId,
+    sku: skus,
+    freight,
+    description: '',
+    content: `<p>${title}</p>`,
+  })
+  rows.push(
+    own(101, 1, '防水涂料 K11 通用型 家用卫生间', { isdelivery: 0, price: '8' }, [sku(1011, '39.9', '59', ['5kg', '灰色'], { stock: 50 }), sku(1012, '69.5', '89', ['10kg', '灰色'], { stock: 20 })]),
+    own(102, 2, '瓷砖美缝剂 双组份 环氧彩砂', FREE, [sku(1021, '120', '150', ['香槟金'], { stock: 30 })]),
+    own(103, 1, '不锈钢角阀 冷热通用', { isdelivery: 0, price: '2.5' }, [sku(1031, '12.5', '18', ['4分'], { stock: 200 })]),
+    own(104, 2, '防霉密封胶 厨卫专用 透明', FREE, [sku(1041, '19.9', '29', ['透明', '300ml'], { stock: 80 })]),
+    own(105, 1, '墙面修补膏 试用装', FREE, [sku(1051, '0.1', '1', ['50g'], { stock: 999 })]),
+  )
+  const extra: [string, string, number][] = [
+    ['大理石纹背景墙砖', '88', 1],
+    ['实木复合地板 橡木', '159', 1],
+    ['硅藻泥墙面材料', '65', 1],
+    ['淋浴花洒套装 恒温', '699', 2],
+    ['浴室柜组合 镜柜', '1299', 2],
+    ['陶瓷台上盆', '239', 2],
+  ]
+  extra.forEach(([title, price, shop], i) => {
+    const id = 11 + i
+    rows.push({ id, type: 'goods', title, image: `/seed/goods-${id}.png`, images: [`/seed/goods-${id}.png`], video: '', price, score: 5, sales: 20 + i * 7, shop_id: shop, sku: [sku(id * 10 + 1, price, String(Number(price) + 30), ['标准'])], freight: shop === 1 ? CHARGED : FREE, description: '', content: `<p>${title}</p>` })
+  })
+  return rows
+}
+
+export type StoredGoods = StoredSkill | StoredProduct
+
+export const isSkill = (g: StoredGoods): g is StoredSkill => g.type === EXPERT_SKILL || g.type === COMPANION_SKILL
+export const isProduct = (g: StoredGoods): g is StoredProduct => !isSkill(g)
+
+export function seedGoods(): StoredGoods[] {
+  return [...seedProducts(), ...seedSkills()]
 }

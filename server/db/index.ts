@@ -5,11 +5,12 @@ import { seedAuthRecords } from './auth-records'
 import { seedCarts } from './carts'
 import { seedCategories } from './categories'
 import { seedCheckouts } from './checkouts'
+import { seedCollections } from './collections'
 import { seedConfig } from './config'
 import { seedCoupons } from './coupons'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
-import { seedGoods, seedShopGoods } from './goods'
+import { seedGoods } from './goods'
 import { seedGuides } from './guides'
 import { seedGoodsOrders, seedOrders } from './orders'
 import { seedPhotos } from './photos'
@@ -38,18 +39,18 @@ export function createDb() {
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
     goods: seedGoods(),
-    shopGoods: seedShopGoods(),
-    carts: seedCarts(),
     addresses: seedAddresses(),
     coupons: seedCoupons(),
     reviews: seedReviews(),
     orders: seedOrders(),
     goodsOrders: seedGoodsOrders(),
     checkouts: seedCheckouts(),
+    carts: seedCarts(),
+    collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100 },
   }
 }
 

@@ -108,7 +108,7 @@ const LINES: Record<string, SeedLine> = {
   valve: [103, 1031, '不锈钢角阀 冷热通用', '12.5', 4, '4分'],
   sealant: [104, 1041, '防霉密封胶 厨卫专用 透明', '19.9', 2, '透明-300ml'],
   filler: [105, 1051, '墙面修补膏 试用装', '0.1', 1, '50g'],
-  floor: [301, 3011, '拼团 实木复合地板 1平方米', '158', 3, '橡木色'],
+  cabinet: [4, 401, '整体橱柜定制 石英石台面 三人成团', '3999', 1, '3米-石英石'],
 }
 
 /**
@@ -124,7 +124,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   let id = 6000
   const add = (state: OrderState, lines: string[], extra: Partial<StoredGoodsOrder> = {}): StoredGoodsOrder => {
     const oid = ++id
-    const shopId = lines.some((l) => ['grout', 'sealant'].includes(l)) ? 2 : 1
+    const shopId = lines.some((l) => ['grout', 'sealant', 'cabinet'].includes(l)) ? 2 : 1
     const goods = lines.map((l, i) => {
       const [goods_id, sku_id, title, price, number, difference] = LINES[l]!
       return { id: oid * 100 + i, goods_id, goods_sku_id: sku_id, title, image: `/seed/goods-${goods_id}.png`, difference, price, number, refund_status: 0 as number | string }
@@ -139,7 +139,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
       pay_no: `P${created}${oid}`,
       order_type: 'goods',
       shop_id: shopId,
-      shop: { id: shopId, shopname: shopId === 1 ? '达人建材旗舰店' : '美家瓷砖专营店' },
+      shop: { id: shopId, shopname: shopId === 1 ? '达人建材旗舰店' : '安心卫浴专营店' },
       state,
       state_text: GOODS_STATE_TEXT[state],
       createtime: created,
@@ -190,9 +190,8 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   add(7, ['filler'])
   // A long list for paging: more finished and waiting orders.
   for (let i = 0; i < 18; i++) add(([2, 3, 4, 6] as OrderState[])[i % 4]!, [(['paint', 'valve', 'sealant', 'filler', 'grout'] as const)[i % 5]!])
-  const group = add(2, ['floor'], { order_type: 'groups' })
-  group.shop = { id: 1, shopname: '达人建材旗舰店' }
-  add(1, ['floor'], { order_type: 'groups', createtime: start - 120 })
+  add(2, ['cabinet'], { order_type: 'groups' })
+  add(1, ['cabinet'], { order_type: 'groups', createtime: start - 120 })
   // Newest first, as the server lists them.
   orders.sort((a, b) => b.createtime - a.createtime || b.id - a.id)
   return { orders, tracks }

@@ -11,6 +11,7 @@ import * as coupon from './coupon'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
+import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
@@ -18,6 +19,7 @@ import * as order from './order'
 import * as orderStore from './order-store'
 import * as pay from './pay'
 import * as photo from './photo'
+import * as product from './product'
 import * as refund from './refund'
 import * as shop from './shop'
 import * as sms from './sms'
@@ -28,7 +30,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, guide, login, manitoLoversConfig, order, orderStore, pay, photo, refund, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, login, manitoLoversConfig, order, orderStore, pay, photo, product, refund, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { ORDER_STORE, type ParkedCheckoutReply } from '../../contract/order-store'
 import { authed, fail, now, ok, str, type Standin } from '../core'
 
-/** The page's own text for a key that is unknown or not the user's. */
+/** The order page's own text for a key that is unknown or not the user's. */
 export const CHECKOUT_GONE = '订单信息已失效'
 
 /** Parked selections are short-lived; the newest few hundred are kept. */
@@ -30,8 +30,9 @@ export function register(s: Standin): void {
     }),
   )
 
+  // Only the user who parked a selection reads it back.
   s.api(
-    'ANY',
+    'GET',
     ORDER_STORE.getItem,
     authed(s, (p, u) => {
       const parked = s.db.checkouts.get(str(p.key))
@@ -39,4 +40,6 @@ export function register(s: Standin): void {
       return ok(parked.data)
     }),
   )
+
+  s.control('order-store/parked', 'GET', () => ok([...s.db.checkouts.entries()].map(([key, v]) => ({ key, user_id: v.user_id, data: v.data }))))
 }

@@ -3,7 +3,8 @@ import Decimal from 'decimal.js'
 import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
 import type { GoodsType } from '../../contract/order-store'
 import type { SoldOrderDetail } from '../../contract/sold-order'
-import { authed, clip, fail, findUser, now, num, ok, page, pathList, str, userListRoute, type Standin } from '../core'
+import { authed, clip, fail, findProduct, findUser, now, num, ok, page, pathList, str, userListRoute, type Standin } from '../core'
+import { isSkill } from '../db/goods'
 import { dateText, GOODS_STATE_TEXT, type PricedAttempt, type PricedRow, type StoredGoodsOrder, type StoredOrder } from '../db/orders'
 
 /*
@@ -142,16 +143,16 @@ function registerGoodsOrders(s: Standin): void {
     if (!Number.isInteger(n) || n < 1) return '购买数量有误'
     const goodsId = num(d.goods_id, -1)
     if (num(d.shop_id, -1) === 0 && num(d.sku_id, -1) === 0) {
-      const k = s.db.goods.find((x) => x.id === goodsId)
+      const k = s.db.goods.filter(isSkill).find((x) => x.id === goodsId)
       if (!k) return '商品不存在或已下架'
       return { shop_id: 0, shop_name: SKILL_SHOP, row: { goods_id: k.id, sku_id: 0, number: n, price: plain(dec(k.price)), title: k.goods_name, image: k.images.split(',')[0] ?? '', difference: k.price_text, freight_price: '0' } }
     }
-    const g = s.db.shopGoods.find((x) => x.id === goodsId)
+    const g = findProduct(s, goodsId)
     const sku = g?.sku.find((x) => x.id === num(d.sku_id, -1))
     if (!g || !sku) return '商品不存在或已下架'
     if ((sku.stock ?? 0) < n) return '库存数量不足'
     const flash = String(d.type ?? '') === 'seckill' && sku.activity_price !== undefined
-    const freight = Number(g.freight.isdelivery) === 0 ? dec(g.freight.price) : new Decimal(0)
+    const freight = g.freight && Number(g.freight.isdelivery) === 0 ? dec(g.freight.price) : new Decimal(0)
     const shop = s.db.shops.find((x) => x.id === g.shop_id)
     return {
       shop_id: g.shop_id,
@@ -252,7 +253,7 @@ function registerGoodsOrders(s: Standin): void {
       for (const c of s.db.coupons) if (usedCoupons.has(c.id)) c.state = 2
       for (const entry of attempt.lists)
         for (const r of entry.products) {
-          const sku = s.db.shopGoods.find((g) => g.id === r.goods_id)?.sku.find((x) => x.id === r.sku_id)
+          const sku = findProduct(s, r.goods_id)?.sku.find((x) => x.id === r.sku_id)
           if (sku && sku.stock !== undefined) sku.stock = Math.max(0, sku.stock - r.number)
         }
       t().orders.push(...made)

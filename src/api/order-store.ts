@@ -1,4 +1,4 @@
-/** The order store module: a checkout selection parked under a key. */
+/** The order store module: a checkout selection parked under a key, and read back by it. */
 import { ORDER_STORE, type OrderStoreItem, type ParkedCheckoutReply } from '@contract/order-store'
 import { get, postJson } from '@/utils/http'
 

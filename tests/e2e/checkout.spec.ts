@@ -13,7 +13,7 @@ const goodsRow = (goods_id: number, sku_id: number, shop_id: number, price: stri
   sku: { id: sku_id, price, difference: ['默认'] },
   number: 1,
   shop_id,
-  shop_name: shop_id === 1 ? '达人建材旗舰店' : '美家瓷砖专营店',
+  shop_name: shop_id === 1 ? '达人建材旗舰店' : '安心卫浴专营店',
   title: `建材 ${goods_id}`,
   image: `/seed/goods-${goods_id}.png`,
   freight,
@@ -80,7 +80,7 @@ test.describe('checkout and payment', () => {
     const create = await openCheckout(page, request, [WATERPROOF, GROUT])
     await expect(create.getByText('邮寄 运费8元')).toBeVisible()
     await create.getByText('请选择').click()
-    await page.locator('.order-create__pop .qv-coupon-item').filter({ hasText: '美家瓷砖专享券' }).getByRole('button').click()
+    await page.locator('.order-create__pop .qv-coupon-item').filter({ hasText: '安心卫浴专享券' }).getByRole('button').click()
     await expect(create.getByText('-10')).toBeVisible()
     await expect(create.locator('.order-create__sum')).toHaveText('合计：￥157.9')
     await page.screenshot({ path: 'test-results/order-create.png' })
@@ -183,10 +183,10 @@ test.describe('checkout and payment', () => {
   test('my coupons by tab', async ({ page }) => {
     await startAt(page, 'pages/coupon-list/coupon-list')
     const list = host(page, 'pages/coupon-list/coupon-list')
-    await expect(list.getByText('美家瓷砖专享券')).toBeVisible()
+    await expect(list.getByText('安心卫浴专享券')).toBeVisible()
     await page.screenshot({ path: 'test-results/coupon-list.png' })
     await list.getByText('不可用').click()
     await expect(list.getByText('开业大促券')).toBeVisible()
-    await expect(list.getByText('美家瓷砖专享券')).toHaveCount(0)
+    await expect(list.getByText('安心卫浴专享券')).toHaveCount(0)
   })
 })

@@ -32,6 +32,8 @@ const QUERIES: Record<string, string> = {
   'pages/order-create/order-create': 'key=0123456789abcdef01234567',
   'pages/payment/payment': 'orderId=8001&payMoney=47.9',
   'pages/result/result': 'type=buy&orderId=8001',
+  'pages/good-detail/good-detail': 'id=1',
+  'pages/evaluation-list/evaluation-list': 'id=1',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -84,7 +86,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
   })
 
   for (const mode of MODES) {

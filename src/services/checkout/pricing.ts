@@ -9,7 +9,8 @@ const rowId = (r: CheckoutRow) => `${r.goods_id}/${r.sku_id}`
 
 function charged(r: CheckoutRow): boolean {
   const d = r.freight?.isdelivery
-  return d === 0 || d === '0'
+  // The server may send the flag as a number or a text.
+  return d !== undefined && d !== null && String(d) === '0'
 }
 
 /** The row's freight charge; a missing price counts 0, anything else that is no decimal is unknown. */

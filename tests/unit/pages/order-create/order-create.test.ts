@@ -17,7 +17,7 @@ const row = (goods_id: number, shop_id: number, price: string, freight: { isdeli
 })
 const HANDOFF = { goodList: [row(101, 1, '39.9', { isdelivery: 0, price: '8' }), row(102, 2, '120', { isdelivery: 1, price: '0' })], goodsType: 'goods', groups_id: 0 }
 const ADDRESS = { id: 501, name: '张先生', mobile: '13800000001', is_default: 1, formatted_address: '浙江省杭州市西湖区', address: '文三路 90 号' }
-const COUPONS = [{ id: 702, shop_id: 2, price: '10', name: '美家瓷砖专享券', rangetype_text: '店铺通用', enddate: '2030-12-31', state: 1 }]
+const COUPONS = [{ id: 702, shop_id: 2, price: '10', name: '安心卫浴专享券', rangetype_text: '店铺通用', enddate: '2030-12-31', state: 1 }]
 
 function serve(order: (req: NetRequest) => NetResponse | Promise<NetResponse>, handoff: unknown = HANDOFF) {
   const net = fakes().net

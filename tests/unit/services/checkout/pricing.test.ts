@@ -9,7 +9,7 @@ function row(over: Omit<Partial<CheckoutRow>, 'freight'> & { price?: unknown; is
   return {
     goods_id: 1,
     sku_id: 11,
-    sku: { id: 11, price: price as string, difference: ['a'], ...(activity !== undefined ? { activity_price: activity as string } : {}) },
+    sku: { id: 11, price: price as string, market_price: '', thumbnail: '', difference: ['a'], ...(activity !== undefined ? { activity_price: activity as string } : {}) },
     number: 1,
     shop_id: 1,
     shop_name: 'A',
