@@ -1,6 +1,7 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
 import { ABOUT } from './about'
 import { ADDRESS } from './address'
+import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
@@ -15,6 +16,7 @@ import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
+import { NOTICE } from './notice'
 import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
@@ -31,6 +33,7 @@ import { VISITOR } from './visitor'
 
 export * from './about'
 export * from './address'
+export * from './article'
 export * from './authuser'
 export * from './blacklist'
 export * from './cart'
@@ -46,6 +49,7 @@ export * from './groups-product'
 export * from './guide'
 export * from './login'
 export * from './manito-lovers-config'
+export * from './notice'
 export * from './order'
 export * from './order-store'
 export * from './pay'
@@ -68,6 +72,7 @@ export * from './visitor'
 export const API_PATHS = {
   ABOUT,
   ADDRESS,
+  ARTICLE,
   AUTHUSER,
   BLACKLIST,
   CART,
@@ -84,6 +89,7 @@ export const API_PATHS = {
   GUIDE,
   LOGIN,
   MANITO_LOVERS_CONFIG,
+  NOTICE,
   ORDER,
   ORDER_STORE,
   PAY,

@@ -32,6 +32,8 @@ const QUERIES: Record<string, string> = {
   'pages/order-create/order-create': 'key=0123456789abcdef01234567',
   'pages/payment/payment': 'orderId=8001&payMoney=47.9',
   'pages/result/result': 'type=buy&orderId=8001',
+  'pages/notice-list/notice-list': 'type=1',
+  'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
   'pages/good-detail/good-detail': 'id=1',
   'pages/evaluation-list/evaluation-list': 'id=1',
 }
