@@ -1,23 +1,30 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
 import { ABOUT } from './about'
 import { ADDRESS } from './address'
+import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
-import { CHAT } from './chat'
+import { CHAT, CHAT_SERVICE } from './chat'
 import { COMMON } from './common'
+import { COUPON } from './coupon'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
+import { KEFU } from './kefu'
+import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
-import { ORDER } from './order'
+import { NOTICE } from './notice'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
 import { ORDER_STORE } from './order-store'
+import { PAY } from './pay'
 import { PHOTO } from './photo'
 import { PRODUCT } from './product'
+import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -28,24 +35,31 @@ import { VISITOR } from './visitor'
 
 export * from './about'
 export * from './address'
+export * from './article'
 export * from './authuser'
 export * from './blacklist'
 export * from './cart'
 export * from './category'
 export * from './chat'
 export * from './common'
+export * from './coupon'
 export * from './envelope'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
+export * from './kefu'
+export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
+export * from './notice'
 export * from './order'
 export * from './order-store'
+export * from './pay'
 export * from './photo'
 export * from './product'
+export * from './refund'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -62,23 +76,34 @@ export * from './visitor'
 export const API_PATHS = {
   ABOUT,
   ADDRESS,
+  ARTICLE,
   AUTHUSER,
   BLACKLIST,
   CART,
   CATEGORY,
   CHAT,
+  CHAT_SERVICE,
   COMMON,
+  COUPON,
   FANS,
   FEEDBACK,
   GOODS,
+  GOODS_ORDER,
+  GROUPS_ORDER,
   GROUPS_PRODUCT,
   GUIDE,
+  KEFU,
+  LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,
+  NOTICE,
   ORDER,
   ORDER_STORE,
+  PAY,
   PHOTO,
   PRODUCT,
+  REFUND,
+  SECKILL_ORDER,
   SHOP,
   SMS,
   TOKEN,

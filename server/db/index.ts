@@ -1,21 +1,26 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
+import { seedAddresses } from './addresses'
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
 import { seedCarts } from './carts'
 import { seedCategories } from './categories'
+import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
 import { seedCollections } from './collections'
 import { seedConfig } from './config'
+import { seedCoupons } from './coupons'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
-import { seedOrders } from './orders'
+import { createNoticeSeed } from './notices'
+import { seedGoodsOrders, seedOrders } from './orders'
 import { seedPhotos } from './photos'
 import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
 import { seedShops } from './shops'
+import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers } from './users'
 import { seedVideos } from './videos'
@@ -28,6 +33,9 @@ export function createDb() {
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
+    browsing: seedBrowsing(),
+    /** Shared positions by user id (GCJ-02). */
+    locations: {} as Record<number, { lat: number; lng: number }>,
     relations: seedRelationTable(),
     authRecords: seedAuthRecords(),
     feedback: seedFeedback(),
@@ -37,15 +45,20 @@ export function createDb() {
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
     goods: seedGoods(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(),
     reviews: seedReviews(),
     orders: seedOrders(),
+    goodsOrders: seedGoodsOrders(),
     checkouts: seedCheckouts(),
     carts: seedCarts(),
     collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
+    chats: createChatSeed(),
+    notices: createNoticeSeed(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100 },
   }
 }
 

@@ -12,6 +12,7 @@ import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
+import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
@@ -23,12 +24,14 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   const router = createRouter({ ...routerOptions, history: true })
   const ui = createBrowserUi()
   router.dismissOverlay = () => ui.dismissTop()
+  const device = createBrowserDevice()
+  device.onVisibilityChange((visible) => router.appVisibility(visible))
   installPlatform({
     storage: createBrowserStorage(),
     events: createEventBus(() => router.currentPageId()),
     net: createBrowserNet(),
     ui,
-    device: createBrowserDevice(),
+    device,
     router,
     auth: createBrowserAuth(),
     cache: createBrowserCache(),
@@ -38,6 +41,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     location: createBrowserLocation(),
     permission: createBrowserPermission(),
     push: createBrowserPush(),
+    map: createBrowserMap(),
     canvas: createBrowserCanvas(),
     ...extra,
   })

@@ -22,9 +22,9 @@ async function call(method: 'GET' | 'POST', url: string, body: Record<string, un
 
 describe('stand-in goods', () => {
   it.each([
-    [{ shop_category_id: 11 }, [1, 11, 12]],
-    [{ shop_category_id: 12 }, [2, 13]],
-    [{ shop_category_id: null }, [1, 2, 11, 12, 13]],
+    [{ shop_category_id: 11 }, [1, 11, 12, 103]],
+    [{ shop_category_id: 12 }, [2, 13, 101, 105]],
+    [{ shop_category_id: null }, [1, 2, 11, 12, 13, 101, 103, 105]],
     [{ shop_category_id: 11, keywords: '墙砖' }, [11]],
     [{ shop_category_id: 11, type: 'seckill' }, [6]],
   ])('lists the shop goods of %o', async (filter, ids) => {
