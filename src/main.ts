@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
-import { resolvePage } from './boot/page-loader'
+import { loadDirectory, resolvePage } from './boot/page-loader'
+import { whenIdle } from './platform/lazy'
 import { installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
@@ -20,4 +21,8 @@ app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
 installUpdateChecker()
 startApp()
-void router.boot(ENTRY_PAGE, HOME_PAGE).catch((err) => console.error('[main] boot failed', err))
+void router
+  .boot(ENTRY_PAGE, HOME_PAGE)
+  .catch((err) => console.error('[main] boot failed', err))
+  // Once the first page is up, the other pages' imports load while nothing else does.
+  .finally(() => whenIdle(() => void loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err)))))

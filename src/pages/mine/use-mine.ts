@@ -84,7 +84,10 @@ export function useMine() {
   const nickname = computed(() => String(user.nickname ?? '') || '未登录')
   const idText = computed(() => (user.id !== '' && user.id !== undefined && user.id !== null ? String(user.id) : '未登录'))
   const score = computed(() => (user.isLogin ? String(user.score ?? '') : ''))
-  const services = computed(() => serviceEntries.filter((e) => e.name !== '成为商家' || showBecomeMerchant(shopInfo.value, shopOpen.value)))
+  // Decided once both shop answers of a show are in (null until the first decision):
+  // drawn on one answer alone, the cell would appear and leave again, shifting the grid.
+  const merchantCell = ref<boolean | null>(null)
+  const services = computed(() => (merchantCell.value === null ? [] : serviceEntries.filter((e) => e.name !== '成为商家' || merchantCell.value)))
 
   async function getUserInfo(): Promise<void> {
     try {
@@ -116,13 +119,19 @@ export function useMine() {
 
   /** Every show: the user and the shop only with a stored token, so a signed-out user is not prompted. */
   function refresh(): Promise<unknown> {
-    const calls: Promise<void>[] = [getShopOpen()]
-    if (hasToken()) calls.push(getUserInfo(), getShopInfo())
-    else {
+    const shop: Promise<void>[] = [getShopOpen()]
+    const calls: Promise<void>[] = []
+    if (hasToken()) {
+      calls.push(getUserInfo())
+      shop.push(getShopInfo())
+    } else {
       shopInfo.value = {}
       is_open.value = 0
     }
-    return Promise.all(calls)
+    const decided = Promise.all(shop).then(() => {
+      merchantCell.value = showBecomeMerchant(shopInfo.value, shopOpen.value)
+    })
+    return Promise.all([decided, ...calls])
   }
 
   function open(url: string): Promise<unknown> {
@@ -206,6 +215,7 @@ export function useMine() {
     idText,
     score,
     services,
+    merchantCell,
     getUserInfo,
     getShopInfo,
     getShopOpen,
