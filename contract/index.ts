@@ -10,6 +10,7 @@ import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GUIDE } from './guide'
+import { HOME } from './home'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { ORDER } from './order'
@@ -35,6 +36,7 @@ export * from './fans'
 export * from './feedback'
 export * from './goods'
 export * from './guide'
+export * from './home'
 export * from './login'
 export * from './manito-lovers-config'
 export * from './order'
@@ -65,6 +67,7 @@ export const API_PATHS = {
   FEEDBACK,
   GOODS,
   GUIDE,
+  HOME,
   LOGIN,
   MANITO_LOVERS_CONFIG,
   ORDER,

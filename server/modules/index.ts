@@ -19,12 +19,13 @@ import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
+import * as home from './home'
 import * as version from './version'
 import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, authuser, blacklist, category, chat, common, fans, feedback, goods, guide, login, manitoLoversConfig, order, orderStore, photo, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, authuser, blacklist, category, chat, common, fans, feedback, goods, guide, home, login, manitoLoversConfig, order, orderStore, photo, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
