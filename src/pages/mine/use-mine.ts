@@ -28,14 +28,14 @@ const ORDER = '/pages/my-order/my-order?tabIndex='
 
 /** The order shortcuts; "已完成" opens the list's "已完成" tab (position 5 there). */
 export const orderMenuList: Entry[] = [
-  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.png' },
-  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.png' },
-  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.png' },
-  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.png' },
-  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.png' },
+  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.webp' },
+  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.webp' },
+  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.webp' },
+  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.webp' },
+  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.webp' },
 ]
 
-const icon = (name: string) => `/static/images/${name}.png`
+const icon = (name: string) => `/static/images/${name}.webp`
 
 export const serviceEntries: Entry[] = [
   { name: '成为商家', url: '/pages/become-marketers/become-marketers', icon: icon('mine-icon-0-0') },
