@@ -3,12 +3,14 @@ import { ABOUT } from './about'
 import { ADDRESS } from './address'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
+import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT } from './chat'
 import { COMMON } from './common'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
+import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
 import { LOGIN } from './login'
@@ -16,6 +18,7 @@ import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PHOTO } from './photo'
+import { PRODUCT } from './product'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -28,6 +31,7 @@ export * from './about'
 export * from './address'
 export * from './authuser'
 export * from './blacklist'
+export * from './cart'
 export * from './category'
 export * from './chat'
 export * from './common'
@@ -35,6 +39,7 @@ export * from './envelope'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
+export * from './groups-product'
 export * from './guide'
 export * from './home'
 export * from './login'
@@ -42,6 +47,7 @@ export * from './manito-lovers-config'
 export * from './order'
 export * from './order-store'
 export * from './photo'
+export * from './product'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -60,12 +66,14 @@ export const API_PATHS = {
   ADDRESS,
   AUTHUSER,
   BLACKLIST,
+  CART,
   CATEGORY,
   CHAT,
   COMMON,
   FANS,
   FEEDBACK,
   GOODS,
+  GROUPS_PRODUCT,
   GUIDE,
   HOME,
   LOGIN,
@@ -73,6 +81,7 @@ export const API_PATHS = {
   ORDER,
   ORDER_STORE,
   PHOTO,
+  PRODUCT,
   SHOP,
   SMS,
   TOKEN,

@@ -1,8 +1,10 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
+import { seedCarts } from './carts'
 import { seedCategories } from './categories'
 import { seedCheckouts } from './checkouts'
+import { seedCollections } from './collections'
 import { seedConfig } from './config'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
@@ -38,10 +40,12 @@ export function createDb() {
     reviews: seedReviews(),
     orders: seedOrders(),
     checkouts: seedCheckouts(),
+    carts: seedCarts(),
+    collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
   }
 }
 

@@ -10,6 +10,7 @@ import { createBrowserShare } from './share'
 import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
 import { createBrowserPush } from './push'
+import { createBrowserCanvas } from './canvas'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
 
@@ -39,6 +40,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     location: createBrowserLocation(),
     permission: lazyPermission(permission),
     push: createBrowserPush(),
+    canvas: createBrowserCanvas(),
     ...extra,
   })
   whenIdle(() => {

@@ -29,6 +29,8 @@ const QUERIES: Record<string, string> = {
   'pages/auth-result/auth-result': 'type=success&status=3',
   'pages/privicy/privicy': 'type=1',
   'pages/followers-fans/followers-fans': 'type=0',
+  'pages/good-detail/good-detail': 'id=1',
+  'pages/evaluation-list/evaluation-list': 'id=1',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -81,7 +83,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT]))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
   })
 
   for (const mode of MODES) {
