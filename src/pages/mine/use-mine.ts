@@ -199,6 +199,12 @@ export function useMine() {
     }
   }
 
+  /** Once the page is up: the chunks of the pages its entries lead to load while the browser is idle. */
+  function preloadEntries(): void {
+    for (const e of [...orderMenuList, ...serviceEntries, ...toolEntries]) router.preload(e.url)
+    router.preload(LOGIN_URL)
+  }
+
   /** Pull-down: the user again when signed in; the spinner stops at once. */
   function pullDown(): void {
     if (user.isLogin) void getUserInfo()
@@ -227,5 +233,6 @@ export function useMine() {
     goOrders,
     goAgent,
     pullDown,
+    preloadEntries,
   }
 }

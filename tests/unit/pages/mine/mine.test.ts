@@ -226,6 +226,18 @@ describe('"成为商家"', () => {
   })
 })
 
+describe('pages the personal centre leads to', () => {
+  it('preloads the built ones once the page is ready, and skips those without a page', async () => {
+    fakes().router.refuse.add('pages/my-order/my-order')
+    const m = await show()
+    m.ctx.fire('ready')
+    const preloads = fakes().router.preloads
+    expect(preloads).toContain('pages/setting/setting')
+    expect(preloads).toContain('pages/login/login')
+    expect(preloads).not.toContain('pages/my-order/my-order')
+  })
+})
+
 describe('"成为商家" while the shop answers arrive', () => {
   const later = (ms: number, body: unknown) => () => new Promise<ReturnType<typeof envelope>>((r) => setTimeout(() => r(envelope(body)), ms))
 
