@@ -35,10 +35,15 @@ let early: { area: string; reply: Promise<ApiEnvelope<HomeIndexData>> } | null =
 /**
  * While the splash counts down: fetches the home tab's chunk when the browser is
  * idle and asks for its data with the area the store holds now, so the tab draws at
- * once when the countdown ends. Does nothing (false) while the home tab has no page.
+ * once when the countdown ends. While the home tab has no page it asks for nothing
+ * (false) and only preloads the tab that stands in.
  */
 export function prepareHome(): boolean {
-  if (!router.preload(`/${HOME_PAGE}`)) return false
+  if (!router.preload(`/${HOME_PAGE}`)) {
+    // The stand-in tab is where the countdown leads meanwhile: its chunk at least.
+    router.preload(`/${FALLBACK_TAB}`)
+    return false
+  }
   const query = homeIndexQuery()
   const reply = fetchHomeIndex(query, { quiet: true })
   reply.catch((err: unknown) => console.warn(LOG, 'early home data not loaded', String(err)))
