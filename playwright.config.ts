@@ -33,7 +33,8 @@ export default defineConfig({
   webServer: Array.from({ length: workers }, (_, i) => ({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port + i}/__test/log`,
-    env: { PORT: String(port + i), DIST_DIR: dist, STANDIN_TEST: '1' },
+    // The chat socket pings every few hundred ms, so the heartbeat is exercised in every spec.
+    env: { PORT: String(port + i), DIST_DIR: dist, STANDIN_TEST: '1', STANDIN_PING_MS: '400' },
     reuseExistingServer: false,
     timeout: 60_000,
   })),

@@ -1,6 +1,7 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
 import { ABOUT } from './about'
 import { ADDRESS } from './address'
+import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
@@ -15,6 +16,7 @@ import { GUIDE } from './guide'
 import { HOME } from './home'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
+import { NOTICE } from './notice'
 import { ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PHOTO } from './photo'
@@ -29,6 +31,7 @@ import { VISITOR } from './visitor'
 
 export * from './about'
 export * from './address'
+export * from './article'
 export * from './authuser'
 export * from './blacklist'
 export * from './cart'
@@ -44,6 +47,7 @@ export * from './guide'
 export * from './home'
 export * from './login'
 export * from './manito-lovers-config'
+export * from './notice'
 export * from './order'
 export * from './order-store'
 export * from './photo'
@@ -64,6 +68,7 @@ export * from './visitor'
 export const API_PATHS = {
   ABOUT,
   ADDRESS,
+  ARTICLE,
   AUTHUSER,
   BLACKLIST,
   CART,
@@ -78,6 +83,7 @@ export const API_PATHS = {
   HOME,
   LOGIN,
   MANITO_LOVERS_CONFIG,
+  NOTICE,
   ORDER,
   ORDER_STORE,
   PHOTO,

@@ -3,6 +3,7 @@ import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
 import { seedCarts } from './carts'
 import { seedCategories } from './categories'
+import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
 import { seedCollections } from './collections'
 import { seedConfig } from './config'
@@ -10,6 +11,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { createNoticeSeed } from './notices'
 import { seedOrders } from './orders'
 import { seedPhotos } from './photos'
 import { seedPriceOptions } from './price-options'
@@ -44,6 +46,8 @@ export function createDb() {
     collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
+    chats: createChatSeed(),
+    notices: createNoticeSeed(),
     /** The next id of each table that grows. */
     nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
   }

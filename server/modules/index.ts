@@ -1,6 +1,7 @@
 import type { Standin } from '../core'
 import * as about from './about'
 import * as address from './address'
+import * as article from './article'
 import * as authuser from './authuser'
 import * as blacklist from './blacklist'
 import * as cart from './cart'
@@ -14,6 +15,7 @@ import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
+import * as notice from './notice'
 import * as order from './order'
 import * as orderStore from './order-store'
 import * as photo from './photo'
@@ -28,7 +30,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, authuser, blacklist, cart, category, chat, common, fans, feedback, goods, groupsProduct, guide, home, login, manitoLoversConfig, order, orderStore, photo, product, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, fans, feedback, goods, groupsProduct, guide, home, login, manitoLoversConfig, notice, order, orderStore, photo, product, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -29,6 +29,8 @@ const QUERIES: Record<string, string> = {
   'pages/auth-result/auth-result': 'type=success&status=3',
   'pages/privicy/privicy': 'type=1',
   'pages/followers-fans/followers-fans': 'type=0',
+  'pages/notice-list/notice-list': 'type=1',
+  'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
   'pages/good-detail/good-detail': 'id=1',
   'pages/evaluation-list/evaluation-list': 'id=1',
 }
