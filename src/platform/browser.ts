@@ -25,12 +25,14 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   const preview = (o: { urls: string[]; current?: number }) => ui.previewImage(o)
   const media = once(() => import('./media/browser').then((m) => m.createBrowserMedia({ preview })))
   const permission = once(() => import('./permission/browser').then((m) => m.createBrowserPermission()))
+  const device = createBrowserDevice()
+  device.onVisibilityChange((visible) => router.appVisibility(visible))
   installPlatform({
     storage: createBrowserStorage(),
     events: createEventBus(() => router.currentPageId()),
     net: createBrowserNet(),
     ui,
-    device: createBrowserDevice(),
+    device,
     router,
     auth: createBrowserAuth(),
     cache: createBrowserCache(),
