@@ -312,6 +312,71 @@ async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
   return r.usedSize
 }
 
+/**
+ * The chat page over a conversation of 2,000 messages answered as one history
+ * page: the longest task while it opens (its code loaded once before), the
+ * time until the last message shows, and the longest task of scrolling to the
+ * top and back.
+ */
+async function chatFigures(browser: Browser): Promise<[string, string, string, boolean | null][]> {
+  const server = await buildServer({ distDir: dist, testMode: true })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = server.app.server.address() as AddressInfo
+  const base = `http://127.0.0.1:${port}`
+  const { context, page } = await phone(browser)
+  try {
+    await fetch(`${base}/__test/chat/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 2000 }) })
+    const user = ((await (await fetch(`${base}/__test/user/record?id=1002`)).json()) as { data: Record<string, unknown> }).data
+    await context.addInitScript((u) => {
+      localStorage.setItem('token', JSON.stringify('demo-token-1002'))
+      localStorage.setItem('lumomart:user', JSON.stringify({ ...u, token: 'demo-token-1002' }))
+      localStorage.setItem('lumomart:launch', '1')
+      const w = window as unknown as { __long: number[] }
+      w.__long = []
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    }, user)
+    await page.goto(`${base}/#/pages/mine/mine`, { waitUntil: 'load' })
+    await page.waitForSelector('section.page-host[data-route="pages/mine/mine"]', { state: 'visible', timeout: 30_000 })
+    const chat = 'section.page-host[data-route="pages/notice/chat"]'
+    // Once, to load the page's code; then back.
+    await page.evaluate(() => (window.location.hash = '#/pages/notice/chat?shop_id=1'))
+    await page.waitForSelector(`${chat} .qv-chat-message`, { timeout: 30_000 })
+    await page.evaluate(() => window.history.back())
+    await page.waitForSelector(chat, { state: 'detached', timeout: 10_000 })
+    await page.waitForTimeout(1000)
+    const longest = () => page.evaluate(() => {
+      const w = window as unknown as { __long: number[] }
+      const m = Math.max(0, ...w.__long)
+      w.__long = []
+      return m
+    })
+    await longest()
+    const t0 = Date.now()
+    await page.evaluate(() => (window.location.hash = '#/pages/notice/chat?shop_id=1'))
+    await page.waitForSelector(`${chat} [data-row-key="1001|2000"]`, { state: 'visible', timeout: 60_000 })
+    const shown = Date.now() - t0
+    await page.waitForTimeout(1500)
+    const opening = await longest()
+    const list = `${chat} .qv-chat-list`
+    for (const to of ['top', 'end'] as const) {
+      for (let i = 0; i < 20; i++) {
+        await page.$eval(list, (el, dir) => el.scrollBy(0, dir === 'top' ? -4000 : 4000), to)
+        await page.waitForTimeout(50)
+      }
+    }
+    await page.waitForTimeout(500)
+    const scrolling = await longest()
+    return [
+      ['(e) chat of 2,000 messages: last message shown after', ms(shown), '', null],
+      ['(e) chat of 2,000 messages: longest task while opening', ms(opening), '≤ 50 ms', opening <= 50],
+      ['(e) chat of 2,000 messages: longest task scrolling to the top and back', ms(scrolling), '≤ 50 ms', scrolling <= 50],
+    ]
+  } finally {
+    await context.close()
+    await server.app.close()
+  }
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -372,6 +437,7 @@ async function main() {
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
+    rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
     await server.app.close()

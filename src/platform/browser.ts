@@ -10,6 +10,7 @@ import { createBrowserShare } from './share'
 import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
 import { createBrowserPush } from './push'
+import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
@@ -42,6 +43,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     location: createBrowserLocation(),
     permission: lazyPermission(permission),
     push: createBrowserPush(),
+    map: createBrowserMap(),
     canvas: createBrowserCanvas(),
     ...extra,
   })
