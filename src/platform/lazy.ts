@@ -3,7 +3,7 @@
  * their browser code on first use, and warm up once the app is idle, so a tap that
  * opens a file chooser still runs within the user's gesture.
  */
-import type { MediaFacility } from './media/types'
+import type { AudioPlayer, MediaFacility, VoiceRecorder } from './media/types'
 import type { BannerHandle, PermissionFacility } from './permission/types'
 
 /** One dynamic import, asked for at most once. */
@@ -19,12 +19,42 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function lazyMedia(load: () => Promise<MediaFacility>, preview: MediaFacility['previewImage']): MediaFacility {
+  // Set once the code is in: the synchronous members answer from it from then on.
+  let real: MediaFacility | null = null
+  const get = () =>
+    load().then((m) => {
+      real = m
+      return m
+    })
+  const recorder: VoiceRecorder = {
+    start: async () => (await get()).recorder().start(),
+    stop: async () => (await get()).recorder().stop(),
+    recording: () => real?.recorder().recording() ?? false,
+  }
+  const player: AudioPlayer = {
+    play: (url) => void get().then((m) => m.audioPlayer().play(url)),
+    stop: () => void get().then((m) => m.audioPlayer().stop()),
+    onEnded(cb) {
+      let off: (() => void) | null = null
+      let gone = false
+      void get().then((m) => {
+        if (!gone) off = m.audioPlayer().onEnded(cb)
+      })
+      return () => {
+        gone = true
+        off?.()
+      }
+    },
+  }
   return {
-    chooseImage: async (o) => (await load()).chooseImage(o),
-    chooseVideo: async (o) => (await load()).chooseVideo(o),
+    chooseImage: async (o) => (await get()).chooseImage(o),
+    chooseVideo: async (o) => (await get()).chooseVideo(o),
     // The preview is the ui facility's own: nothing to load.
     previewImage: (o) => preview(o),
-    saveToAlbum: async (url, name) => (await load()).saveToAlbum(url, name),
+    saveToAlbum: async (url, name) => (await get()).saveToAlbum(url, name),
+    imageSize: async (path) => (await get()).imageSize(path),
+    recorder: () => recorder,
+    audioPlayer: () => player,
   }
 }
 

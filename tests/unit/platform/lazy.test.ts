@@ -21,6 +21,26 @@ describe('facilities loaded on first use', () => {
     expect(load).not.toHaveBeenCalled()
   })
 
+  it('plays, stops and reports the end of audio in order once the media code is in', async () => {
+    const calls: string[] = []
+    let ended: (() => void) | null = null
+    const real = {
+      audioPlayer: () => ({ play: (u: string) => calls.push(`play ${u}`), stop: () => calls.push('stop'), onEnded: (cb: () => void) => ((ended = cb), () => (ended = null)) }),
+      recorder: () => ({ start: async () => ({ ok: true as const }), stop: async () => null, recording: () => true }),
+    } as unknown as MediaFacility
+    const media = lazyMedia(() => Promise.resolve(real), () => undefined)
+    expect(media.recorder().recording()).toBe(false)
+    const onEnd = vi.fn()
+    media.audioPlayer().onEnded(onEnd)
+    media.audioPlayer().play('/a.mp3')
+    media.audioPlayer().stop()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls).toEqual(['play /a.mp3', 'stop'])
+    ended!()
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(media.recorder().recording()).toBe(true)
+  })
+
   it('forwards a check to the loaded permission code', async () => {
     const fake = createFakePermission()
     const p = lazyPermission(() => Promise.resolve(fake as PermissionFacility))
