@@ -8,7 +8,7 @@ import { installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
 import { startApp } from './boot/launch'
-import { installUpdateChecker } from './services/app-update'
+import { setUpdateChecker } from './store'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
@@ -19,7 +19,8 @@ app.use(pinia)
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-installUpdateChecker()
+// The update decision loads with its first offer: no start needs it before the first page.
+setUpdateChecker(async (info, manual) => (await import('./services/app-update')).checkUpdate(info, manual))
 startApp()
 void router
   .boot(ENTRY_PAGE, HOME_PAGE)
