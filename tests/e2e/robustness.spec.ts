@@ -36,6 +36,9 @@ const QUERIES: Record<string, string> = {
   'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
   'pages/good-detail/good-detail': 'id=1',
   'pages/evaluation-list/evaluation-list': 'id=1',
+  'pages/shop-detail/shop-detail': 'id=1',
+  'pages/goods-list/goods-list': 'title=%E7%93%B7%E7%A0%96&category_id=501',
+  'pages/search-result/search-result': 'type=1&keywords=%E7%93%B7%E7%A0%96',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -88,7 +91,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history']))
   })
 
   for (const mode of MODES) {
