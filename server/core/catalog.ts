@@ -27,7 +27,11 @@ export function shopRow(s: Standin, shop: StoredShop, req: FastifyRequest): Shop
 }
 
 /** A shop's goods (not a skill) by id. */
-export const findProduct = (s: Standin, id: unknown): StoredProduct | undefined => s.db.goods.filter(isProduct).find((g) => g.id === Number(id))
+export const findProduct = (s: Standin, id: unknown): StoredProduct | undefined => {
+  const n = Number(id)
+  const g = s.db.goods.find((x) => x.id === n && isProduct(x))
+  return g && isProduct(g) ? g : undefined
+}
 export const findShop = (s: Standin, id: unknown): StoredShop | undefined => s.db.shops.find((x) => x.id === Number(id))
 /** A SKU of a shop's goods, with its stock. */
 export const findSku = (s: Standin, skuId: unknown) => {
