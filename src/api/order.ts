@@ -1,5 +1,5 @@
 /** The order module: the seller's side of orders and the buyer's goods orders. */
-import { GOODS_ORDER, ORDER, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
+import { GOODS_ORDER, ORDER, type Order, type OrderBody, type OrderEditBody, type ReviewSubmission, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { get, postJson } from '@/utils/http'
 
@@ -40,4 +40,20 @@ export async function placeOrder(path: string, body: OrderBody): Promise<OrderRe
 export async function fetchPayStatus(orderId: number | string): Promise<Partial<PayStatusReply> | null> {
   const res = await get<Partial<PayStatusReply> | null>(GOODS_ORDER.paystatus, { order_id: orderId })
   return res.data && typeof res.data === 'object' ? res.data : null
+}
+
+/** One order as the server has it now; null when the reply holds no order. */
+export async function fetchBuyerOrder(id: number | string): Promise<Order | null> {
+  const res = await get<Order | null>(GOODS_ORDER.getOrderInfo, { id })
+  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+/** A new address and remark for an unpaid order. */
+export function updateBuyerOrder(body: OrderEditBody) {
+  return postJson(GOODS_ORDER.updateOrder, body)
+}
+
+/** The buyer's review of a received order (overlay on). */
+export function reviewOrder(body: ReviewSubmission) {
+  return postJson(GOODS_ORDER.commentOrder, body, true)
 }
