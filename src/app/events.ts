@@ -47,8 +47,8 @@ export interface AppEvents {
   useCoupon: Coupon
   /** The address book hands the picked address back to the page that opened it. */
   getAddressData: DeliveryAddress
-  /** An order was cancelled, deleted, received or reviewed: the order lists drop or re-read its row. */
-  refreshOrderList: { id: number | string; action: '取消' | '删除' | '完成' | '评价' }
+  /** An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow. */
+  refreshOrderList: { id: number | string; action: string }
   /** The order detail found the order's status changed between two loads. */
   addOrderMessage: Order
 }
