@@ -189,6 +189,8 @@ export interface Order {
   goods: OrderGoodsRow[]
   pay: OrderPay
   refund: Refund | null
+  /** A status some servers add beside `state`; the detail watches it between loads. */
+  status?: number | string
 }
 
 /** The after-sale types: refund only, return and refund, exchange. */
