@@ -36,6 +36,11 @@ const QUERIES: Record<string, string> = {
   'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
   'pages/good-detail/good-detail': 'id=1',
   'pages/evaluation-list/evaluation-list': 'id=1',
+  'pages/order-detail/order-detail': 'orderId=6036',
+  'pages/my-order-edit/my-order-edit': 'id=6001',
+  'pages/evaluate/evaluate': 'id=6008',
+  'pages/after-sale/appointment-express': 'OrderId=6036&RefundId=96036',
+  'pages/after-sale/logistics': 'OrderId=6037&RefundId=96037',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -88,7 +93,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order']))
   })
 
   for (const mode of MODES) {
