@@ -1,4 +1,4 @@
-import { PRODUCT, type ReviewReply } from '../../contract/product'
+import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/product'
 import { authed, fail, findProduct, findSku, goodsRow, num, ok, page, stockReply, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
 
@@ -40,12 +40,28 @@ export function register(s: Standin): void {
   s.api('POST', PRODUCT.shopGoods, (p) => {
     const type = str(p.type) || 'goods'
     const keywords = str(p.keywords).trim()
+    // No category (null or empty) means the whole shop.
+    const category = str(p.shop_category_id) === '' ? 0 : num(p.shop_category_id)
     const rows = s.db.goods
       .filter(isProduct)
-      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type && (!keywords || g.title.includes(keywords)))
+      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type && (!category || g.shop_category_id === category) && (!keywords || g.title.includes(keywords)))
       .map((g) => goodsRow(s, g))
     return ok(page(rows, p))
   })
+
+  // The goods the user looked at in a shop; goods taken off sale come as null.
+  s.api(
+    'POST',
+    PRODUCT.browsingToShop,
+    authed(s, (p, u) => {
+      const seen = (s.db.browsing[u.id] ?? []).find((b) => b.shop_id === num(p.shop_id, NaN))
+      const rows: BrowsedGoods[] = (seen?.goods_ids ?? []).map((id, i) => {
+        const g = findProduct(s, id)
+        return { id: i + 1, goods: g ? (goodsRow(s, g) as unknown as BrowsedGoods['goods']) : null }
+      })
+      return ok(rows)
+    }),
+  )
 
   // Tests: set the stock of one SKU.
   s.control('goods/stock', 'POST', (p) => {

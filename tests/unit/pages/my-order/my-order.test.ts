@@ -48,7 +48,7 @@ async function openList(query: Record<string, string>, reply: (req: NetRequest) 
 type Mounted = Awaited<ReturnType<typeof openList>>
 const row = (m: Mounted, id: number) => m.wrapper.find(`.order-row[data-order="${id}"]`)
 const tapTab = async (m: Mounted, index: number) => {
-  await m.wrapper.findAll('.van-tab')[index]!.trigger('click')
+  await m.wrapper.findAll('.qv-tabs__tab')[index]!.trigger('click')
   await settle()
 }
 
