@@ -36,7 +36,7 @@ freshEachTest()
 test('cancels an unpaid order from the personal centre\'s shortcut, which stays in its tab with its new buttons', async ({ page, request }) => {
   await openFromMine(page, '待付款')
   const list = host(page, LIST)
-  await expect(list.locator('.van-tab--active')).toHaveText('待付款')
+  await expect(list.locator('.qv-tabs__tab--active')).toHaveText('待付款')
   const { row, id } = await rowWith(page, 'pay')
   await expect(row.locator('.order-row__countdown')).toContainText('付款倒计时：')
   await page.screenshot({ path: 'test-results/order-list.png' })
