@@ -60,7 +60,7 @@ test('opened from the pay result page, back replaces the detail with the order l
   await page.goBack()
   const list = host(page, LIST)
   await expect(list).toBeVisible()
-  await expect(list.locator('.van-tab--active')).toHaveText('全部')
+  await expect(list.locator('.qv-tabs__tab--active')).toHaveText('全部')
   await expect(host(page, DETAIL)).toHaveCount(0)
 })
 
