@@ -14,6 +14,7 @@ import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
+import { HOME } from './home'
 import { KEFU } from './kefu'
 import { LOCATION } from './location'
 import { LOGIN } from './login'
@@ -49,6 +50,7 @@ export * from './feedback'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
+export * from './home'
 export * from './kefu'
 export * from './location'
 export * from './login'
@@ -92,6 +94,7 @@ export const API_PATHS = {
   GROUPS_ORDER,
   GROUPS_PRODUCT,
   GUIDE,
+  HOME,
   KEFU,
   LOCATION,
   LOGIN,
