@@ -10,6 +10,8 @@ import { useBusy } from '@/utils/busy'
 import { toMoney, zeroMoney, moneyText } from '@/utils/money'
 import { usePager } from '@/utils/paging'
 import { toast } from '@/utils/toast'
+import { currentToken } from '@/utils/http'
+import { LOGIN_ROUTE } from '@/utils/login'
 
 /** A cart row with the page's own flags: chosen, and still shown (false once deleted here). */
 export type CartRow = CartItem & { selected: boolean; show: boolean }
@@ -115,11 +117,19 @@ export function useCart() {
     },
   })
 
+  /** Signed out, the tab shows an empty cart and a way to sign in instead of a prompt on every visit. */
+  const signedIn = ref(!!currentToken())
   // Every return to the tab reads page 1 again; the rows stay until the reply.
   onShow(() => {
+    signedIn.value = !!currentToken()
+    if (!signedIn.value) {
+      list.value = []
+      return
+    }
     saver.forget()
     void pager.reload()
   })
+  const signIn = () => void router.open(`/${LOGIN_ROUTE}`).catch(() => undefined)
 
   function toggle(row: CartRow): void {
     row.selected = !row.selected
@@ -183,5 +193,5 @@ export function useCart() {
 
   const openGoods = (row: CartRow) => void router.open(routeUrl('/pages/good-detail/good-detail', { id: row.goods_id })).catch(() => undefined)
 
-  return { pager, shown, editMode, allSelected, totalPrice, busy, toggle, toggleAll, changeNumber, second, openGoods }
+  return { pager, shown, signedIn, signIn, editMode, allSelected, totalPrice, busy, toggle, toggleAll, changeNumber, second, openGoods }
 }

@@ -3,14 +3,15 @@ import { envelope } from '@/platform/net'
 import Cart from '@/pages/cart/cart.vue'
 import { cartTotal, createQuantitySaver, type CartRow } from '@/pages/cart/use-cart'
 import { useBaseStore } from '@/store'
-import { bodyOf, fakes, mountPage, requestsTo, settle, toasts } from '../../support'
+import { bodyOf, fakes, mountPage, requestsTo, settle, signIn, toasts } from '../../support'
 
 const SYNC = '/api/lumomart.cart/synchro'
 const STORAGE = '/api/lumomart.cart/storage'
 const item = (sku_id: number, price: string, number = 1) => ({ goods_id: sku_id * 10, sku_id, sku: { id: sku_id, price, market_price: '', thumbnail: '', difference: ['默认'] }, number, shop_id: 1, shop_name: '店', title: `商品${sku_id}`, image: '', freight: null })
 const FIVE = [item(1, '19.9', 2), item(2, '0.1'), item(3, '5'), item(4, '7.5', 2), item(5, '100')]
 
-async function openCart(rows: unknown[] = FIVE) {
+async function openCart(rows: unknown[] = FIVE, signedIn = true) {
+  if (signedIn) signIn()
   fakes().net.on(SYNC, () => envelope(rows))
   const m = mountPage(Cart, 'pages/cart/cart')
   m.ctx.fire('load', {})
@@ -74,6 +75,16 @@ describe('the cart page', () => {
     await settle()
     expect(requestsTo(STORAGE)).toHaveLength(0)
     expect(m.wrapper.findAll('.cart__row')).toHaveLength(5)
+  })
+
+  it('signed out, asks nothing and offers the sign-in instead', async () => {
+    const m = await openCart(FIVE, false)
+    expect(requestsTo(SYNC)).toHaveLength(0)
+    expect(fakes().ui.modals).toHaveLength(0)
+    expect(m.wrapper.text()).toContain('登录后查看购物车')
+    await m.wrapper.findAll('button').find((b) => b.text() === '去登录')!.trigger('click')
+    await settle()
+    expect(fakes().router.log.at(-1)).toMatchObject({ kind: 'open', url: '/pages/login/login' })
   })
 
   it('stops the pull-down spinner when a load fails', async () => {
