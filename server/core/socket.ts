@@ -1,11 +1,12 @@
+import { randomBytes } from 'node:crypto'
 import type { SocketClient, Standin } from './standin'
 
 /** The chat socket: "init" with a client id on connect, "ping" on an interval, "pong" noted. */
 export function registerSocket(s: Standin, path: string, pingMs = 25000): void {
-  let nextClient = 1
   s.app.register(async (scope) => {
     scope.get(path, { websocket: true }, (ws) => {
-      const id = `c${Date.now().toString(36)}${nextClient++}`
+      // Unguessable: a client id is what a bind names.
+      const id = `c${randomBytes(16).toString('hex')}`
       const client: SocketClient = { id, ws, uid: null }
       s.sockets.set(id, client)
       ws.send(JSON.stringify({ type: 'init', client_id: id }))

@@ -15,7 +15,7 @@ import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
 import { seedShops } from './shops'
 import { seedSmsCodes } from './sms'
-import { seedThirdIdentities, seedUsers } from './users'
+import { seedThirdIdentities, seedUsers, type BindTicket } from './users'
 import { seedVideos } from './videos'
 
 export function createDb() {
@@ -23,6 +23,7 @@ export function createDb() {
     meta: { startedAt: Date.now() },
     users: seedUsers(),
     thirdIdentities: seedThirdIdentities(),
+    bindTickets: [] as BindTicket[],
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
