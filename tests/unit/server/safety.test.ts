@@ -143,7 +143,7 @@ describe('limits and error replies', () => {
   })
 
   it('sets request and connection time-outs', () => {
-    expect(s.app.initialConfig.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
+    expect(s.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
     expect(s.app.initialConfig.connectionTimeout).toBeGreaterThan(0)
   })
 
