@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
-const port = Number(process.env.PORT ?? 8360)
+// A port of its own, so the browser tests run beside `npm start` (the stand-in's default port).
+export const E2E_PORT = 8390
+const port = Number(process.env.PORT ?? E2E_PORT)
 const dist = process.env.DIST_DIR ?? 'dist'
 
 export default defineConfig({

@@ -3,8 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { DEFAULT_PORT } from './server/port'
 
-const standin = `http://127.0.0.1:${process.env.PORT ?? '8360'}`
+const standin = `http://127.0.0.1:${process.env.PORT ?? DEFAULT_PORT}`
 
 export default defineConfig({
   base: './',
