@@ -88,6 +88,8 @@ export interface RouterOptions {
   resolve: (route: string) => (() => Promise<Component>) | undefined
   /** Keep the browser history in step with the stack (off in unit tests). */
   history?: boolean
+  /** Told once per refused open or redirect to a route that is unknown or has no page yet. */
+  onUnbuilt?: (route: string) => void
 }
 
 export interface Router {
@@ -114,6 +116,10 @@ export interface Router {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   /** Id of the top page, or null before the first page. */
   currentPageId(): number | null
+  /** Routes asked for (open, redirect, relaunch, switch tab) that have not arrived yet. */
+  pendingRoutes(): string[]
+  /** Hears every change of the top page's route; returns the unsubscribe. */
+  onTopChange(fn: (route: string | null) => void): () => void
   /** First page at start: a deep link from the address when there is one, else the entry page. */
   boot(entry: string, home: string): Promise<void>
 }

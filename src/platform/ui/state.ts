@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastIcon, UiFacility, PreviewOptions } from './types'
 
 interface PendingModal {
@@ -32,6 +32,16 @@ export function answerModal(confirm: boolean) {
   nextModal()
 }
 
+/** Takes a modal away unanswered, shown or still queued. */
+function dropModal(m: PendingModal) {
+  const i = queue.indexOf(m)
+  if (i >= 0) queue.splice(i, 1)
+  else if (uiState.modal && toRaw(uiState.modal) === m) uiState.modal = null
+  else return
+  m.resolve({ confirm: false, cancel: false })
+  nextModal()
+}
+
 export function answerSheet(r: ActionSheetResult) {
   const s = uiState.sheet
   if (!s) return
@@ -43,6 +53,8 @@ export function createBrowserUi(): UiFacility {
   return {
     toast(o) {
       const opts = typeof o === 'string' ? { title: o } : o
+      // One dark box at a time: a toast takes the loading overlay's place.
+      uiState.loading = null
       clearTimeout(toastTimer)
       uiState.toast = { title: opts.title, icon: opts.icon ?? 'none', mask: !!opts.mask, seq: ++seq }
       const mine = seq
@@ -56,7 +68,10 @@ export function createBrowserUi(): UiFacility {
     },
     modal(opts) {
       return new Promise<ModalResult>((resolve) => {
-        queue.push({ opts, resolve })
+        const pending: PendingModal = { opts, resolve }
+        if (opts.signal?.aborted) return resolve({ confirm: false, cancel: false })
+        opts.signal?.addEventListener('abort', () => dropModal(pending), { once: true })
+        queue.push(pending)
         nextModal()
       })
     },

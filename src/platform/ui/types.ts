@@ -17,6 +17,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  /** Aborting it takes the modal away unanswered (neither confirm nor cancel). */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -39,7 +41,7 @@ export interface PreviewOptions {
 }
 
 export interface UiFacility {
-  /** Shows a toast in the one toast slot (a new toast replaces the old one). */
+  /** Shows a toast in the one toast slot (a new toast replaces the old one); it hides the loading overlay. */
   toast(opts: ToastOptions | string): void
   hideToast(): void
   /** Queued: a second modal waits until the first is answered. */
