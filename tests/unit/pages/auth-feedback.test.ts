@@ -186,6 +186,14 @@ describe('feedback', () => {
     expect(wrapper.find('.feedback__placeholder').exists()).toBe(false)
   })
 
+  it('opens the picker with the same tap that granted the permissions', async () => {
+    fakes().permission.states = { CAMERA: -1, READ_EXTERNAL_STORAGE: -1 }
+    const { wrapper } = await open()
+    await wrapper.find('.feedback__pics').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes().media.picks.map((p) => p.kind)).toEqual(['image'])
+  })
+
   it('keeps the placeholder when the camera is refused', async () => {
     fakes().permission.grant = false
     const { wrapper } = await open()
