@@ -221,7 +221,12 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
         return Promise.resolve()
       }
       if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-      return request(nextPage(), loaded.value)
+      const next = nextPage()
+      // A page asked again because rows moved up brings few new rows: the following one comes at once.
+      const again = loaded.value && next <= page.value
+      return request(next, loaded.value).then(() => {
+        if (again && state.value === 'idle' && !paused.value) return request(nextPage(), true)
+      })
     },
     remove(row) {
       const next = list.value.filter((r) => r !== row)
