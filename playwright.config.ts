@@ -5,14 +5,16 @@ import { chromiumPath } from './scripts/chromium'
 export const E2E_PORT = 8390
 const port = Number(process.env.PORT ?? E2E_PORT)
 const dist = process.env.DIST_DIR ?? 'dist'
+// Each worker drives a stand-in of its own (its state is reset by every test), on port + worker slot.
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4))
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
 
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
-  // One stand-in server with shared state: specs run one at a time and reset it.
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['line']],
   use: {
@@ -22,7 +24,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${port + slot}`,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -30,11 +32,12 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, i) => ({
     command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/__test/log`,
-    env: { PORT: String(port), DIST_DIR: dist, STANDIN_TEST: '1' },
+    url: `http://127.0.0.1:${port + i}/__test/log`,
+    // The chat socket pings every few hundred ms, so the heartbeat is exercised in every spec.
+    env: { PORT: String(port + i), DIST_DIR: dist, STANDIN_TEST: '1', STANDIN_PING_MS: '400' },
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 })

@@ -92,6 +92,9 @@ interface Scenario {
   to: string
 }
 
+// A goods of the shop-goods block opened over its goods page: the same route twice on the stack.
+const goodsScenario: Scenario = { from: 'pages/good-detail/good-detail?id=2', tap: '仿古防滑地砖 客厅卧室耐磨瓷砖', to: 'pages/good-detail/good-detail' }
+
 // Built pages with a link to another built page, tried in order (signed out).
 const scenarios: Scenario[] = [
   { from: 'pages/mine/mine', tap: '未登录', to: 'pages/login/login' },
@@ -103,11 +106,10 @@ const scenarios: Scenario[] = [
 async function cycles(page: Page, s: Scenario, n: number): Promise<{ open: number[]; back: number[] } | null> {
   return page.evaluate(
     async ({ s, n }) => {
-      const host = (route: string) => document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
-      const onScreen = (route: string) => {
-        const el = host(route)
-        return !!el && getComputedStyle(el).display !== 'none'
-      }
+      // The target may be the same route as the start (a goods opened over a goods): count its pages.
+      const hosts = (route: string) => [...document.querySelectorAll<HTMLElement>(`section.page-host[data-route="${route}"]`)]
+      const fromRoute = s.from.split('?')[0]!
+      const shown = (el: HTMLElement | undefined) => !!el && getComputedStyle(el).display !== 'none'
       const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       const until = (ok: () => boolean, limit = 5000) =>
         new Promise<boolean>((done) => {
@@ -125,11 +127,12 @@ async function cycles(page: Page, s: Scenario, n: number): Promise<{ open: numbe
           mo.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
         })
       const link = () => {
-        const root = host(s.from)
+        const root = hosts(fromRoute).at(-1)
         if (!root) return null
         const all = [...root.querySelectorAll<HTMLElement>('*')].filter((e) => e.textContent?.trim() === s.tap)
         return all[all.length - 1] ?? null
       }
+      const before = hosts(s.to).length
       const open: number[] = []
       const back: number[] = []
       for (let i = 0; i < n; i++) {
@@ -137,11 +140,11 @@ async function cycles(page: Page, s: Scenario, n: number): Promise<{ open: numbe
         if (!a) return null
         const t0 = performance.now()
         a.click()
-        if (!(await until(() => onScreen(s.to)))) return null
+        if (!(await until(() => hosts(s.to).length === before + 1 && shown(hosts(s.to).at(-1))))) return null
         await painted()
         const t1 = performance.now()
         history.back()
-        if (!(await until(() => !host(s.to) && onScreen(s.from)))) return null
+        if (!(await until(() => hosts(s.to).length === before && shown(hosts(fromRoute).at(-1))))) return null
         await painted()
         const t2 = performance.now()
         open.push(t1 - t0)
@@ -184,35 +187,47 @@ async function main() {
     rows.push(['(a) CSS loaded until first paint (gzip)', kb(sizes.css), '', null])
     rows.push([`(b) first contentful paint (median of ${LOADS})`, ms(fcp), '≤ 1000 ms', fcp <= 1000])
 
-    let done = false
-    for (const s of scenarios) {
+    /** Open/back cycles of one scenario: its rows, or null when the scenario cannot run in this build. */
+    const measure = async (s: Scenario): Promise<typeof rows | null> => {
       const { context, page, cdp } = await phone(browser)
       try {
         await page.goto(`${base}#/${s.from}`, { waitUntil: 'load' })
         // A page not in this build falls back to the entry page: try the next one.
         const shown = await page
-          .waitForSelector(`section.page-host[data-route="${s.from}"]`, { state: 'visible', timeout: 8_000 })
+          .waitForSelector(`section.page-host[data-route="${s.from.split('?')[0]}"]`, { state: 'visible', timeout: 8_000 })
           .then(() => true, () => false)
-        if (!shown) continue
+        if (!shown) return null
         await page.waitForTimeout(500)
         // Warm-up: loads the target's chunk and lets the engine compile both pages.
-        if (!(await cycles(page, s, WARM_UP))) continue
+        if (!(await cycles(page, s, WARM_UP))) return null
         const before = await heapUsed(page, cdp)
         const r = await cycles(page, s, CYCLES)
-        if (!r) continue
+        if (!r) return null
         const after = await heapUsed(page, cdp)
         const growth = (after - before) / before
-        const label = `${s.from.split('/').pop()} → ${s.to.split('/').pop()}`
-        rows.push([`(c) open → shown, median of ${CYCLES} (${label})`, ms(median(r.open)), '≤ 50 ms', median(r.open) <= 50])
-        rows.push([`(c) back → shown, median of ${CYCLES}`, ms(median(r.back)), '≤ 50 ms', median(r.back) <= 50])
-        rows.push([`(d) JS heap before the cycles (after ${WARM_UP} warm-up cycles)`, kb(before), '', null])
-        rows.push([`(d) JS heap after the cycles (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`, kb(after), '≤ +10 %', growth <= 0.1])
-        done = true
-        break
+        const label = `${s.from.split('?')[0]!.split('/').pop()} → ${s.to.split('/').pop()}`
+        return [
+          [`(c) open → shown, median of ${CYCLES} (${label})`, ms(median(r.open)), '≤ 50 ms', median(r.open) <= 50],
+          [`(c) back → shown, median of ${CYCLES}`, ms(median(r.back)), '≤ 50 ms', median(r.back) <= 50],
+          [`(d) JS heap before the cycles (after ${WARM_UP} warm-up cycles)`, kb(before), '', null],
+          [`(d) JS heap after the cycles (${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %)`, kb(after), '≤ +10 %', growth <= 0.1],
+        ]
       } finally {
         await context.close()
       }
     }
+
+    let done = false
+    for (const s of scenarios) {
+      const got = await measure(s)
+      if (!got) continue
+      rows.push(...got)
+      done = true
+      break
+    }
+    const goods = await measure(goodsScenario)
+    if (goods) rows.push(...goods)
+    else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
   } finally {
     await browser.close()

@@ -1,8 +1,15 @@
 /** `/api/lumomart/shop/*` and `/api/shop/*`. */
+import type { Paged } from './envelope'
+import type { Goods } from './goods'
+
 export const SHOP = {
   infoV2: '/api/lumomart/shop/infov2',
   /** The switch that lets users apply to open a shop. */
   open: '/api/shop/open',
+  info: '/api/lumomart/shop/info',
+  getShopGoods: '/api/lumomart/shop/getShopGoods',
+  follow: '/api/lumomart/shop/follow',
+  getShopInfo: '/api/lumomart.shop/getShopInfo',
 } as const
 
 /** A user's shop as the user info gives it. */
@@ -23,3 +30,28 @@ export interface ShopInfoV2 {
   city?: string
   [key: string]: unknown
 }
+
+/** A shop as the catalog pages read it. */
+export interface Shop {
+  id: number
+  shopname: string
+  /** The same name; some readers ask for `name`. */
+  name?: string
+  /** Logo path below the image base. */
+  avatar: string
+  city: string
+  detail?: string
+  latitude?: number | string
+  longitude?: number | string
+  /** km from the position sent with the request. */
+  distance?: number | string
+  isFollow: boolean
+  category?: { id: number; name: string }[]
+  score_describe: number | string
+  score_service: number | string
+  score_logistics: number | string
+  goods?: Goods[]
+  selected?: boolean
+}
+
+export type ShopGoodsPage = Paged<Goods>

@@ -122,6 +122,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
 
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true })
+    // Shared links name the app under /h5/index.html.
+    await app.register(fastifyStatic, { root: dist, prefix: '/h5/', index: ['index.html'], wildcard: true, decorateReply: false })
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'))
   }

@@ -1,7 +1,7 @@
 import { fail, ok } from './reply'
 import { MALFORM_MODES, normalizePath, type MalformMode, type Standin } from './standin'
 
-/** The stand-in's own test controls: reset, queued failures, malformed replies, socket pushes, the request log. */
+/** The stand-in's own test controls: reset, queued failures, held replies, malformed replies, socket pushes, the request log. */
 export function registerCoreControls(s: Standin): void {
   const t = s.testing
   s.control('reset', 'POST', () => {
@@ -15,6 +15,15 @@ export function registerCoreControls(s: Standin): void {
     for (let i = 0; i < times; i++)
       list.push({ code: p.code === undefined ? undefined : Number(p.code), msg: p.msg === undefined ? undefined : String(p.msg), raw: p.raw === undefined ? undefined : String(p.raw), status: p.status === undefined ? undefined : Number(p.status) })
     t.failures.set(path, list)
+    return ok(true)
+  })
+  // The next `times` replies of a path wait `ms` before they go.
+  s.control('hold', 'POST', (p) => {
+    const path = normalizePath(String(p.path ?? '')).split('?')[0] ?? ''
+    const ms = Math.min(10000, Math.max(0, Number(p.ms ?? 1000)))
+    const list = t.holds.get(path) ?? []
+    for (let i = 0; i < Math.max(1, Number(p.times ?? 1)); i++) list.push(ms)
+    t.holds.set(path, list)
     return ok(true)
   })
   s.control('malform', 'POST', (p, _req, reply) => {

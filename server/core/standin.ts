@@ -31,6 +31,8 @@ export interface TestState {
   failures: Map<string, QueuedFailure[]>
   log: LoggedCall[]
   malform: MalformMode
+  /** Replies held back for a while (double-tap tests): waits in ms per normalised path. */
+  holds: Map<string, number[]>
 }
 
 export interface SocketClient {
@@ -94,7 +96,7 @@ const envelopeTime = () => Math.floor(Date.now() / 1000)
 
 export function createStandin(app: FastifyInstance, testMode: boolean): Standin {
   const resetHooks: (() => void)[] = []
-  const testing: TestState = { failures: new Map(), log: [], malform: 'off' }
+  const testing: TestState = { failures: new Map(), log: [], malform: 'off', holds: new Map() }
   const routes: RouteEntry[] = []
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url })
@@ -115,6 +117,8 @@ export function createStandin(app: FastifyInstance, testMode: boolean): Standin 
           method: m,
           url,
           handler: async (req, reply) => {
+            const hold = testing.holds.get(url)?.shift()
+            if (hold) await new Promise((r) => setTimeout(r, hold))
             const queued = testing.failures.get(url)?.shift()
             if (queued) {
               reply.code(queued.status ?? 200)
@@ -148,6 +152,7 @@ export function createStandin(app: FastifyInstance, testMode: boolean): Standin 
     reset() {
       s.db = createDb()
       testing.failures.clear()
+      testing.holds.clear()
       testing.malform = 'off'
       testing.log.length = 0
       s.files.clear()

@@ -1,13 +1,17 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
+import { seedCarts } from './carts'
 import { seedCategories } from './categories'
+import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
+import { seedCollections } from './collections'
 import { seedConfig } from './config'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { createNoticeSeed } from './notices'
 import { seedOrders } from './orders'
 import { seedPhotos } from './photos'
 import { seedPriceOptions } from './price-options'
@@ -39,10 +43,14 @@ export function createDb() {
     reviews: seedReviews(),
     orders: seedOrders(),
     checkouts: seedCheckouts(),
+    carts: seedCarts(),
+    collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
+    chats: createChatSeed(),
+    notices: createNoticeSeed(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
   }
 }
 

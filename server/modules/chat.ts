@@ -1,5 +1,45 @@
-import { CHAT } from '../../contract/chat'
-import { fail, NOT_SIGNED_IN, ok, str, userOf, type Standin } from '../core'
+import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, page, str, userOf, type Standin } from '../core'
+import type { StandinUser } from '../db/users'
+import { CHAT, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
+import type { StoredChat } from '../db/chats'
+
+/*
+ * The chat module: the socket binding, the conversation rows, the delivery of
+ * messages (pushed on the socket of core/socket) and the paged history.
+ */
+
+const HISTORY_PAGE = 20
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const identity = (m: ChatMessage) => `${str(m.form?.id)}|${str(m.id)}|${num(m.createtime)}`
+
+function previewOf(m: ChatMessage): string {
+  const c = m.message as { type?: string; content?: { text?: unknown } }
+  if (c.type === 'text') return str(c.content?.text)
+  return c.type === 'img' ? '[图片消息]' : c.type === 'voice' ? '[语音消息]' : c.type === 'goods' ? '[商品消息]' : '[未知类型消息]'
+}
+
+/** A silent MPEG audio clip: ten empty frames (128 kbit/s, 44.1 kHz, mono). */
+function silentMp3(): Buffer {
+  const frame = Buffer.alloc(417)
+  frame.set([0xff, 0xfb, 0x90, 0xc0])
+  return Buffer.concat(Array.from({ length: 10 }, () => frame))
+}
+
+/** The user's own shop, when there is one. */
+const shopOf = (s: Standin, u: StandinUser) => s.db.shops.find((x) => x.user_id === u.id) ?? null
+
+/** The peer as a conversation row of `owner` shows it. */
+function rowFor(s: Standin, peer: StandinUser, viaShop: boolean, m: ChatMessage): ChatConversation {
+  const shop = viaShop ? shopOf(s, peer) : null
+  return { id: shop ? shop.id : 0, user_id: peer.id, name: shop ? shop.shopname : peer.nickname, avatar: shop ? shop.avatar : peer.avatar, content: previewOf(m), count: 0, createtime: num(m.createtime, now()) }
+}
+
+function touchRow(s: Standin, owner: number, row: ChatConversation, addCount: boolean) {
+  const rows = (s.db.chats.rows[owner] ??= [])
+  const at = rows.findIndex((r) => str(r.user_id) === str(row.user_id))
+  const old = at >= 0 ? rows.splice(at, 1)[0]! : null
+  rows.unshift({ ...(old ?? row), content: row.content, createtime: row.createtime, count: (old?.count ?? 0) + (addCount ? 1 : 0) })
+}
 
 export function register(s: Standin): void {
   // Binds a chat socket client to the signed-in user (the socket's "init" carries the id).
@@ -17,4 +57,91 @@ export function register(s: Standin): void {
 
   // Test control: the connected socket clients and their users.
   s.control('chat/sockets', 'GET', () => ok([...s.sockets.values()].map((c) => ({ id: c.id, uid: c.uid }))), { alias: 'sockets' })
+
+  const rowsOf = (uid: number) => (s.db.chats.rows[uid] ??= [])
+
+  s.api('GET', CHAT.lists, authed(s, (_p, u) => ok(rowsOf(u.id))))
+
+  s.api(
+    'POST',
+    CHAT.del,
+    authed(s, (p, u) => {
+      s.db.chats.rows[u.id] = rowsOf(u.id).filter((r) => str(r.user_id) !== str(p.id))
+      return ok(null, '删除成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    CHAT.read,
+    authed(s, (_p, u) => {
+      for (const r of rowsOf(u.id)) r.count = 0
+      return ok(null, '全部已读')
+    }),
+  )
+
+  s.api(
+    'POST',
+    CHAT.clear,
+    authed(s, (p, u) => {
+      for (const r of rowsOf(u.id)) if (str(r.user_id) === str(p.id)) r.count = 0
+      return ok(null)
+    }),
+  )
+
+  // Delivery: stored once per identity, pushed to the receiver's bound connections on every send.
+  s.api(
+    'POST',
+    CHAT.send,
+    authed(s, (p, u) => {
+      const form = isRecord(p.form) ? p.form : null
+      if (!form || str(form.id) !== str(u.id)) return fail('发送者不符')
+      const to = findUser(s, num(p.to_id, NaN))
+      if (!to) return fail('接收者不存在')
+      if (!isRecord(p.message) || typeof p.message.type !== 'string') return fail('消息内容不正确')
+      const record = { ...(p as unknown as ChatMessage), form: { id: u.id, avatar: str(form.avatar), name: str(form.name) } }
+      let stored = s.db.chats.messages.find((m) => identity(m.record) === identity(record))
+      if (!stored) {
+        stored = { record, updatetime: now(), pushes: 0 } satisfies StoredChat
+        s.db.chats.messages.push(stored)
+        const viaShop = num(record.shop_id) !== 0
+        touchRow(s, u.id, rowFor(s, to, viaShop && num(shopOf(s, to)?.id) === num(record.shop_id), record), false)
+        touchRow(s, to.id, rowFor(s, u, false, record), true)
+      }
+      const frame = { ...stored.record, type: 'chat', form: { ...stored.record.form, shop_id: shopOf(s, u)?.id ?? 0 } }
+      const sent = s.pushFrame(frame, (c) => c.uid === to.id && c.uid !== u.id)
+      stored.pushes++
+      return ok({ sent })
+    }),
+  )
+
+  s.api(
+    'POST',
+    CHAT.history,
+    authed(s, (p, u) => {
+      const peer = str(p.to_id)
+      // Newest first; messages stored in one second keep their order.
+      const pair = s.db.chats.messages
+        .map((m, i) => ({ m, i }))
+        .filter(({ m }) => (str(m.record.form.id) === str(u.id) && str(m.record.to_id) === peer) || (str(m.record.form.id) === peer && str(m.record.to_id) === str(u.id)))
+        .sort((a, b) => b.m.updatetime - a.m.updatetime || b.i - a.i)
+        .map(({ m }) => ({ ...m.record, updatetime: m.updatetime }))
+      const paged = page(pair, { page: p.page, limit: HISTORY_PAGE })
+      // Newest page first; each page oldest first, as the chat shows it.
+      return ok({ data: [...paged.data].reverse(), current_page: paged.current_page, last_page: paged.last_page })
+    }),
+  )
+
+  // The notice sounds; requests are kept for the tests.
+  const sounds: string[] = []
+  s.onReset(() => (sounds.length = 0))
+  const clip = silentMp3()
+  s.app.get(`${VOICE_PATH}/:file`, async (req, reply) => {
+    const file = str((req.params as { file?: string }).file)
+    if (file !== 'order.mp3' && file !== 'notice.mp3') return reply.code(404).send('not found')
+    sounds.push(file)
+    return reply.type('audio/mpeg').header('cache-control', 'no-store').send(clip)
+  })
+  s.control('chat/sounds', 'GET', () => ok(sounds))
+  s.control('chat/delivered', 'GET', () => ok(s.db.chats.messages.filter((m) => m.pushes > 0).map((m) => ({ ...m.record, pushes: m.pushes }))))
 }

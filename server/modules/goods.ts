@@ -3,7 +3,7 @@ import { GOODS, type GoodsStoreReply } from '../../contract/goods'
 import type { SkillCategory, SkillCategoryRef } from '../../contract/skill'
 import { authed, clip, fail, idList, listRoute, now, num, ok, origin, pathList, str, type Standin } from '../core'
 import { findCategory } from '../db/categories'
-import { COMPANION_SKILL, EXPERT_SKILL, type StoredGoods } from '../db/goods'
+import { COMPANION_SKILL, EXPERT_SKILL, isSkill, type StoredSkill } from '../db/goods'
 
 /*
  * `/api/goods/*`: the goods list (skills are goods of types 4 and 5), storing
@@ -13,7 +13,7 @@ import { COMPANION_SKILL, EXPERT_SKILL, type StoredGoods } from '../db/goods'
 const refOf = (c: SkillCategory | undefined): SkillCategoryRef | null => (c ? { id: c.id, name: c.name, image: c.image } : null)
 
 export function register(s: Standin): void {
-  const skillRow = (k: StoredGoods, req: FastifyRequest) => {
+  const skillRow = (k: StoredSkill, req: FastifyRequest) => {
     const expert = k.type === EXPERT_SKILL
     const { goods, lovers } = s.db.categories
     const category = refOf(findCategory(expert ? goods : lovers, expert ? k.category_id : k.lovers_category_id))
@@ -42,6 +42,7 @@ export function register(s: Standin): void {
     const types = idList(p.types)
     const uid = num(p.user_id)
     return s.db.goods
+      .filter(isSkill)
       .filter((k) => (!types.length || types.includes(k.type)) && (!uid || k.user_id === uid))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
       .map((k) => skillRow(k, req))
@@ -74,7 +75,7 @@ export function register(s: Standin): void {
       const images = pathList(p.images)
       if (!images || images.length > 9) return fail('技能图片不正确')
       const fields = {
-        type: type as StoredGoods['type'],
+        type: type as StoredSkill['type'],
         goods_name: intro,
         category_id: expert ? category.id : 0,
         lovers_category_id: expert ? 0 : category.id,
@@ -88,12 +89,12 @@ export function register(s: Standin): void {
       }
       const id = str(p.id) === '' ? 0 : num(p.id)
       if (id) {
-        const k = s.db.goods.find((x) => x.id === id)
+        const k = s.db.goods.filter(isSkill).find((x) => x.id === id)
         if (!k || k.user_id !== u.id) return fail('技能不存在')
         Object.assign(k, fields)
         return ok<GoodsStoreReply>({ id }, '修改成功')
       }
-      const rec: StoredGoods = { id: s.db.nextId.goods++, user_id: u.id, createtime: now(), ...fields }
+      const rec: StoredSkill = { id: s.db.nextId.goods++, user_id: u.id, createtime: now(), ...fields }
       s.db.goods.push(rec)
       return ok<GoodsStoreReply>({ id: rec.id }, '添加成功')
     }),
@@ -104,7 +105,7 @@ export function register(s: Standin): void {
     GOODS.delete,
     authed(s, (p, u) => {
       const id = num(p.goods_id)
-      const k = s.db.goods.find((x) => x.id === id)
+      const k = s.db.goods.filter(isSkill).find((x) => x.id === id)
       if (!k || k.user_id !== u.id) return fail('技能不存在')
       s.db.goods = s.db.goods.filter((x) => x !== k)
       return ok(null, '删除成功')

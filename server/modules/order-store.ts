@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { ORDER_STORE, type ParkedCheckoutReply } from '../../contract/order-store'
-import { authed, fail, now, ok, type Standin } from '../core'
+import { authed, fail, now, ok, str, type Standin } from '../core'
 
 /** Parked selections are short-lived; the newest few hundred are kept. */
 const MAX_PARKED = 500
@@ -26,4 +26,17 @@ export function register(s: Standin): void {
       return ok<ParkedCheckoutReply>({ key })
     }),
   )
+
+  // Only the user who parked a selection reads it back.
+  s.api(
+    'GET',
+    ORDER_STORE.getItem,
+    authed(s, (p, u) => {
+      const parked = s.db.checkouts.get(str(p.key))
+      if (!parked || parked.user_id !== u.id) return fail('下单信息已失效，请重新下单')
+      return ok(parked.data)
+    }),
+  )
+
+  s.control('order-store/parked', 'GET', () => ok([...s.db.checkouts.entries()].map(([key, v]) => ({ key, user_id: v.user_id, data: v.data }))))
 }

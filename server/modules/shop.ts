@@ -1,5 +1,8 @@
 import { SHOP } from '../../contract/shop'
-import { authed, fullUrl, ok, type Standin } from '../core'
+import { authed, fail, findShop, fullUrl, goodsRow, num, ok, page, shopRow, str, userOf, type Standin } from '../core'
+import { isProduct } from '../db/goods'
+
+/** `/api/lumomart/shop/*`: shop records, a shop's goods, follows and the user's own shop; `/api/shop/open`: the shop-open switch. */
 
 export function register(s: Standin): void {
   s.api(
@@ -8,12 +11,48 @@ export function register(s: Standin): void {
     authed(s, (_p, u, req) => {
       const shop = s.db.shops.find((x) => x.user_id === u.id)
       if (!shop) return ok(null)
-      const { user_id: _owner, ...fields } = shop
-      return ok({ ...fields, avatar_format: fullUrl(req, shop.avatar) })
+      const { id, shopname, avatar, city, status } = shop
+      return ok({ id, shopname, avatar, city, status, avatar_format: fullUrl(req, shop.avatar) })
     }),
   )
 
   s.api('GET', SHOP.open, () => ok({ is_open: s.db.config.shopOpen }))
+
+  s.api('GET', SHOP.info, (p, req) => {
+    const shop = findShop(s, p.shop_id)
+    return shop ? ok(shopRow(s, shop, req)) : fail('店铺不存在')
+  })
+
+  // Without an id: the signed-in user's own shop.
+  s.api('GET', SHOP.getShopInfo, (p, req) => {
+    const u = userOf(s, req)
+    const shop = str(p.id) === '' ? s.db.shops.find((x) => !!u && x.user_id === u.id) : findShop(s, p.id)
+    return shop ? ok(shopRow(s, shop, req)) : fail('店铺不存在')
+  })
+
+  // Pages of 10; `type` "goods" and page 1 unless asked otherwise.
+  s.api('GET', SHOP.getShopGoods, (p) => {
+    const type = str(p.type) || 'goods'
+    const rows = s.db.goods
+      .filter(isProduct)
+      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type)
+      .map((g) => goodsRow(s, g))
+    return ok(page(rows, { page: p.page || 1, limit: 10 }))
+  })
+
+  s.api(
+    'POST',
+    SHOP.follow,
+    authed(s, (p, u) => {
+      const shop = findShop(s, p.shop_id)
+      if (!shop) return fail('店铺不存在')
+      const key = `${u.id}:${shop.id}`
+      const set = s.db.collections.shops
+      if (set.has(key)) set.delete(key)
+      else set.add(key)
+      return ok(null, set.has(key) ? '关注成功' : '已取消关注')
+    }),
+  )
 
   // Test control: the shop-open switch.
   s.control(

@@ -1,15 +1,42 @@
-/** The chat module's calls of the socket's store (plain requests: no overlay, no toast). */
-import { CHAT } from '@contract/chat'
-import { plainRequest } from '@/utils/http'
+/**
+ * Calls of the chat module. The socket store's binding, list, delete and
+ * read-all are plain requests (no overlay, no envelope check, no toast); the
+ * clear call, the delivery and the history go through the client.
+ */
+import { plainRequest, post, postJson, type ApiEnvelope } from '@/utils/http'
+import { CHAT, type ChatHistoryPage, type ChatMessage } from '@contract/chat'
 
-// Not in the stand-in yet; the shop server answers the conversation list here.
-const CHAT_LISTS = '/api/lumomart/chat/lists'
-
-/** Binds the socket client `clientId` to the signed-in user. */
-export function shakeChat(clientId: unknown) {
+/** Binds the socket client of an "init" frame to the signed-in user; the raw reply. */
+export function bindChatClient(clientId: unknown) {
   return plainRequest(CHAT.shake, { method: 'POST', body: { client_id: clientId } })
 }
 
-export function fetchChatLists() {
-  return plainRequest(CHAT_LISTS)
+/** The conversation rows; the raw reply, whose `data` is unchecked server input. */
+export function fetchConversations() {
+  return plainRequest(CHAT.lists)
+}
+
+/** Deletes the conversation with one peer on the server; the raw reply. */
+export function deleteConversation(peerId: number | string) {
+  return plainRequest(CHAT.del, { method: 'POST', body: { id: peerId } })
+}
+
+/** Marks every conversation read; the raw reply. */
+export function readAllConversations() {
+  return plainRequest(CHAT.read, { method: 'POST' })
+}
+
+/** Zeroes one conversation's count on the server; a refusal is toasted by the client. */
+export function clearConversation(peerId: number | string): Promise<ApiEnvelope<unknown>> {
+  return post(CHAT.clear, { id: peerId })
+}
+
+/** Delivers one of the user's own messages (the same record on a resend); failures are the store's to show. */
+export function sendChatMessage(record: ChatMessage): Promise<ApiEnvelope<unknown>> {
+  return postJson(CHAT.send, record, false, { quiet: true })
+}
+
+/** One page of the server history with a peer, newest page first. */
+export function fetchChatHistory(toId: number | string, page: number): Promise<ApiEnvelope<ChatHistoryPage>> {
+  return post<ChatHistoryPage>(CHAT.history, { to_id: toId, page })
 }

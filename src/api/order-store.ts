@@ -1,8 +1,13 @@
-/** The order store module: a checkout selection parked under a key. */
-import { ORDER_STORE, type ParkedCheckoutReply } from '@contract/order-store'
-import { postJson } from '@/utils/http'
+/** The order store module: a checkout selection parked under a key, and read back by it. */
+import { ORDER_STORE, type OrderStoreItem, type ParkedCheckoutReply } from '@contract/order-store'
+import { get, postJson } from '@/utils/http'
 
 /** Parks the selection (overlay on) and answers its key. */
 export function parkCheckoutItem(data: unknown) {
   return postJson<Partial<ParkedCheckoutReply> | null>(ORDER_STORE.setItem, { data }, true)
+}
+
+/** Reads a parked selection back. */
+export function fetchOrderItem(key: string) {
+  return get<OrderStoreItem | null>(ORDER_STORE.getItem, { key })
 }

@@ -1,6 +1,6 @@
-/** The shop module: the signed-in user's shop and the shop-open switch. */
-import { SHOP, type ShopInfoV2 } from '@contract/shop'
-import { get, postJson } from '@/utils/http'
+/** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
+import { SHOP, type Shop, type ShopGoodsPage, type ShopInfoV2 } from '@contract/shop'
+import { get, post, postJson } from '@/utils/http'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
@@ -8,4 +8,19 @@ export function fetchShopInfo() {
 
 export function fetchShopOpen() {
   return get<{ is_open?: unknown } | null>(SHOP.open)
+}
+
+/** A shop as its visitors see it. */
+export function fetchShop(shopId: number | string) {
+  return get<Shop | null>(SHOP.info, { shop_id: shopId })
+}
+
+/** The first page of a shop's ordinary goods. */
+export function fetchShopGoods(shopId: number | string) {
+  return get<ShopGoodsPage | null>(SHOP.getShopGoods, { shop_id: shopId })
+}
+
+/** Toggles the signed-in user's follow of a shop. */
+export function toggleShopFollow(shopId: number | string) {
+  return post<unknown>(SHOP.follow, { shop_id: shopId })
 }

@@ -3,6 +3,13 @@
  * (platform knows nothing of the app); `utils/page-events` types raises and
  * listeners through this map.
  */
+import type { ChatMessage } from '@contract/chat'
+
+/** A frame of the chat socket, told by its `type`. */
+export interface SocketFrame {
+  type: string
+  [key: string]: unknown
+}
 
 /** The tab strip's choice: the item it was given, with its position. */
 export interface TabChange {
@@ -19,14 +26,20 @@ export interface AppEvents {
   afterRead: { avatar: unknown[] }
   /** The share sheet asks its page to save the goods picture. */
   saveGoodsPic: undefined
+  /** The spec popup asks its page to show a picture in the album (the goods picture or a SKU's thumbnail). */
+  showAblum: { thumbnail: string }
   /** The area changed: the home tabs reload. */
   refreshIndex: undefined
   /** Another user signed in: the message lists start over. */
   resetMsgList: undefined
-  /** Socket frames handed to the chat, service and live pages. */
-  onMessage: Record<string, unknown>
-  onService: Record<string, unknown>
-  onLiveMessage: Record<string, unknown>
+  /** A chat message arrived and was stored. */
+  onMessage: ChatMessage
+  /** A service frame, for the service chat. */
+  onService: SocketFrame
+  /** A live or gift frame, for the live pages. */
+  onLiveMessage: SocketFrame
+  /** The chat socket's connection was bound to the signed-in user: an open chat page catches up. */
+  chatBound: undefined
 }
 
 export type AppEventName = keyof AppEvents

@@ -11,6 +11,8 @@ export const KEYS = {
   statis: 'lumomart:statis',
   /** The reply of the chat socket's binding call. */
   chatClientId: 'lumomart:chat_client_id',
+  /** The user's own chat messages not yet delivered. */
+  chatOutbox: 'lumomart:chat_outbox',
   /** Saved accounts for switching, the most recent last. */
   accounts: 'lumomart:accounts',
   /** The signed-in user's own shop. */

@@ -12,6 +12,7 @@ import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
+import { createBrowserCanvas } from './canvas'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
 /**
@@ -37,6 +38,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     location: createBrowserLocation(),
     permission: createBrowserPermission(),
     push: createBrowserPush(),
+    canvas: createBrowserCanvas(),
     ...extra,
   })
   return router

@@ -17,6 +17,7 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import type { CanvasFacility } from './canvas/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -36,8 +37,9 @@ export const installer = forward('installer')
 export const location = forward('location')
 export const permission = forward('permission')
 export const push = forward('push')
+export const canvas = forward('canvas')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, CanvasFacility }

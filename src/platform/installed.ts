@@ -16,6 +16,7 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import type { CanvasFacility } from './canvas/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -32,6 +33,7 @@ export interface Platform {
   location: LocationFacility
   permission: PermissionFacility
   push: PushFacility
+  canvas: CanvasFacility
 }
 
 const slots: Partial<Platform> = {}

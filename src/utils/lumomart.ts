@@ -1,6 +1,7 @@
 import { device, router, ui } from '@/platform'
 import { currentToken } from './http'
 import { appstc, oss } from './assets'
+import type { ChatMessage } from '@contract/chat'
 import { format } from './date'
 import { mergePage } from './paging'
 
@@ -40,14 +41,7 @@ export function guid(length = 32): string {
   return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join('')
 }
 
-export interface ChatMessage {
-  id: number | string
-  type: 'chat'
-  to_id: number | string
-  form: { id: number | string; avatar: string; name: string }
-  message: { type: string; content: unknown }
-  createtime: number
-}
+export type { ChatMessage }
 
 type SendHandler = (msg: ChatMessage) => void | Promise<void>
 let sendHandler: SendHandler | null = null

@@ -52,8 +52,8 @@ export function resPage<T>(page: number | string, limit: number | string, list: 
 /** idle: more may follow; loading: a page is on its way; done: the last page came; error: the last page failed. */
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
-/** A server page, or just its rows. */
-export type PageReply<T> = readonly T[] | { data?: readonly T[] | null } | null | undefined
+/** A server page, or just its rows. A page that names its `last_page` ends the list there. */
+export type PageReply<T> = readonly T[] | { data?: readonly T[] | null; current_page?: number | string; last_page?: number | string; total?: number | string } | null | undefined
 
 export interface PagerOptions<T> {
   /** Asks the server for one page; resolves with its rows (or the page record holding them in `data`). */
@@ -100,6 +100,21 @@ export interface Pager<T> {
   resume(): void
   /** Drops pending replies and timers (the page unloads). */
   dispose(): void
+}
+
+/**
+ * Whether the server says this was its last page: `total` 0, or the page at or
+ * past `last_page`. Undefined when the reply names neither (the row count decides).
+ */
+export function lastPageReached(reply: unknown, asked: number): boolean | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined
+  const r = reply as { current_page?: unknown; last_page?: unknown; total?: unknown }
+  const num = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN)
+  if (num(r.total) === 0) return true
+  const last = num(r.last_page)
+  if (!Number.isFinite(last)) return undefined
+  const current = Number.isFinite(num(r.current_page)) ? num(r.current_page) : asked
+  return current >= last
 }
 
 function rowsOf<T>(reply: PageReply<T>): T[] {
@@ -150,8 +165,11 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     page.value = pageNo
     state.value = 'loading'
     let rows: T[]
+    let finished: boolean | undefined
     try {
-      rows = rowsOf(await opts.fetch({ page: pageNo, limit }))
+      const reply = await opts.fetch({ page: pageNo, limit })
+      rows = rowsOf(reply)
+      finished = lastPageReached(reply, pageNo)
     } catch (err) {
       if (mine !== token) return
       page.value = before
@@ -169,7 +187,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     list.value = append ? [...list.value, ...unseen(rows)] : [...rows]
     loaded.value = true
     error.value = null
-    state.value = last ? 'done' : 'idle'
+    state.value = (finished ?? last) ? 'done' : 'idle'
     stopSpinner()
   }
 

@@ -29,6 +29,10 @@ const QUERIES: Record<string, string> = {
   'pages/auth-result/auth-result': 'type=success&status=3',
   'pages/privicy/privicy': 'type=1',
   'pages/followers-fans/followers-fans': 'type=0',
+  'pages/notice-list/notice-list': 'type=1',
+  'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
+  'pages/good-detail/good-detail': 'id=1',
+  'pages/evaluation-list/evaluation-list': 'id=1',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -81,7 +85,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT]))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
   })
 
   for (const mode of MODES) {

@@ -1,1 +1,2 @@
 export { default as QvEvaluationList } from './QvEvaluationList.vue'
+export { default as QvEvaluationRow } from './QvEvaluationRow.vue'

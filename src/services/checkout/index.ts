@@ -6,6 +6,8 @@
 import { routeUrl, ui } from '@/platform'
 import { lumomart } from '@/utils/lumomart'
 import { parkCheckoutItem } from '@/api'
+import type { Goods, GoodsSku } from '@contract/goods'
+import type { OrderStoreItem } from '@contract/order-store'
 
 export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
 
@@ -14,7 +16,33 @@ export interface CheckoutSelection {
   goodList: unknown[]
   goodsType: string
   groups_id: number | string
-  [key: string]: unknown
+  activity?: unknown
+}
+
+/** The hand-off kinds of a goods detail; any kind but "groups" is ordinary goods. */
+export type GoodsKind = 'goods' | 'groups'
+export const goodsKindOf = (v: unknown): GoodsKind => (v === 'groups' ? 'groups' : 'goods')
+
+/** The parked selection of one goods row: the picked SKU times the quantity. */
+export function goodsOrderItem(opts: { id: number; goods: Goods; sku: GoodsSku; num: number; goodsType: GoodsKind; groupsId: number }): OrderStoreItem {
+  const { goods, sku } = opts
+  return {
+    goodList: [
+      {
+        goods_id: opts.id,
+        image: goods.image,
+        number: opts.num,
+        shop_id: goods.shop_id,
+        shop_name: goods.shop?.shopname ?? '',
+        sku,
+        sku_id: sku.id,
+        title: goods.title,
+        freight: goods.freight ?? null,
+      },
+    ],
+    goodsType: opts.goodsType,
+    groups_id: Number.isFinite(opts.groupsId) ? opts.groupsId : 0,
+  }
 }
 
 /**

@@ -36,7 +36,7 @@ describe('qvEvaluationList', () => {
     expect(w.text()).toContain('暂无评价内容')
     expect(w.text()).toContain('小林')
     const spy = vi.spyOn(fakes().ui, 'previewImage')
-    await w.findAll('.qv-evaluation-list__pic')[1]!.trigger('click')
+    await w.findAll('[data-test="review-pic"]')[1]!.trigger('click')
     expect(spy).toHaveBeenCalledTimes(1)
     const opts = spy.mock.calls[0]![0]
     expect(opts.current).toBe(1)

@@ -227,15 +227,16 @@ describe('chat counters and notices', () => {
     expect(got).toEqual([{ type: 'live', group: 'room-1' }, { type: 'gift', group: 'room-1' }])
   })
 
-  it('lets another module take over the chat frames', () => {
+  it('always dispatches chat frames itself: pages only hear onMessage', () => {
     signedIn()
     const chat = useChatStore()
     const got: unknown[] = []
-    chat.onFrame('chat', (f) => got.push(f.type))
+    fakes().events.on('onMessage', (p) => got.push(p))
     chat.connectSocket()
-    fakes().net.sockets[0]!.receive({ type: 'chat', form: { id: 2 } })
-    expect(got).toEqual(['chat'])
-    expect(useStatisticsStore().notice.chat).toBe(0)
+    const frame = { type: 'chat', id: 1, to_id: 1002, form: { id: 2, name: 'n', avatar: '' }, message: { type: 'text', content: { text: 'hi' } }, createtime: 1 }
+    fakes().net.sockets[0]!.receive(frame)
+    expect(got).toEqual([frame])
+    expect(useStatisticsStore().notice.chat).toBe(1)
   })
 
   it('counts a chat message without ringing while a chat page is open', () => {
@@ -243,7 +244,7 @@ describe('chat counters and notices', () => {
     const chat = useChatStore()
     chat.setIschat({ notice: false })
     chat.connectSocket()
-    fakes().net.sockets[0]!.receive({ type: 'chat', form: { id: 2 } })
+    fakes().net.sockets[0]!.receive({ type: 'chat', id: 1, to_id: 1002, form: { id: 2, name: 'n', avatar: '' }, message: { type: 'text', content: { text: 'hi' } }, createtime: 1 })
     expect(chat.ischat.number).toBe(1)
     expect(fakes().push.sounds).toEqual([])
     expect(useStatisticsStore().notice.chat).toBe(1)

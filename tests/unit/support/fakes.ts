@@ -13,6 +13,7 @@ import { createFakeInstaller, type FakeInstaller } from '@/platform/installer'
 import { createFakeLocation, type FakeLocation } from '@/platform/location'
 import { createFakePermission, type FakePermission } from '@/platform/permission'
 import { createFakePush, type FakePush } from '@/platform/push'
+import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -29,6 +30,7 @@ export interface Fakes {
   location: FakeLocation
   permission: FakePermission
   push: FakePush
+  canvas: FakeCanvas
 }
 
 let current: Fakes | null = null
@@ -51,6 +53,7 @@ export function installFakes(): Fakes {
     location: createFakeLocation(),
     permission: createFakePermission(),
     push: createFakePush(),
+    canvas: createFakeCanvas(),
   }
   installPlatform(f)
   current = f

@@ -199,3 +199,17 @@ describe('usePager', () => {
     expect(result().list.value).toEqual([])
   })
 })
+
+describe('the pager and the server’s last page', () => {
+  it.each([
+    ['a page before the last, however short', { current_page: 1, last_page: 2, data: [1] }, 'idle'],
+    ['the last page, however full', { current_page: 2, last_page: 2, data: Array.from({ length: 30 }, (_, i) => i) }, 'done'],
+    ['a total of 0', { total: 0, current_page: 1, last_page: 1, data: [] }, 'done'],
+    ['last_page as text', { current_page: '3', last_page: '3', data: [1] }, 'done'],
+    ['no last_page: the row count decides', { data: [1] }, 'done'],
+  ])('after %s the pager is %s', async (_n, reply, state) => {
+    const pager = usePager<number>({ fetch: async () => reply as never, hooks: false })
+    await pager.reload()
+    expect(pager.state.value).toBe(state)
+  })
+})

@@ -1,0 +1,13 @@
+import { GROUPS_PRODUCT } from '../../contract/groups-product'
+import { fail, findProduct, goodsRow, ok, stockReply, type Standin } from '../core'
+
+/** `/api/lumomart.groups.product/*`: group goods and their stock. */
+export function register(s: Standin): void {
+  s.api('GET', GROUPS_PRODUCT.goods, (p) => {
+    const g = findProduct(s, p.id)
+    if (!g || g.type !== 'groups') return fail('拼团商品不存在')
+    return ok({ ...goodsRow(s, g), groups_id: g.groups_id ?? 0 })
+  })
+
+  s.api('GET', GROUPS_PRODUCT.stock, (p) => stockReply(s, p.sku_id))
+}

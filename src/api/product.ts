@@ -1,0 +1,29 @@
+/** The product module: goods records, collections, reviews and stock. */
+import type { Goods } from '@contract/goods'
+import { PRODUCT, type ReviewQuery, type ReviewReply } from '@contract/product'
+import { get, postJson } from '@/utils/http'
+
+/** An ordinary goods record. */
+export function fetchGoodsDetail(id: number | string) {
+  return get<Goods | null>(PRODUCT.goods, { id })
+}
+
+/** Whether the signed-in user collected the goods (`data` true). */
+export function fetchCollected(goodsId: number | string) {
+  return get<boolean | number | null>(PRODUCT.isFollow, { goods_id: goodsId })
+}
+
+/** Toggles the collection of one goods. */
+export function toggleCollect(id: number | string) {
+  return postJson<unknown>(PRODUCT.follow, { id })
+}
+
+/** One page of a goods' reviews. */
+export function fetchReviews(query: ReviewQuery) {
+  return postJson<ReviewReply | null>(PRODUCT.comment, query)
+}
+
+/** The stock of one SKU. */
+export function fetchStock(skuId: number | string) {
+  return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+}

@@ -1,0 +1,1 @@
+export { default as QvGoodItem } from './QvGoodItem.vue'

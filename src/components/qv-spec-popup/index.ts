@@ -1,0 +1,2 @@
+export { default as QvSpecPopup } from './QvSpecPopup.vue'
+export { runningPrice, skuLabel } from './price'

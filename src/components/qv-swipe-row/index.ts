@@ -1,0 +1,2 @@
+export { default as QvSwipeRow } from './QvSwipeRow.vue'
+export { useSwipeRows, directionOf, type SwipeDirection } from './swipe'

@@ -1,0 +1,75 @@
+import { nextTick, ref, watch } from 'vue'
+import { routeUrl, router } from '@/platform'
+import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
+import { onPageEvent } from '@/utils/page-events'
+import { lumomart } from '@/utils/lumomart'
+import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
+import { createGoodsDetail } from './goods-flow'
+
+type Section = HTMLElement | null
+
+/** The goods detail page's hooks, events and title-bar buttons around its flows. */
+export function useGoodDetail() {
+  const detail = createGoodsDetail()
+  const { state } = detail
+  const ctx = usePageContext()
+  const shareOpen = ref(false)
+  const share = ref<{ openAndDraw: () => Promise<void> } | null>(null)
+  const video = ref<HTMLVideoElement | null>(null)
+  const tabs = ref<HTMLElement | null>(null)
+  const sections = { goods: ref<Section>(null), reviews: ref<Section>(null), detail: ref<Section>(null), shopGoods: ref<Section>(null) }
+
+  onLoad((q) => void detail.load(q))
+  onPageEvent('showAblum', (p) => detail.showAlbum(p))
+  onPageEvent<{ index?: number }>('change', (item) => void scrollToSection(Number(item?.index)))
+
+  onNavigationBarButtonTap(({ index }) => {
+    if (index === 0) state.directOpen = true
+    else if (index === 1) void router.switchTab('/pages/cart/cart').catch(() => undefined)
+    else if (index === 2) openShare()
+  })
+
+  onShow(() => void video.value?.play?.()?.catch?.(() => undefined))
+  onHide(() => video.value?.pause?.())
+
+  // No page scroll behind the spec and service popups.
+  watch(
+    () => state.specOpen || state.serviceOpen,
+    (locked) => {
+      const el = ctx?.scrollEl.value
+      if (el) el.style.overflow = locked ? 'hidden' : ''
+    },
+  )
+
+  async function scrollToSection(index: number): Promise<void> {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 50))
+    const target = index === 1 ? sections.reviews.value : index === 2 ? sections.detail.value : index === 3 ? sections.shopGoods.value : sections.goods.value
+    const scroller = ctx?.scrollEl.value
+    if (!target || !scroller) return
+    const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - (tabs.value?.offsetHeight ?? 0)
+    router.pageScrollTo({ scrollTop: Math.max(0, offset), duration: 0 })
+  }
+
+  function openShare(): void {
+    if (!state.loaded) return
+    state.media = 'pictures'
+    shareOpen.value = true
+    void share.value?.openAndDraw()
+  }
+
+  const open = (url: string) => void lumomart.to(url)
+  const actions = {
+    shop: () => state.loaded && open(shopHomeUrl(state.goods.shop_id)),
+    allGoods: () => state.loaded && open(shopHomeUrl(state.goods.shop_id, 'goods')),
+    chat: () => state.loaded && open(goodsChatUrl(state.goods)),
+    groupsInfo: () => state.groupsId !== 0 && open(routeUrl('/pages/groups-info/groups-info', { group_id: state.groupsId })),
+    shopGoods: (id: number) => open(goodsDetailUrl(id)),
+    home: () => {
+      state.directOpen = false
+      void router.switchTab('/pages/index/index').catch(() => undefined)
+    },
+  }
+
+  return { detail, state, shareOpen, share, video, tabs, sections, actions }
+}

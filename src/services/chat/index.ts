@@ -1,0 +1,33 @@
+/** What the message centres share: the unread summary, opening a conversation, the entries. */
+import { lumomart } from '@/utils/lumomart'
+import type { ChatConversation } from '@contract/chat'
+
+export const CHAT_PAGE = '/pages/notice/chat'
+
+/** The summary line over the entries. */
+export function unreadSummary(chat: number): string {
+  return chat > 0 ? `${chat}条 未读消息` : '没有未读消息'
+}
+
+/** The chat page of a row: its shop when it has one, else its user. */
+export function conversationUrl(row: Pick<ChatConversation, 'id' | 'user_id'>): string {
+  const shop = Number(row.id)
+  return Number.isFinite(shop) && shop !== 0 ? `${CHAT_PAGE}?shop_id=${encodeURIComponent(String(row.id))}` : `${CHAT_PAGE}?user_id=${encodeURIComponent(String(row.user_id))}`
+}
+
+export function openConversation(row: Pick<ChatConversation, 'id' | 'user_id'>): Promise<void> {
+  return lumomart.to(conversationUrl(row))
+}
+
+/** The three notice entries, their counters and where each leads; the system list needs no sign-in. */
+export const NOTICE_ENTRIES = [
+  { label: '交易物流', icon: '/static/images/message-icon-0.png', counter: 'order', url: '/pages/notice/logistics/logistics', gated: true },
+  { label: '通知消息', icon: '/static/images/message-icon-1.png', counter: 'notice', url: '/pages/notice/notify/notify', gated: true },
+  { label: '系统消息', icon: '/static/images/message-icon-2.png', counter: 'sys', url: '/pages/notice/system/system', gated: false },
+] as const
+
+export function openNoticeEntry(entry: (typeof NOTICE_ENTRIES)[number]): Promise<void> {
+  return entry.gated ? lumomart.auth(entry.url) : lumomart.to(entry.url)
+}
+
+export { useNoticeList, openNoticeUrl, appRouteOf, FOOTER_TEXT, type NoticeKind, type NoticeFooter } from './notice-lists'

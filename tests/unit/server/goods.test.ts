@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type Standin } from '../../../server/app'
+
+let s: Standin
+const BUYER = 'demo-token-1002'
+
+beforeEach(async () => {
+  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+type Reply = { code: number; msg: string; data: unknown }
+
+async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
+  const headers = token ? { token } : {}
+  const r = method === 'GET' ? await s.app.inject({ method, url, query: body as Record<string, string>, headers }) : await s.app.inject({ method, url, payload: body, headers })
+  return r.json() as Reply
+}
+
+describe('stand-in goods', () => {
+  it.each([
+    ['/api/lumomart.product/goods', '/api/lumomart/product/goods'],
+    ['/api/lumomart/shop/info', '/api/lumomart.shop/info'],
+  ])('answers %s under both spellings', async (dot, slash) => {
+    const q = dot.includes('shop') ? { shop_id: '1' } : { id: '1' }
+    const a = await call('GET', dot, q)
+    const b = await call('GET', slash, q)
+    expect(a.code).toBe(1)
+    expect(b).toMatchObject({ code: 1, data: a.data })
+  })
+
+  it('serves goods with its shop and keeps group goods on the group path', async () => {
+    const g = (await call('GET', '/api/lumomart.product/goods', { id: '1' })).data as { sku: unknown[]; shop: { shopname: string } }
+    expect(g.sku).toHaveLength(3)
+    expect(g.shop.shopname).toBe('达人建材旗舰店')
+    expect((await call('GET', '/api/lumomart.product/goods', { id: '4' })).code).toBe(0)
+    expect((await call('GET', '/api/lumomart/groups.product/goods', { id: '4' })).data).toMatchObject({ id: 4, groups_id: 88 })
+  })
+
+  it('pages the 31 reviews by list_rows', async () => {
+    const first = (await call('POST', '/api/lumomart.product/comment', { id: 1, page: 1, list_rows: 30, tag: '' })).data as { comment: { total: number; data: unknown[] } }
+    const second = (await call('POST', '/api/lumomart.product/comment', { id: 1, page: 2, list_rows: 30, tag: '' })).data as { comment: { data: unknown[] } }
+    expect(first.comment.total).toBe(31)
+    expect(first.comment.data).toHaveLength(30)
+    expect(second.comment.data).toHaveLength(1)
+  })
+
+  it('keeps one stock per SKU for both stock paths, set by the test control', async () => {
+    await s.app.inject({ method: 'POST', url: '/__test/goods/stock', payload: { sku_id: 101, stock: 4 } })
+    expect((await call('GET', '/api/lumomart.product/stock', { sku_id: '101' })).data).toBe(4)
+    expect((await call('GET', '/api/lumomart.groups.product/stock', { sku_id: '101' })).data).toBe(4)
+    expect((await call('GET', '/api/lumomart.product/stock', { sku_id: '103' })).data).toBe(0)
+  })
+
+  it('toggles collections and shop follows for the signed-in user only', async () => {
+    expect((await call('GET', '/api/lumomart.product/isfollownew', { goods_id: '1' })).data).toBe(false)
+    expect((await call('POST', '/api/lumomart.product/follow', { id: 1 })).code).toBe(401)
+    await call('POST', '/api/lumomart.product/follow', { id: 1 }, BUYER)
+    expect((await call('GET', '/api/lumomart.product/isfollownew', { goods_id: '1' }, BUYER)).data).toBe(true)
+    expect((await call('GET', '/api/lumomart/shop/info', { shop_id: '2' }, BUYER)).data).toMatchObject({ isFollow: false, name: '安心卫浴专营店' })
+    await call('POST', '/api/lumomart/shop/follow', { shop_id: 2 }, BUYER)
+    expect((await call('GET', '/api/lumomart/shop/info', { shop_id: '2' }, BUYER)).data).toMatchObject({ isFollow: true })
+  })
+
+  it('adds cart rows and hands a parked checkout back to its owner only', async () => {
+    const added = await call('POST', '/api/lumomart.cart/storage', { type: 'add', data: { goods_id: 1, sku_id: 101, number: 3, shop_id: 1 } }, BUYER)
+    expect(added.code).toBe(1)
+    expect((await call('POST', '/api/lumomart.cart/storage', { type: 'add', data: { goods_id: 1, sku_id: 999, number: 1, shop_id: 1 } }, BUYER)).code).toBe(0)
+    const item = { goodList: [{ goods_id: 1, sku_id: 101, number: 1 }], goodsType: 'goods', groups_id: 0 }
+    const key = ((await call('POST', '/api/lumomart.order_store/setItem', { data: item }, BUYER)).data as { key: string }).key
+    expect((await call('GET', '/api/lumomart/order_store/getItem', { key }, BUYER)).data).toEqual(item)
+    expect((await call('GET', '/api/lumomart/order_store/getItem', { key }, 'demo-token-1003')).code).toBe(0)
+  })
+
+  it('defaults the shop goods list to ordinary goods, page 1', async () => {
+    const page = (await call('GET', '/api/lumomart/shop/getShopGoods', { shop_id: '1' })).data as { data: { type: string }[] }
+    expect(page.data.length).toBeGreaterThan(0)
+    expect(page.data.every((g) => g.type === 'goods')).toBe(true)
+  })
+
+  it('holds the next reply of a path for a while', async () => {
+    await s.app.inject({ method: 'POST', url: '/__test/hold', payload: { path: '/api/lumomart.product/stock', ms: 120 } })
+    const t0 = Date.now()
+    await call('GET', '/api/lumomart.product/stock', { sku_id: '101' })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(100)
+  })
+})
