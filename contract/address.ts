@@ -2,6 +2,12 @@
 export const ADDRESS = {
   /** The area of a city and district, or of coordinates. */
   getArea: '/api/lumomart.address/getarea',
+  defaultaddress: '/api/lumomart/address/defaultaddress',
+  /** GET `{ page, limit }`: one page of the book. */
+  getaddress: '/api/lumomart.address/getaddress',
+  /** JSON `{ type: "add" | "edit", data }`: answers the saved address. */
+  address: '/api/lumomart.address/address',
+  deladdress: '/api/lumomart.address/deladdress',
 } as const
 
 /** The `data` of `ADDRESS.getArea`. */
@@ -18,4 +24,20 @@ export interface RegionNode {
   value: number
   parentId: number
   children?: RegionNode[]
+}
+
+/** A shipping address of the signed-in user. */
+export interface DeliveryAddress {
+  id: number
+  name: string
+  mobile: string
+  province?: string
+  city?: string
+  district?: string
+  address: string
+  /** Province, city and district. */
+  formatted_address: string
+  country?: string
+  citycode?: string
+  is_default: number
 }
