@@ -10,6 +10,8 @@ export const COMMON = {
   init: '/api/lumomart/common/init',
   /** The upload ticket. */
   uploadData: '/api/lumomart/common/uploadData',
+  /** The older service page's bare ticket path: the ticket's fields at the top level. */
+  bareUploadData: '/lumomart/common/uploadData',
   /** Answers `version` and `syspopup` beside the envelope's fields. */
   adverts: '/lumomart/common/adverts',
 } as const

@@ -1,6 +1,7 @@
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods. */
 import type { Paged } from './envelope'
 import type { GoodsReview } from './goods'
+import type { ChatGoods } from './chat'
 
 export const PRODUCT = {
   goods: '/api/lumomart.product/goods',
@@ -9,6 +10,8 @@ export const PRODUCT = {
   comment: '/api/lumomart.product/comment',
   stock: '/api/lumomart.product/stock',
   shopGoods: '/api/lumomart.product/shopGoods',
+  /** The goods the user looked at in a shop: form {shop_id}. */
+  browsingToShop: '/api/lumomart.product/getBrowsingToShop',
 } as const
 
 /** The body of `PRODUCT.comment`. */
@@ -22,4 +25,17 @@ export interface ReviewQuery {
 /** The `data` of `PRODUCT.comment`. */
 export interface ReviewReply {
   comment: Paged<GoodsReview>
+}
+
+/** `PRODUCT.shopGoods` as the chat's goods picker reads it: `data.data`. */
+export interface ChatShopGoodsPage {
+  data: ChatGoods[]
+  current_page?: number
+  last_page?: number
+}
+
+/** One row of `PRODUCT.browsingToShop`; `goods` is null when the goods is gone. */
+export interface BrowsedGoods {
+  id?: number | string
+  goods: ChatGoods | null
 }

@@ -14,6 +14,8 @@ import * as feedback from './feedback'
 import * as goods from './goods'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
+import * as kefu from './kefu'
+import * as location from './location'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
 import * as notice from './notice'
@@ -27,12 +29,13 @@ import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
+import * as home from './home'
 import * as version from './version'
 import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, refund, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, refund, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -34,3 +34,8 @@ export function fetchTextPage(page: TextPage) {
 export function fetchUploadTicket(method: 'GET' | 'POST' = 'GET') {
   return method === 'POST' ? post<UploadTicket>(COMMON.uploadData) : get<UploadTicket>(COMMON.uploadData)
 }
+
+/** The older service page's ticket: a plain request whose reply holds the ticket's fields at the top level. */
+export function fetchUploadTicketPlain() {
+  return plainRequest(COMMON.bareUploadData)
+}

@@ -1,7 +1,7 @@
 /** The product module: goods records, collections, reviews and stock. */
 import type { Goods } from '@contract/goods'
-import { PRODUCT, type ReviewQuery, type ReviewReply } from '@contract/product'
-import { get, postJson } from '@/utils/http'
+import { PRODUCT, type BrowsedGoods, type ChatShopGoodsPage, type ReviewQuery, type ReviewReply } from '@contract/product'
+import { get, post, postJson } from '@/utils/http'
 
 /** An ordinary goods record. */
 export function fetchGoodsDetail(id: number | string) {
@@ -26,4 +26,14 @@ export function fetchReviews(query: ReviewQuery) {
 /** The stock of one SKU. */
 export function fetchStock(skuId: number | string) {
   return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+}
+
+/** The first page of a shop's goods on sale, as the chat's goods picker asks it. */
+export function fetchChatShopGoods(shopId: number | string, page = 1, limit = 30) {
+  return postJson<ChatShopGoodsPage | null>(PRODUCT.shopGoods, { page, limit, type: 'goods', shop_category_id: 0, shop_id: shopId })
+}
+
+/** The goods the signed-in user looked at in a shop. */
+export function fetchBrowsedShopGoods(shopId: number | string) {
+  return post<BrowsedGoods[] | null>(PRODUCT.browsingToShop, { shop_id: shopId })
 }

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createChannelPair } from './channel'
 import { createPageContext } from './context'
 import { parseUrl, type ParsedUrl } from './url'
+import { whenIdle } from '../lazy'
 import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
 
 export interface RouterState {
@@ -382,6 +383,14 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     onTopChange(fn) {
       topListeners.add(fn)
       return () => void topListeners.delete(fn)
+    },
+    preload(url) {
+      const route = parseUrl(url).route
+      const loader = defs.has(route) ? opts.resolve(route) : undefined
+      if (!loader) return false
+      // Low priority: the page's chunk waits until the browser has nothing else to do.
+      whenIdle(() => void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err))))
+      return true
     },
 
     async boot(entry, home) {

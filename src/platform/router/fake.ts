@@ -26,6 +26,8 @@ export interface FakeRouter extends Router {
   tabs: Set<string>
   /** What pendingRoutes answers: routes a test pretends are on their way. */
   pending: string[]
+  /** Routes asked for by preload, in order. */
+  preloads: string[]
   /** Pushes a pretend page record. */
   push(url: string, data?: Record<string, unknown>): PageRecord
   reset(): void
@@ -58,6 +60,7 @@ export function createFakeRouter(): FakeRouter {
     pullDownStops: 0,
     tabs: new Set(TAB_ROUTES),
     pending: [],
+    preloads: [],
     push(url, data) {
       const r = record(url, data)
       fake.pages.push(r)
@@ -111,6 +114,12 @@ export function createFakeRouter(): FakeRouter {
       topListeners.add(fn)
       return () => void topListeners.delete(fn)
     },
+    preload(url) {
+      const route = parseUrl(url).route
+      if (fake.refuse.has(route)) return false
+      fake.preloads.push(route)
+      return true
+    },
     async boot(entry) {
       fake.pages = [record(entry)]
       noteTop()
@@ -127,6 +136,7 @@ export function createFakeRouter(): FakeRouter {
       fake.lastPageChannel = null
       fake.refuse.clear()
       fake.pullDownStops = 0
+      fake.preloads.length = 0
     },
   }
   return fake

@@ -120,6 +120,11 @@ export interface Router {
   pendingRoutes(): string[]
   /** Hears every change of the top page's route; returns the unsubscribe. */
   onTopChange(fn: (route: string | null) => void): () => void
+  /**
+   * Fetches a page's chunk ahead of its opening, once the browser is idle (nothing is drawn); false when the
+   * route has no page in this build. A failed fetch is tried again by the opening.
+   */
+  preload(url: string): boolean
   /** First page at start: a deep link from the address when there is one, else the entry page. */
   boot(entry: string, home: string): Promise<void>
 }
