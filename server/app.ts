@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart'
 import qs from 'qs'
 import { SOCKET_PATH } from '../contract/chat'
 import { createStandin, fail, isApiPath, isMultipart, normalizePath, ok, registerCoreControls, registerSocket, type Standin } from './core'
-import { pictureFor } from './core/pictures'
+import { isVideoPath, pictureFor, videoFor } from './core/pictures'
 import { MAX_UPLOAD } from './core/uploads'
 import { registerModules } from './modules'
 
@@ -104,7 +104,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     return file.startsWith(`${dist}${sep}`) && existsSync(file) && statSync(file).isFile() ? file.slice(dist.length + 1) : null
   }
 
-  // Pictures: uploaded files first, then the built app's own files, then a drawn tile for any other picture path.
+  // Pictures: uploaded files first, then the built app's own files, then the seed video for a video path and a drawn tile for any other.
   const pictureRoute = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = decodedPath(req)
     if (path === null) return reply.code(400).send(fail('地址不正确', 400))
@@ -114,7 +114,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     if (f) return reply.type(f.type).send(f.data)
     const built = builtFile(path)
     if (built && typeof reply.sendFile === 'function') return reply.sendFile(built)
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(path))
+    if (isVideoPath(path)) return reply.type('video/webm').header('cache-control', 'max-age=3600').send(videoFor())
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(pictureFor(path))
   }
   app.get('/uploads/*', pictureRoute)
   app.get('/assets/*', pictureRoute)

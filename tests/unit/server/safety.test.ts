@@ -134,7 +134,7 @@ describe('limits and error replies', () => {
   it('decodes a picture path once: "%25E0" is a picture named "%E0", not a server error', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/uploads/%25E0' })
     expect(r.statusCode).toBe(200)
-    expect(r.headers['content-type']).toContain('image/svg+xml')
+    expect(r.headers['content-type']).toMatch(/^image\//)
   })
 
   it('serves pictures with nosniff', async () => {
