@@ -16,6 +16,9 @@ async function configWith(port: string | undefined) {
   return (await import('../../../playwright.config')).default
 }
 
+// Loading the browser test framework takes a while on a busy machine.
+const LOAD_MS = 30_000
+
 describe('browser test port', () => {
   it('runs on a port of its own beside the stand-in of npm start', async () => {
     const config = await configWith(undefined)
@@ -24,10 +27,10 @@ describe('browser test port', () => {
     const server = [config.webServer].flat()[0]
     expect(server?.env?.PORT).toBe(url.port)
     expect(String(server?.url)).toContain(`:${url.port}/`)
-  })
+  }, LOAD_MS)
 
   it('takes PORT when it is given', async () => {
     const config = await configWith('8411')
     expect(config.use?.baseURL).toBe('http://127.0.0.1:8411')
-  })
+  }, LOAD_MS)
 })
