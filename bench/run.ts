@@ -387,6 +387,8 @@ async function main() {
   const rows: [string, string, string, boolean | null][] = []
   try {
     rows.push(...(await startupRows(browser, base, dist)))
+    // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
+    if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
     const loads: FirstPaint[] = []
     for (let i = 0; i < LOADS; i++) loads.push(await firstPaint(browser, base))
     const sizes = await gzipSizes(loads.flatMap((l) => l.assets))
@@ -443,6 +445,10 @@ async function main() {
     await server.app.close()
   }
 
+  printTable(rows)
+}
+
+function printTable(rows: [string, string, string, boolean | null][]): void {
   const head: [string, string, string, string] = ['Measure', 'Value', 'Target', 'Result']
   const table = rows.map(([a, b, c, d]) => [a, b, c, d === null ? '' : d ? 'pass' : 'FAIL'])
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)))

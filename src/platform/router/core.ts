@@ -3,6 +3,7 @@ import { createChannelPair } from './channel'
 import { createPageContext } from './context'
 import { parseUrl, type ParsedUrl } from './url'
 import { whenIdle } from '../lazy'
+import { loadPullRefresh } from './pull-refresh'
 import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
 
 export interface RouterState {
@@ -61,6 +62,9 @@ export function createRouter(opts: RouterOptions): RouterInternals {
 
   const reachable = (route: string) => defs.has(route) && !!opts.resolve(route)
 
+  // Without the widget the page still opens, only without pull-to-refresh.
+  const pullRefreshOrNone = () => loadPullRefresh().catch((err: unknown) => console.warn('[router] pull-refresh not loaded', String(err)))
+
   const pending: string[] = []
   const topListeners = new Set<(route: string | null) => void>()
   let lastTop: string | null = null
@@ -95,7 +99,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     const loader = opts.resolve(p.route)
     if (!loader) unbuilt(p.route, tell)
     try {
-      const mod = (await loader()) as Component & { default?: Component }
+      // A page that pulls down draws inside the pull-refresh widget: both load together.
+      const [mod] = (await Promise.all([loader(), def.pullDown ? pullRefreshOrNone() : null])) as [Component & { default?: Component }, unknown]
       return { def, component: markRaw(mod.default ?? mod) }
     } catch (err) {
       fail(`route "${p.route}" failed to load: ${String(err)}`)
@@ -389,7 +394,10 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const loader = defs.has(route) ? opts.resolve(route) : undefined
       if (!loader) return false
       // Low priority: the page's chunk waits until the browser has nothing else to do.
-      whenIdle(() => void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err))))
+      whenIdle(() => {
+        if (defs.get(route)?.pullDown) void pullRefreshOrNone()
+        void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
+      })
       return true
     },
 
