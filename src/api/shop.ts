@@ -1,5 +1,5 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
-import { SHOP, type Shop, type ShopGoodsPage, type ShopInfoV2 } from '@contract/shop'
+import { SHOP, type Shop, type ShopConfig, type ShopGoodsPage, type ShopInfoV2 } from '@contract/shop'
 import { get, post, postJson } from '@/utils/http'
 
 export function fetchShopInfo() {
@@ -23,4 +23,11 @@ export function fetchShopGoods(shopId: number | string) {
 /** Toggles the signed-in user's follow of a shop. */
 export function toggleShopFollow(shopId: number | string) {
   return post<unknown>(SHOP.follow, { shop_id: shopId })
+}
+
+/** A shop's return settings; null when the reply holds none. */
+export async function fetchShopConfig(shopId: number | string): Promise<Partial<ShopConfig> | null> {
+  const res = await get<{ shop_config?: unknown } | null>(SHOP.getShopInfo, { id: shopId })
+  const cfg = res.data && typeof res.data === 'object' ? res.data.shop_config : null
+  return cfg && typeof cfg === 'object' && !Array.isArray(cfg) ? (cfg as Partial<ShopConfig>) : null
 }

@@ -1,8 +1,8 @@
 /**
- * The paging convention: every list asks `page` from 1 with `limit` 30 and
- * merges each page by one rule. Kept apart from the pager, so the start-up
- * code that needs only the rule does not carry the pager.
+ * The paging fields and the one merge rule of a page of rows. Apart from the
+ * pager, so the start-up (`$resPage`) carries the rule without the pager.
  */
+
 /** Status of a list's load-more bar. */
 export type LoadmoreStatus = 'loadmore' | 'loading' | 'nomore'
 

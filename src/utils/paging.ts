@@ -5,10 +5,9 @@
 import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageContext } from '@/platform/router'
+import { mergePage, PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
 
-import { PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
-
-export { createPageState, mergePage, resPage, PAGE_LIMIT, type LoadmoreStatus, type PageState, type ResPageResult } from './page-merge'
+export * from './page-merge'
 
 // ---- the pager ------------------------------------------------------------
 
