@@ -5,7 +5,7 @@
 import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageContext } from '@/platform/router'
-import { mergePage, PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
+import { PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
 
 export * from './page-merge'
 
