@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
-// A port of its own, so the browser tests run beside `npm start` (the stand-in's default port).
+// Away from `npm start` (8360), so the browser tests run beside it.
 export const E2E_PORT = 8390
 const port = Number(process.env.PORT ?? E2E_PORT)
 const dist = process.env.DIST_DIR ?? 'dist'
