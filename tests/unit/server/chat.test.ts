@@ -292,7 +292,7 @@ describe('stand-in service chat', () => {
 
   it('answers a picture on the bare path too, and gives the next answer a test set', async () => {
     const lin = await client(1002)
-    await call('/lumomart/chat/service', { ...msg(1002, 1, 3, { message: { type: 'img', content: { url: '/p.png' } } }), type: 'service' }, 1002)
+    await call('/lumomart/chat/service', { ...msg(1002, 1, 3, { message: { type: 'img', content: { url: '/p.png', w: 10, h: 10 } } }), type: 'service' }, 1002)
     await fetch(`http://${base}/__test/chat/service-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message: { type: 'text', content: { text: '测试回答' } } }) })
     await call('/api/lumomart/chat/service', { ...msg(1002, 1, 4), type: 'service' }, 1002)
     await settle()

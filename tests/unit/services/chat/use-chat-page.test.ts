@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, NetError } from '@/platform/net'
+import { envelope, NetError, type NetRequest } from '@/platform/net'
 import { bodyOf, fakes, opened, requestsTo, runInPage, settle, signIn } from '../../support'
 import { KEYS } from '@/app/keys'
 import { historyKey } from '@/store/chat-history'
@@ -58,7 +58,7 @@ describe('the chat page with a user', () => {
   })
 
   it('pages older history upwards one request at a time, keeps the anchor row and stops at the last page', async () => {
-    fakes().net.on(CHAT.history, (req) => envelope(bodyOf(req).page === '1' ? historyOf([msg(9, PEER, ME)], 1, 2) : historyOf([msg(5, PEER, ME)], 2, 2)))
+    fakes().net.on(CHAT.history, (req: NetRequest) => envelope(bodyOf(req).page === '1' ? historyOf([msg(9, PEER, ME)], 1, 2) : historyOf([msg(5, PEER, ME)], 2, 2)))
     const { chat } = open({ user_id: String(PEER) })
     await settle()
     const before = requestsTo(CHAT.history).length
