@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
+import { lighthouseRows } from './lighthouse'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -177,7 +178,7 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   // Cold: what the page needs beyond the entry and "我的", had nothing been prefetched while idle.
   const cold = newFilesOf(manifest, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue')
   rows.push([`new files of a cold first open of "设置" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
-  rows.push(['Lighthouse mobile (login page; home tab once built)', 'not run: the lighthouse package is not installed here', 'perf ≥ 95, a11y ≥ 95, best practices 100, SEO ≥ 95', null])
+  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
   return rows
 }
 
