@@ -10,7 +10,19 @@ export const SHOP = {
   getShopGoods: '/api/lumomart/shop/getShopGoods',
   follow: '/api/lumomart/shop/follow',
   getShopInfo: '/api/lumomart.shop/getShopInfo',
+  /** Form `{ shop_id }`: the shop's coupons, each with whether the user holds it. */
+  getShopCoupon: '/api/lumomart.shop/getShopCoupon',
+  /** Form `{ shop_ids }`: follows the shops named. */
+  followall: '/api/lumomart.shop/followall',
 } as const
+
+/** A coupon the shop offers; `is_received` when the user already claimed it. */
+export interface ShopCoupon {
+  id: number
+  price: number | string
+  name?: string
+  is_received: boolean
+}
 
 /** A user's shop as the user info gives it. */
 export interface ShopRecord {
