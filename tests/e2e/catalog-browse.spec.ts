@@ -142,3 +142,29 @@ test('footprints: shops deleted in edit mode, and a video tile that leads to a p
   await history.locator('[data-test="footprint-video"]').first().click()
   await expect(toast(page)).toHaveText('该功能暂未开放')
 })
+
+test('the shop home searches its goods, shows its logo full screen and opens its place on the web map', async ({ page, context, request }) => {
+  await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>map</p>' }))
+  await page.goto(`/#/${SHOP}?id=1`)
+  const shop = host(page, SHOP)
+  await expect(shop.locator('.qv-good-item').first()).toBeVisible()
+
+  await shop.locator('[data-test="shop-search"]').fill('地砖')
+  await shop.locator('[data-test="shop-search-button"]').click()
+  await expect.poll(async () => (await requestLog(request, '/api/lumomart/product/shopgoods')).at(-1)?.body).toMatchObject({ keywords: '地砖', page: 1, type: 'goods' })
+  await expect(shop.locator('.qv-good-item').first()).toContainText('地砖')
+
+  await shop.locator('[data-test="shop-avatar"]').click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  const popup = page.waitForEvent('popup')
+  await shop.locator('[data-test="shop-map"]').click()
+  const map = await popup
+  const url = new URL(map.url())
+  expect(url.searchParams.get('position')).toBe('113.9345,22.5405')
+  expect(url.searchParams.get('name')).toBe('深圳市')
+  const [asked] = await requestLog(request, '/api/lumomart/address/getlocation')
+  expect(asked?.query).toMatchObject({ address: '深圳市南山区科技园南区18号' })
+})
