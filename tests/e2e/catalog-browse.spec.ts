@@ -168,3 +168,33 @@ test('the shop home searches its goods, shows its logo full screen and opens its
   const [asked] = await requestLog(request, '/api/lumomart/address/getlocation')
   expect(asked?.query).toMatchObject({ address: '深圳市南山区科技园南区18号' })
 })
+
+test('favourites open their pages: a goods card its detail, a shop card its home, a group card a page not built yet', async ({ page }) => {
+  const COLLECT = 'pages/my-collect/my-collect'
+  await page.goto(`/#/${COLLECT}`)
+  const collect = host(page, COLLECT)
+  await collect.locator('.qv-good-item').first().click()
+  await expect(page).toHaveURL(/pages\/good-detail\/good-detail\?id=2001/)
+  await page.goBack()
+
+  await collect.getByRole('tab', { name: '店铺' }).click()
+  const shop = collect.locator('[data-test="shop-item"]').first()
+  await expect(shop).toBeVisible()
+  const name = (await shop.locator('[data-test="shop-item-head"]').innerText()).split('\n')[0]!.trim()
+  await shop.locator('[data-test="shop-item-head"]').click()
+  await expect(host(page, SHOP).locator('[data-test="shop-name"]')).toHaveText(name)
+  await page.goBack()
+
+  await collect.getByRole('tab', { name: '拼团商品' }).click()
+  await collect.locator('[data-test="group-goods-item"]').first().click()
+  await expect(toast(page)).toHaveText('该功能暂未开放')
+  await expect(collect).toBeVisible()
+})
+
+test('a group goods card of the shop home opens the goods detail as group goods', async ({ page }) => {
+  await page.goto(`/#/${SHOP}?id=1`)
+  const shop = host(page, SHOP)
+  await shop.locator('[data-test="shop-kind"]', { hasText: '拼团商品' }).click()
+  await shop.locator('.qv-good-item__together').first().click()
+  await expect(page).toHaveURL(/pages\/good-detail\/good-detail\?id=\d+&goodsType=groups/)
+})
