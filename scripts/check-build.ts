@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib'
 import { pathToFileURL } from 'node:url'
 
 export const ENTRY_BUDGET = 70_000
+/** New files a first open of a second-level page may fetch: one round of a browser's six connections. */
+export const FIRST_OPEN_FILES = 6
 
 export interface ManifestChunk {
   file: string
@@ -88,6 +90,13 @@ function main(): void {
   const report = checkEntry(manifest, (f) => readFileSync(resolve(dist, f)))
   const pages = Object.keys(manifest).filter((k) => /^src\/pages\/.+\.vue$/.test(k)).length
   console.log(`[check-build] entry ${(report.gzip / 1000).toFixed(1)} KB gzip of ${ENTRY_BUDGET / 1000} KB (${report.files.length} files), ${pages} pages as chunks of their own`)
+  // A second-level page opened from its tab fits in one round of browser connections.
+  const [page, from] = ['src/pages/setting/setting.vue', 'src/pages/mine/mine.vue']
+  if (manifest[page] && manifest[from]) {
+    const fresh = newFilesOf(manifest, page, from)
+    console.log(`[check-build] a cold open of ${page} over ${from}: ${fresh.length} new files of ${FIRST_OPEN_FILES}`)
+    if (fresh.length > FIRST_OPEN_FILES) report.problems.push(`${page} opens with ${fresh.length} new files: ${fresh.join(', ')}`)
+  }
   if (report.problems.length) {
     for (const p of report.problems) console.error(`[check-build] ${p}`)
     process.exit(1)

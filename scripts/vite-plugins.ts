@@ -2,10 +2,11 @@
  * Build plugins of the start-up path: the page map from the page table, the
  * entry page announced in index.html, and the icon font as its own file.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { GetManualChunk, OutputBundle, OutputChunk, OutputOptions } from 'rollup'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 
 const PAGE_MAP = 'virtual:page-map'
 const PAGE_DIRECTORY = 'virtual:page-directory'
@@ -143,4 +144,119 @@ export function stylesAfterSplash(): Plugin {
       },
     },
   }
+}
+
+/**
+ * Vant's resolver imports every widget from the library's index, so the module
+ * graph says each page reaches all of Vant. Importing each widget from its own
+ * folder keeps the graph true to what a page uses (the kit below counts on it);
+ * the import names and styles stay the resolver's.
+ */
+export function ownFolderImports(resolver: ComponentResolverObject): ComponentResolverObject {
+  return {
+    ...resolver,
+    async resolve(name) {
+      const hit = await resolver.resolve(name)
+      if (!hit || typeof hit === 'string' || typeof hit.sideEffects !== 'string') return hit
+      const folder = hit.sideEffects.replace(/\/style\/[^/]+$/, '')
+      return folder === hit.sideEffects ? hit : { ...hit, from: folder }
+    },
+  }
+}
+
+const UI_KIT = /\/node_modules\/(?:vant\/es|@vant\/use)\//
+
+/**
+ * One chunk, `ui-kit`, for the Vant widgets, helpers and styles that at least
+ * lazily loaded chunks share (see uiKitOf): without it a second-level page opens
+ * with a handful of tiny files (cell, cell group, three helpers and their
+ * styles), each a connection.
+ *
+ * The bundler treats a named chunk as an entry of its own, so what the kit and
+ * the entry share (Vue, Vant's base styles) would move to a third chunk and
+ * split the entry; and a named chunk takes everything it imports. So the build
+ * runs two outputs: a first, unwritten one with the bundler's own chunks, which
+ * tells which modules the entry holds, and the real one, where those modules are
+ * named as the entry and the kit as the kit, each taking only what it is given.
+ */
+export function uiKit(small?: number): { plugin: Plugin; outputs: OutputOptions[] } {
+  let entry: Set<string> | null = null
+  let kit: Set<string> | null = null
+  const plugin: Plugin = {
+    name: 'tolvane:ui-kit',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(opts, bundle) {
+        if (typeof opts.manualChunks === 'function') return
+        const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+        entry = new Set(chunk?.moduleIds ?? [])
+        kit = null
+        // The first output only measures: nothing of it is written.
+        for (const name of Object.keys(bundle)) delete bundle[name]
+      },
+    },
+  }
+  const manualChunks: GetManualChunk = (id, { getModuleInfo, getModuleIds }) => {
+    if (!entry) throw new Error('[ui-kit] the measuring output did not run first')
+    kit ??= uiKitOf([...getModuleIds()], (m) => getModuleInfo(m), small)
+    return entry.has(id) ? 'index' : kit.has(id) ? 'ui-kit' : null
+  }
+  return { plugin, outputs: [{}, { manualChunks, onlyExplicitManualChunks: true }] }
+}
+
+interface GraphNode {
+  isEntry: boolean
+  importedIds: readonly string[]
+  dynamicImporters: readonly string[]
+  code: string | null
+}
+
+/** A module's own size: its code, or for a style sheet the file itself. */
+function sizeOf(id: string, node: GraphNode | null): number {
+  return id.endsWith('.css') && existsSync(id) ? readFileSync(id).length : (node?.code ?? '').length
+}
+
+/**
+ * The kit's modules: Vant modules that at least two lazily loaded chunks share
+ * and that are small (`small` bytes before compression), or that most of them
+ * share (Vant's own groundwork, whatever its size). A page that needs one of them
+ * loads them all, so the big widgets stay out. A module the entry reaches is never
+ * taken (the entry would import the kit), nor a lazily loaded one, nor one whose
+ * Vant imports stay out: the kit never imports a chunk that imports it.
+ */
+export function uiKitOf(ids: readonly string[], info: (id: string) => GraphNode | null, small = 3_000): Set<string> {
+  const reach = (start: string, stop: (id: string) => boolean) => {
+    const seen = new Set<string>()
+    const todo = [start]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      for (const next of info(id)?.importedIds ?? []) if (!stop(next)) todo.push(next)
+    }
+    return seen
+  }
+  const byEntry = new Set(ids.filter((id) => info(id)?.isEntry).flatMap((e) => [...reach(e, () => false)]))
+  const lazy = new Set(ids.filter((id) => (info(id)?.dynamicImporters.length ?? 0) > 0 && !byEntry.has(id)))
+  const sharers = new Map<string, number>()
+  for (const root of lazy) for (const id of reach(root, (next) => lazy.has(next))) sharers.set(id, (sharers.get(id) ?? 0) + 1)
+  const candidate = (id: string) => UI_KIT.test(id) && !byEntry.has(id) && !lazy.has(id)
+  const wanted = (id: string) => {
+    const n = sharers.get(id) ?? 0
+    return n >= 2 && (n * 2 >= lazy.size || sizeOf(id, info(id)) <= small)
+  }
+  const kit = new Set<string>()
+  const decided = new Set<string>()
+  // A module's imports are decided before it: it joins only if they all did.
+  const decide = (id: string) => {
+    if (decided.has(id)) return
+    decided.add(id)
+    const deps = (info(id)?.importedIds ?? []).filter(candidate)
+    deps.forEach(decide)
+    if (wanted(id) && deps.every((d) => kit.has(d))) kit.add(id)
+  }
+  for (const id of sharers.keys()) if (candidate(id)) decide(id)
+  return kit
 }
