@@ -2,6 +2,8 @@
 export const ADDRESS = {
   /** The area of a city and district, or of coordinates. */
   getArea: '/api/lumomart.address/getarea',
+  /** The hot cities of the city page. */
+  hotcity: '/api/lumomart.address/hotcity',
 } as const
 
 /** The `data` of `ADDRESS.getArea`. */
@@ -18,4 +20,12 @@ export interface RegionNode {
   value: number
   parentId: number
   children?: RegionNode[]
+}
+
+/** A city of `COMMON.areav2` (with its index letter `first`) and `ADDRESS.hotcity`. */
+export interface CityRow {
+  id: number | string
+  name: string
+  areacode: string
+  first?: string
 }

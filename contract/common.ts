@@ -10,6 +10,8 @@ export const COMMON = {
   init: '/api/lumomart/common/init',
   /** The upload ticket. */
   uploadData: '/api/lumomart/common/uploadData',
+  /** Every city, flat, with its index letter. */
+  areav2: '/api/lumomart.common/areav2',
   /** Answers `version` and `syspopup` beside the envelope's fields. */
   adverts: '/lumomart/common/adverts',
 } as const

@@ -13,6 +13,7 @@ import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
+import { HOME } from './home'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { NOTICE } from './notice'
@@ -20,6 +21,7 @@ import { ORDER } from './order'
 import { ORDER_STORE } from './order-store'
 import { PHOTO } from './photo'
 import { PRODUCT } from './product'
+import { PUB } from './pub'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -43,6 +45,7 @@ export * from './feedback'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
+export * from './home'
 export * from './login'
 export * from './manito-lovers-config'
 export * from './notice'
@@ -50,6 +53,7 @@ export * from './order'
 export * from './order-store'
 export * from './photo'
 export * from './product'
+export * from './pub'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -78,6 +82,7 @@ export const API_PATHS = {
   GOODS,
   GROUPS_PRODUCT,
   GUIDE,
+  HOME,
   LOGIN,
   MANITO_LOVERS_CONFIG,
   NOTICE,
@@ -85,6 +90,7 @@ export const API_PATHS = {
   ORDER_STORE,
   PHOTO,
   PRODUCT,
+  PUB,
   SHOP,
   SMS,
   TOKEN,

@@ -11,6 +11,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedOrders } from './orders'
 import { seedPhotos } from './photos'
@@ -36,6 +37,9 @@ export function createDb() {
     config: seedConfig(),
     guides: seedGuides(),
     areas: seedAreas(),
+    cities: seedCities(),
+    home: seedHome(),
+    brands: seedBrands(),
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
     goods: seedGoods(),

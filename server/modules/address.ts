@@ -1,4 +1,4 @@
-import { ADDRESS, type AreaInfo } from '../../contract/address'
+import { ADDRESS, type AreaInfo, type CityRow } from '../../contract/address'
 import { fail, num, ok, str, type Standin } from '../core'
 import type { AreaCity, AreaDistrict } from '../db/areas'
 
@@ -34,6 +34,8 @@ function findArea(cities: AreaCity[], p: Record<string, unknown>): { city: AreaC
 }
 
 export function register(s: Standin): void {
+  s.api('GET', ADDRESS.hotcity, () => ok<CityRow[]>(s.db.cities.filter((c) => c.hot).map(({ id, name, areacode }) => ({ id, name, areacode }))))
+
   s.api('GET', ADDRESS.getArea, (p) => {
     const hit = findArea(s.db.areas, p)
     if (!hit) return fail('当前城市暂未开通服务')

@@ -25,6 +25,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 export function register(s: Standin): void {
+  // Every city with its index letter, flat.
+  s.api('GET', COMMON.areav2, () => ok(s.db.cities.map(({ id, name, areacode, first }) => ({ id, name, areacode, first }))))
+
   s.api('GET', COMMON.advertOpen, () => ok<AdvertOpenReply>({ advert_open: s.db.config.advertOpen }))
 
   s.api('ANY', COMMON.init, (p) => {

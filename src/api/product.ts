@@ -1,7 +1,7 @@
 /** The product module: goods records, collections, reviews and stock. */
 import type { Goods } from '@contract/goods'
-import { PRODUCT, type ReviewQuery, type ReviewReply } from '@contract/product'
-import { get, postJson } from '@/utils/http'
+import { PRODUCT, type BrandListQuery, type BrandRow, type ReviewQuery, type ReviewReply } from '@contract/product'
+import { get, postJson, type Params } from '@/utils/http'
 
 /** An ordinary goods record. */
 export function fetchGoodsDetail(id: number | string) {
@@ -26,4 +26,9 @@ export function fetchReviews(query: ReviewQuery) {
 /** The stock of one SKU. */
 export function fetchStock(skuId: number | string) {
   return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+}
+
+/** Brands of an area, a page at a time; with `keywords` only those matching. */
+export function fetchBrandList(query: BrandListQuery) {
+  return get<BrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
 }
