@@ -13,6 +13,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
 import { createBrowserCanvas } from './canvas'
+import { createBrowserScanner } from './scanner'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 
 /**
@@ -39,6 +40,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     permission: createBrowserPermission(),
     push: createBrowserPush(),
     canvas: createBrowserCanvas(),
+    scanner: createBrowserScanner(),
     ...extra,
   })
   return router

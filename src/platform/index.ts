@@ -18,6 +18,7 @@ import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
 import type { CanvasFacility } from './canvas/types'
+import type { ScannerFacility } from './scanner/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -38,8 +39,9 @@ export const location = forward('location')
 export const permission = forward('permission')
 export const push = forward('push')
 export const canvas = forward('canvas')
+export const scanner = forward('scanner')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, CanvasFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, CanvasFacility, ScannerFacility }

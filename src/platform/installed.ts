@@ -17,6 +17,7 @@ import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
 import type { CanvasFacility } from './canvas/types'
+import type { ScannerFacility } from './scanner/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -34,6 +35,7 @@ export interface Platform {
   permission: PermissionFacility
   push: PushFacility
   canvas: CanvasFacility
+  scanner: ScannerFacility
 }
 
 const slots: Partial<Platform> = {}

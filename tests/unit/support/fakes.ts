@@ -14,6 +14,7 @@ import { createFakeLocation, type FakeLocation } from '@/platform/location'
 import { createFakePermission, type FakePermission } from '@/platform/permission'
 import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -31,6 +32,7 @@ export interface Fakes {
   permission: FakePermission
   push: FakePush
   canvas: FakeCanvas
+  scanner: FakeScanner
 }
 
 let current: Fakes | null = null
@@ -54,6 +56,7 @@ export function installFakes(): Fakes {
     permission: createFakePermission(),
     push: createFakePush(),
     canvas: createFakeCanvas(),
+    scanner: createFakeScanner(),
   }
   installPlatform(f)
   current = f
