@@ -4,6 +4,12 @@ export const ADDRESS = {
   getArea: '/api/lumomart.address/getarea',
   /** The hot cities of the city page. */
   hotcity: '/api/lumomart.address/hotcity',
+  defaultaddress: '/api/lumomart/address/defaultaddress',
+  /** GET `{ page, limit }`: one page of the book. */
+  getaddress: '/api/lumomart.address/getaddress',
+  /** JSON `{ type: "add" | "edit", data }`: answers the saved address. */
+  address: '/api/lumomart.address/address',
+  deladdress: '/api/lumomart.address/deladdress',
 } as const
 
 /** The `data` of `ADDRESS.getArea`. */
@@ -28,4 +34,20 @@ export interface CityRow {
   name: string
   areacode: string
   first?: string
+}
+
+/** A shipping address of the signed-in user. */
+export interface DeliveryAddress {
+  id: number
+  name: string
+  mobile: string
+  province?: string
+  city?: string
+  district?: string
+  address: string
+  /** Province, city and district. */
+  formatted_address: string
+  country?: string
+  citycode?: string
+  is_default: number
 }

@@ -8,6 +8,7 @@ import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT } from './chat'
 import { COMMON } from './common'
+import { COUPON } from './coupon'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
@@ -17,11 +18,13 @@ import { HOME } from './home'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { NOTICE } from './notice'
-import { ORDER } from './order'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, SECKILL_ORDER } from './order'
 import { ORDER_STORE } from './order-store'
+import { PAY } from './pay'
 import { PHOTO } from './photo'
 import { PRODUCT } from './product'
 import { PUB } from './pub'
+import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
@@ -39,6 +42,7 @@ export * from './cart'
 export * from './category'
 export * from './chat'
 export * from './common'
+export * from './coupon'
 export * from './envelope'
 export * from './fans'
 export * from './feedback'
@@ -51,9 +55,11 @@ export * from './manito-lovers-config'
 export * from './notice'
 export * from './order'
 export * from './order-store'
+export * from './pay'
 export * from './photo'
 export * from './product'
 export * from './pub'
+export * from './refund'
 export * from './relation'
 export * from './shop'
 export * from './skill'
@@ -77,9 +83,12 @@ export const API_PATHS = {
   CATEGORY,
   CHAT,
   COMMON,
+  COUPON,
   FANS,
   FEEDBACK,
   GOODS,
+  GOODS_ORDER,
+  GROUPS_ORDER,
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
@@ -88,9 +97,12 @@ export const API_PATHS = {
   NOTICE,
   ORDER,
   ORDER_STORE,
+  PAY,
   PHOTO,
   PRODUCT,
   PUB,
+  REFUND,
+  SECKILL_ORDER,
   SHOP,
   SMS,
   TOKEN,

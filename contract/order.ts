@@ -1,3 +1,6 @@
+import type { DeliveryAddress } from './address'
+import type { GoodsType } from './order-store'
+
 /** `/api/order/*`: the seller's sold orders (the shop orders live under `/api/lumomart.order/*`). */
 export const ORDER = {
   sellList: '/api/order/getSellOrderList',
@@ -8,3 +11,202 @@ export const ORDER = {
   sellServerStore: '/api/order/sellServerStore',
   detail: '/api/order/getOrderDetail',
 } as const
+
+/** `/api/lumomart.order/*`: the buyer's goods orders. */
+export const GOODS_ORDER = {
+  getOrderGoodsList: '/api/lumomart.order/getOrderGoodsList',
+  addOrderv2: '/api/lumomart.order/addOrderv2',
+  paystatus: '/api/lumomart.order/paystatus',
+  /** One page of the buyer's orders in a state ("" for all). */
+  getOrderList: '/api/lumomart.order/getOrderList',
+  getOrderInfo: '/api/lumomart.order/getOrderInfo',
+  cancelOrder: '/api/lumomart.order/cancelOrder',
+  confirmOrder: '/api/lumomart.order/confirmOrder',
+  delOrder: '/api/lumomart.order/delOrder',
+  /** Form POST `{ id }`: the shipment's track. */
+  getLogistics: '/api/lumomart/order/getLogistics',
+  /** Form POST `{ order_id }`: more time before receipt is confirmed for the buyer. */
+  laterTake: '/api/lumomart/order/laterTake',
+} as const
+export const GROUPS_ORDER = {
+  getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
+  addOrder: '/api/lumomart.groups.order/addOrder',
+  /** Group orders list here; every other call about them stays on the goods-order paths. */
+  getOrderList: '/api/lumomart.groups.order/getOrderList',
+} as const
+
+export const SECKILL_ORDER = {
+  addOrderv2: '/api/lumomart.seckill.order/addOrderv2',
+} as const
+
+/** One row of the priced-goods request. */
+export interface PricedGoodsRequestRow {
+  goods_id: number
+  sku_id: number
+  number: number
+  shop_id: number
+  type?: string
+  groups_id?: number | string
+}
+
+/** A priced goods row as the server hands it back (passed back unchanged with the order). */
+export interface PricedProduct {
+  goods_id: number
+  sku_id: number
+  number: number
+  price: string
+  title: string
+  image: string
+  difference: string
+  freight_price: string
+  [extra: string]: unknown
+}
+
+export interface PricedShopEntry {
+  shop_id: number
+  shop_name?: string
+  products: PricedProduct[]
+}
+
+/** The reply of the priced-goods call: the attempt's key and the rows by shop. */
+export interface PricedGoodsReply {
+  token: string
+  orderData: { lists: PricedShopEntry[] }
+}
+
+export interface OrderBodyEntry {
+  shop_id: number
+  products: PricedProduct[]
+  remarks: string
+  coupon_id: number
+}
+
+/** The body of the order call. */
+export interface OrderBody {
+  token: string
+  order: {
+    lists: OrderBodyEntry[]
+    groupType?: string
+    groups_id?: number | string
+    address_id: number
+    activity: Record<string, unknown> | null
+  }
+}
+
+export interface PlacedOrder {
+  order_id: number
+  pay_no: string
+}
+
+/** The reply of the order call: the orders made and the pay token. */
+export interface OrderReply {
+  list?: PlacedOrder[]
+  token?: string
+}
+
+export interface PayStatusReply {
+  payStatus: 'success' | 'wait' | 'fail' | 'cancel' | string
+  order_id: number
+}
+
+/** 1 unpaid, 2 paid awaiting shipment, 3 shipped, 4 awaiting review, 5 after-sale, 6 completed, 7 closed. */
+export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** A goods row's refund: 1 refunding, 2 awaiting the return, 3 refunded, 4 closed, 5 refused; anything else none. Comes as a number or a text. */
+export type RefundStatus = 1 | 2 | 3 | 4 | 5 | number | string
+
+export interface OrderGoodsRow {
+  id: number
+  goods_id: number
+  goods_sku_id: number
+  title: string
+  /** A path under the image root. */
+  image: string
+  difference: string
+  price: string
+  number: number
+  refund_status: RefundStatus
+}
+
+/** An order's after-sale case, as much of it as the order pages read. */
+export interface Refund {
+  id: number
+  /** A text code ("1" open, "6" ...); may come as a number. */
+  state: string | number
+  state_text: string
+  /** "0" while no courier pick-up is booked; may come as a number. */
+  send_order_id: string | number
+}
+
+export interface OrderPay {
+  /** Pieces in the order. */
+  number: number
+  /** To pay, freight included. */
+  price: string
+  order_price: string
+  freight_price: string
+  discount_price: string
+}
+
+export interface Order {
+  id: number
+  order_no: string
+  pay_no: string
+  order_type: GoodsType
+  shop_id: number
+  shop: { id: number; shopname: string }
+  state: OrderState
+  state_text: string
+  /** Unix seconds; the pay window starts here. */
+  createtime: number
+  createtime_text: string
+  paymenttime_text: string
+  delivertime_text: string
+  express_no: string
+  express_name: string
+  /** Non-zero once reviewed. */
+  is_comment: number | string
+  remarks: string
+  coupon_id: number
+  address: Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
+  goods: OrderGoodsRow[]
+  pay: OrderPay
+  refund: Refund | null
+}
+
+/** The after-sale types: refund only, return and refund, exchange. */
+export type RefundApplyType = 0 | 1 | 2
+
+/** The after-sale application. */
+export interface RefundApply {
+  order_type: string
+  /** `goods_id` of the order's first goods row. */
+  goods: number
+  order_id: number
+  type: RefundApplyType
+  reason: string
+  expressType: 1
+  /** The whole amount paid. */
+  money: string
+  /** Picture addresses joined by ",". */
+  images: string
+  refund_content: string
+}
+
+/** One event of a shipment's track. */
+export interface LogisticsEvent {
+  id: number | string
+  /** The kind of event: "在途", "揽收", "签收", "派件", ... */
+  status: string
+  context: string
+  time: string
+}
+
+/** A shipment's track: the order, its courier and the events, newest first. */
+export interface LogisticsTrack {
+  order_no: string
+  goods: { id: number; goods_id: number; image: string }[]
+  kuaidi: { name: string; tel: string } | null
+  express_no: string
+  express: LogisticsEvent[]
+}

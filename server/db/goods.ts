@@ -214,6 +214,30 @@ function seedProducts(): StoredProduct[] {
       end_time: now + 86400,
     },
   ]
+  // Goods the checkout and the cart are exercised with: charged and free freight, 19.9 and 0.1 among the prices.
+  const own = (id: number, shopId: number, title: string, freight: Freight, skus: StoredSku[]): StoredProduct => ({
+    id,
+    type: 'goods',
+    title,
+    image: `/seed/goods-${id}.png`,
+    images: [`/seed/goods-${id}.png`],
+    video: '',
+    price: skus[0]!.price,
+    score: 8,
+    sales: 100 + id,
+    shop_id: shopId,
+    sku: skus,
+    freight,
+    description: '',
+    content: `<p>${title}</p>`,
+  })
+  rows.push(
+    own(101, 1, '防水涂料 K11 通用型 家用卫生间', { isdelivery: 0, price: '8' }, [sku(1011, '39.9', '59', ['5kg', '灰色'], { stock: 50 }), sku(1012, '69.5', '89', ['10kg', '灰色'], { stock: 20 })]),
+    own(102, 2, '瓷砖美缝剂 双组份 环氧彩砂', FREE, [sku(1021, '120', '150', ['香槟金'], { stock: 30 })]),
+    own(103, 1, '不锈钢角阀 冷热通用', { isdelivery: 0, price: '2.5' }, [sku(1031, '12.5', '18', ['4分'], { stock: 200 })]),
+    own(104, 2, '防霉密封胶 厨卫专用 透明', FREE, [sku(1041, '19.9', '29', ['透明', '300ml'], { stock: 80 })]),
+    own(105, 1, '墙面修补膏 试用装', FREE, [sku(1051, '0.1', '1', ['50g'], { stock: 999 })]),
+  )
   const extra: [string, string, number][] = [
     ['大理石纹背景墙砖', '88', 1],
     ['实木复合地板 橡木', '159', 1],

@@ -1,4 +1,5 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
+import { seedAddresses } from './addresses'
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
 import { seedCarts } from './carts'
@@ -7,13 +8,14 @@ import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
 import { seedCollections } from './collections'
 import { seedConfig } from './config'
+import { seedCoupons } from './coupons'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
-import { seedOrders } from './orders'
+import { seedGoodsOrders, seedOrders } from './orders'
 import { seedPhotos } from './photos'
 import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
@@ -43,8 +45,11 @@ export function createDb() {
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
     goods: seedGoods(),
+    addresses: seedAddresses(),
+    coupons: seedCoupons(),
     reviews: seedReviews(),
     orders: seedOrders(),
+    goodsOrders: seedGoodsOrders(),
     checkouts: seedCheckouts(),
     carts: seedCarts(),
     collections: seedCollections(),
@@ -53,7 +58,7 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 1 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100 },
   }
 }
 

@@ -1,5 +1,8 @@
+import type { LogisticsEvent, Order, OrderState, Refund } from '../../contract/order'
+import type { PayType } from '../../contract/pay'
 import type { SkillOrderRecord } from '../../contract/sold-order'
 import { SKILL_SELLER_ID } from './goods'
+import { seedAddresses } from './addresses'
 
 /** An order between a buyer and a seller. */
 export interface StoredOrder extends SkillOrderRecord {
@@ -39,4 +42,176 @@ export function seedOrders(): StoredOrder[] {
     order(7007, 5, { memo: '买家取消' }),
     order(7008, 6, { memo: '', sell_server_content: '买家未上线', sell_server_images: '/seed/after/a1.png' }),
   ]
+}
+
+/** A buyer's goods order (one per shop of a checkout). */
+export interface StoredGoodsOrder extends Order {
+  user_id: number
+  /** Unix seconds of the payment, 0 while unpaid. */
+  paytime: number
+}
+
+/** One priced attempt: its token, who asked, and the orders it made once placed. */
+export interface PricedAttempt {
+  token: string
+  user_id: number
+  goodsType: string
+  lists: { shop_id: number; shop_name: string; products: PricedRow[] }[]
+  orders: { order_id: number; pay_no: string }[] | null
+  payToken: string
+}
+
+export interface PricedRow {
+  goods_id: number
+  sku_id: number
+  number: number
+  price: string
+  title: string
+  image: string
+  difference: string
+  freight_price: string
+}
+
+/** A gateway trade: one payment try of one order. */
+export interface Trade {
+  no: string
+  order_id: number
+  user_id: number
+  channel: PayType
+  amount: string
+  outcome: 'wait' | 'success' | 'fail' | 'cancel'
+  notified: boolean
+}
+
+export const GOODS_STATE_TEXT: Readonly<Record<OrderState, string>> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '待评论', 5: '售后', 6: '已完成', 7: '已取消' }
+
+export const dateText = (t: number) => new Date(t * 1000).toISOString().replace('T', ' ').slice(0, 19)
+
+/** A shipment's courier and its events, newest first. */
+export interface StoredTrack {
+  kuaidi: { name: string; tel: string }
+  express: LogisticsEvent[]
+}
+
+/** A track with every kind of event the app draws. */
+export function fullTrack(): LogisticsEvent[] {
+  const words = ['签收', '派件', '在途', '疑难', '退签', '退回', '转投', '在途', '仓库处理中', '揽收', '尚未付款', '已下单']
+  return words.map((status, i) => ({ id: i + 1, status, context: `【杭州市】快件${status}，第${words.length - i}条记录`, time: `2026-12-${String(20 - i).padStart(2, '0')} 10:${String(i).padStart(2, '0')}:00` }))
+}
+
+type SeedLine = [goods_id: number, sku_id: number, title: string, price: string, number: number, difference: string]
+
+const LINES: Record<string, SeedLine> = {
+  paint: [101, 1011, '防水涂料 K11 通用型 家用卫生间', '39.9', 1, '5kg-灰色'],
+  paint10: [101, 1012, '防水涂料 K11 通用型 家用卫生间', '69.5', 2, '10kg-灰色'],
+  grout: [102, 1021, '瓷砖美缝剂 双组份 环氧彩砂', '120', 1, '香槟金'],
+  valve: [103, 1031, '不锈钢角阀 冷热通用', '12.5', 4, '4分'],
+  sealant: [104, 1041, '防霉密封胶 厨卫专用 透明', '19.9', 2, '透明-300ml'],
+  filler: [105, 1051, '墙面修补膏 试用装', '0.1', 1, '50g'],
+  cabinet: [4, 401, '整体橱柜定制 石英石台面 三人成团', '3999', 1, '3米-石英石'],
+}
+
+/**
+ * User 1001's orders: every state, an unpaid one inside its pay window from
+ * whenever the server starts and an expired one, orders with and without an
+ * after-sale case, one without goods rows, and group orders.
+ */
+function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, StoredTrack> } {
+  const start = Math.floor(Date.now() / 1000)
+  const address = seedAddresses().find((a) => a.user_id === 1001)!
+  const tracks = new Map<number, StoredTrack>()
+  const orders: StoredGoodsOrder[] = []
+  let id = 6000
+  const add = (state: OrderState, lines: string[], extra: Partial<StoredGoodsOrder> = {}): StoredGoodsOrder => {
+    const oid = ++id
+    const shopId = lines.some((l) => ['grout', 'sealant', 'cabinet'].includes(l)) ? 2 : 1
+    const goods = lines.map((l, i) => {
+      const [goods_id, sku_id, title, price, number, difference] = LINES[l]!
+      return { id: oid * 100 + i, goods_id, goods_sku_id: sku_id, title, image: `/seed/goods-${goods_id}.png`, difference, price, number, refund_status: 0 as number | string }
+    })
+    const sum = goods.reduce((n, g) => n + Math.round(Number(g.price) * 100) * g.number, 0)
+    const created = extra.createtime ?? start - (oid - 6000) * 86400
+    const shipped = state >= 3 && state !== 7
+    const o: StoredGoodsOrder = {
+      id: oid,
+      user_id: 1001,
+      order_no: `D${created}${oid}`,
+      pay_no: `P${created}${oid}`,
+      order_type: 'goods',
+      shop_id: shopId,
+      shop: { id: shopId, shopname: shopId === 1 ? '达人建材旗舰店' : '安心卫浴专营店' },
+      state,
+      state_text: GOODS_STATE_TEXT[state],
+      createtime: created,
+      createtime_text: dateText(created),
+      paymenttime_text: state >= 2 && state !== 7 ? dateText(created + 300) : '',
+      delivertime_text: shipped ? dateText(created + 86400) : '',
+      express_no: shipped ? `SF14${oid}88` : '',
+      express_name: shipped ? '顺丰速运' : '',
+      is_comment: 0,
+      remarks: '',
+      coupon_id: 0,
+      address: { name: address.name, mobile: address.mobile, address: address.address, formatted_address: address.formatted_address },
+      goods,
+      pay: { number: goods.reduce((n, g) => n + g.number, 0), price: String(sum / 100), order_price: String(sum / 100), freight_price: '0', discount_price: '0' },
+      refund: null,
+      paytime: state >= 2 && state !== 7 ? created + 300 : 0,
+      ...extra,
+    }
+    orders.push(o)
+    if (shipped) tracks.set(oid, { kuaidi: { name: '顺丰速运', tel: '95338' }, express: fullTrack() })
+    return o
+  }
+  const caseOf = (oid: number, state = '1', text = '退款中'): Refund => ({ id: oid + 90000, state, state_text: text, send_order_id: '0' })
+
+  // Unpaid: one inside its window from the server's start, one long expired.
+  add(1, ['paint', 'valve'], { createtime: start - 60 })
+  add(1, ['grout'], { createtime: start - 7200 })
+  add(2, ['paint10'])
+  add(2, ['sealant'])
+  const shippedNoTel = add(3, ['valve', 'filler'])
+  tracks.set(shippedNoTel.id, { kuaidi: { name: '中通快递', tel: '' }, express: [] })
+  add(3, ['grout', 'sealant'])
+  const shippedWithCase = add(3, ['paint'])
+  shippedWithCase.refund = caseOf(shippedWithCase.id)
+  add(4, ['paint', 'valve', 'filler'])
+  add(4, ['sealant'], { is_comment: 1 })
+  const afterSale = add(5, ['paint', 'filler'])
+  afterSale.refund = caseOf(afterSale.id)
+  afterSale.goods.forEach((g) => (g.refund_status = 1))
+  const refused = add(5, ['grout'])
+  refused.refund = caseOf(refused.id, '6', '退款被拒')
+  refused.goods.forEach((g) => (g.refund_status = '5'))
+  add(5, [])
+  add(6, ['paint10'])
+  const doneWithCase = add(6, ['sealant', 'grout'])
+  doneWithCase.refund = caseOf(doneWithCase.id, '6', '退款完成')
+  doneWithCase.goods[0]!.refund_status = 3
+  add(7, ['filler'])
+  // A long list for paging: more finished and waiting orders.
+  for (let i = 0; i < 18; i++) add(([2, 3, 4, 6] as OrderState[])[i % 4]!, [(['paint', 'valve', 'sealant', 'filler', 'grout'] as const)[i % 5]!])
+  add(2, ['cabinet'], { order_type: 'groups' })
+  add(1, ['cabinet'], { order_type: 'groups', createtime: start - 120 })
+  // Newest first, as the server lists them.
+  orders.sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+  return { orders, tracks }
+}
+
+export function seedGoodsOrders() {
+  const { orders, tracks } = seedOrderRows()
+  return {
+    orders,
+    /** Shipment tracks by order id. */
+    tracks,
+    /** Orders whose receipt deadline the buyer extended. */
+    laterTaken: new Set<number>(),
+    attempts: new Map<string, PricedAttempt>(),
+    /** Pay tokens: which orders each one may pay. */
+    payTokens: new Map<string, { user_id: number; order_ids: number[] }>(),
+    trades: new Map<string, Trade>(),
+    /** Gateway notifications held back by a test (the late callback). */
+    heldNotices: [] as string[],
+    holdNotices: false,
+    nextOrderId: 8001,
+  }
 }

@@ -1,5 +1,6 @@
-import { ADDRESS, type AreaInfo, type CityRow } from '../../contract/address'
-import { fail, num, ok, str, type Standin } from '../core'
+import { ADDRESS, type AreaInfo, type CityRow, type DeliveryAddress } from '../../contract/address'
+import { authed, clip, fail, num, ok, page, str, type Standin } from '../core'
+import type { StoredAddress } from '../db/addresses'
 import type { AreaCity, AreaDistrict } from '../db/areas'
 
 function distanceKm(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
@@ -41,4 +42,72 @@ export function register(s: Standin): void {
     if (!hit) return fail('当前城市暂未开通服务')
     return ok<AreaInfo>({ city: hit.city.name, district: hit.district.name, province: hit.city.province, area: { id: hit.district.id, areacode: hit.district.areacode } })
   })
+
+  s.api(
+    'GET',
+    ADDRESS.defaultaddress,
+    authed(s, (_p, u) => {
+      const own = s.db.addresses.filter((a) => a.user_id === u.id)
+      const hit = own.find((a) => Number(a.is_default) === 1) ?? own[0] ?? null
+      if (!hit) return ok(null)
+      const { user_id: _owner, ...address } = hit
+      return ok(address)
+    }),
+  )
+
+  const shown = ({ user_id: _owner, ...a }: StoredAddress): DeliveryAddress => a
+  const own = (uid: number) => s.db.addresses.filter((a) => a.user_id === uid)
+
+  s.api(
+    'GET',
+    ADDRESS.getaddress,
+    authed(s, (p, u) => ok(page(own(u.id).map(shown), p))),
+  )
+
+  s.api(
+    'POST',
+    ADDRESS.address,
+    authed(s, (p, u) => {
+      const type = str(p.type)
+      if (type !== 'add' && type !== 'edit') return fail('参数错误')
+      const d = p.data && typeof p.data === 'object' && !Array.isArray(p.data) ? (p.data as Record<string, unknown>) : {}
+      const field = (k: string, max = 100) => clip(d[k], max)
+      const name = field('name', 30)
+      const mobile = field('mobile', 20)
+      const province = field('province', 30)
+      const city = field('city', 30)
+      const district = field('district', 30)
+      const street = field('address', 120)
+      if (!name) return fail('请输入姓名')
+      if (!mobile) return fail('请输入联系电话')
+      if (!province || !city || !district) return fail('请选择所在地区')
+      if (!street) return fail('请填写具体地址')
+      const isDefault = String(d.is_default) === '1' ? 1 : 0
+      let row: StoredAddress | undefined
+      if (type === 'edit') {
+        row = own(u.id).find((a) => a.id === num(d.id, -1))
+        if (!row) return fail('地址不存在')
+      } else {
+        row = { id: Math.max(500, ...s.db.addresses.map((a) => a.id)) + 1, user_id: u.id } as StoredAddress
+        s.db.addresses.unshift(row)
+      }
+      // At most one default per user.
+      if (isDefault) for (const a of own(u.id)) a.is_default = 0
+      Object.assign(row, { name, mobile, province, city, district, address: street, formatted_address: `${province}${city}${district}`, country: '中国', citycode: str(d.citycode), is_default: isDefault })
+      return ok(shown(row), type === 'edit' ? '编辑成功' : '添加成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    ADDRESS.deladdress,
+    authed(s, (p, u) => {
+      const row = own(u.id).find((a) => a.id === num(p.id, -1))
+      if (!row) return fail('地址不存在')
+      s.db.addresses = s.db.addresses.filter((a) => a !== row)
+      return ok(null, '删除成功')
+    }),
+  )
+
+  s.control('address/list', 'GET', (p) => ok(s.db.addresses.filter((a) => p.user_id === undefined || a.user_id === num(p.user_id))))
 }

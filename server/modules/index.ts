@@ -8,6 +8,7 @@ import * as cart from './cart'
 import * as category from './category'
 import * as chat from './chat'
 import * as common from './common'
+import * as coupon from './coupon'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
@@ -19,9 +20,11 @@ import * as manitoLoversConfig from './manito-lovers-config'
 import * as notice from './notice'
 import * as order from './order'
 import * as orderStore from './order-store'
+import * as pay from './pay'
 import * as photo from './photo'
 import * as product from './product'
 import * as pub from './pub'
+import * as refund from './refund'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
@@ -31,7 +34,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, fans, feedback, goods, groupsProduct, guide, home, login, manitoLoversConfig, notice, order, orderStore, photo, product, pub, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { ORDER_STORE, type ParkedCheckoutReply } from '../../contract/order-store'
 import { authed, fail, now, ok, str, type Standin } from '../core'
 
+/** The order page's own text for a key that is unknown or not the user's. */
+export const CHECKOUT_GONE = '订单信息已失效'
+
 /** Parked selections are short-lived; the newest few hundred are kept. */
 const MAX_PARKED = 500
 
@@ -33,7 +36,7 @@ export function register(s: Standin): void {
     ORDER_STORE.getItem,
     authed(s, (p, u) => {
       const parked = s.db.checkouts.get(str(p.key))
-      if (!parked || parked.user_id !== u.id) return fail('下单信息已失效，请重新下单')
+      if (!parked || parked.user_id !== u.id) return fail(CHECKOUT_GONE)
       return ok(parked.data)
     }),
   )

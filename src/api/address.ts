@@ -1,5 +1,5 @@
 /** The address module. */
-import { ADDRESS, type AreaInfo, type CityRow } from '@contract/address'
+import { ADDRESS, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
 import { get } from '@/utils/http'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
@@ -10,4 +10,10 @@ export function fetchArea(query: { city: string; district: string; longitude: un
 /** The hot cities of the city page. */
 export function fetchHotCities() {
   return get<CityRow[] | null>(ADDRESS.hotcity)
+}
+
+/** The user's default shipping address, or null when there is none. */
+export async function fetchDefaultAddress(): Promise<DeliveryAddress | null> {
+  const res = await get<DeliveryAddress | null>(ADDRESS.defaultaddress)
+  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
 }

@@ -7,7 +7,8 @@ export function parkCheckoutItem(data: unknown) {
   return postJson<Partial<ParkedCheckoutReply> | null>(ORDER_STORE.setItem, { data }, true)
 }
 
-/** Reads a parked selection back. */
-export function fetchOrderItem(key: string) {
-  return get<OrderStoreItem | null>(ORDER_STORE.getItem, { key })
+/** The parked checkout behind a key. */
+export async function fetchCheckout(key: string): Promise<Partial<OrderStoreItem> | null> {
+  const res = await get<Partial<OrderStoreItem> | null>(ORDER_STORE.getItem, { key })
+  return res.data && typeof res.data === 'object' ? res.data : null
 }

@@ -1,7 +1,7 @@
-/** The order module: the seller's side of orders. */
-import { ORDER } from '@contract/order'
+/** The order module: the seller's side of orders and the buyer's goods orders. */
+import { GOODS_ORDER, ORDER, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
-import { postJson } from '@/utils/http'
+import { get, postJson } from '@/utils/http'
 
 export function fetchSellOrders(query: { status: number | string; page: number; limit: number }) {
   return postJson<{ data?: SkillOrderRecord[] } | null>(ORDER.sellList, query)
@@ -22,4 +22,22 @@ export const SOLD_ORDER_CALLS = {
 /** The seller's after-sale answer (overlay on). */
 export function storeSellerService(orderId: number | string, content: string, images: string) {
   return postJson(ORDER.sellServerStore, { order_id: orderId, sell_server_content: content, sell_server_images: images }, true)
+}
+
+/** Has the server price the rows by shop; the reply's token keys one checkout attempt. */
+export async function fetchOrderGoods(path: string, data: PricedGoodsRequestRow[]): Promise<Partial<PricedGoodsReply> | null> {
+  const res = await postJson<Partial<PricedGoodsReply> | null>(path, { data })
+  return res.data && typeof res.data === 'object' ? res.data : null
+}
+
+/** Places the orders of one priced attempt. */
+export async function placeOrder(path: string, body: OrderBody): Promise<OrderReply | null> {
+  const res = await postJson<OrderReply | null>(path, body)
+  return res.data && typeof res.data === 'object' ? res.data : null
+}
+
+/** Whether the server has marked the order paid. */
+export async function fetchPayStatus(orderId: number | string): Promise<Partial<PayStatusReply> | null> {
+  const res = await get<Partial<PayStatusReply> | null>(GOODS_ORDER.paystatus, { order_id: orderId })
+  return res.data && typeof res.data === 'object' ? res.data : null
 }

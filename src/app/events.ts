@@ -3,6 +3,8 @@
  * (platform knows nothing of the app); `utils/page-events` types raises and
  * listeners through this map.
  */
+import type { DeliveryAddress } from '@contract/address'
+import type { Coupon } from '@contract/coupon'
 import type { ChatMessage } from '@contract/chat'
 
 /** A frame of the chat socket, told by its `type`. */
@@ -40,6 +42,10 @@ export interface AppEvents {
   onLiveMessage: SocketFrame
   /** The chat socket's connection was bound to the signed-in user: an open chat page catches up. */
   chatBound: undefined
+  /** A coupon card of the order confirmation was chosen. */
+  useCoupon: Coupon
+  /** The address book hands the picked address back to the page that opened it. */
+  getAddressData: DeliveryAddress
 }
 
 export type AppEventName = keyof AppEvents

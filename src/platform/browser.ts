@@ -24,12 +24,14 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   const router = createRouter({ ...routerOptions, history: true })
   const ui = createBrowserUi()
   router.dismissOverlay = () => ui.dismissTop()
+  const device = createBrowserDevice()
+  device.onVisibilityChange((visible) => router.appVisibility(visible))
   installPlatform({
     storage: createBrowserStorage(),
     events: createEventBus(() => router.currentPageId()),
     net: createBrowserNet(),
     ui,
-    device: createBrowserDevice(),
+    device,
     router,
     auth: createBrowserAuth(),
     cache: createBrowserCache(),

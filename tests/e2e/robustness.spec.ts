@@ -29,6 +29,9 @@ const QUERIES: Record<string, string> = {
   'pages/auth-result/auth-result': 'type=success&status=3',
   'pages/privicy/privicy': 'type=1',
   'pages/followers-fans/followers-fans': 'type=0',
+  'pages/order-create/order-create': 'key=0123456789abcdef01234567',
+  'pages/payment/payment': 'orderId=8001&payMoney=47.9',
+  'pages/result/result': 'type=buy&orderId=8001',
   'pages/notice-list/notice-list': 'type=1',
   'pages/notice-detail/notice-detail': `info=${encodeURIComponent(JSON.stringify({ id: 1, title: '通知', content: '<p>正文</p>', createtime_format: '2026-01-01 08:00' }))}`,
   'pages/good-detail/good-detail': 'id=1',
@@ -85,7 +88,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list']))
   })
 
   for (const mode of MODES) {

@@ -67,7 +67,9 @@ export function createBrowserDevice(): DeviceFacility {
     setBadge() {},
     lockOrientation() {},
     openURL(url) {
-      window.open(url, '_blank', 'noopener')
+      if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+      // A deep link goes to the app that owns its scheme; a new tab would stay blank.
+      else window.location.assign(url)
     },
     makePhoneCall(phone) {
       const a = document.createElement('a')
@@ -87,5 +89,6 @@ export function createBrowserDevice(): DeviceFacility {
       window.close()
     },
     isAppInstalled: () => false,
+    appInstalled: () => 'unknown',
   }
 }

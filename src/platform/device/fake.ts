@@ -14,6 +14,8 @@ export interface FakeDevice extends DeviceFacility {
   foreground: boolean
   /** Package names and URL schemes of the apps the fake phone has. */
   installedApps: Set<string>
+  /** false makes the fake answer 'unknown', as a browser does. */
+  knowsApps: boolean
   /** Fires the visibility listeners. */
   setForeground(v: boolean): void
 }
@@ -52,7 +54,9 @@ export function createFakeDevice(): FakeDevice {
     restart: () => void fake.restarts++,
     quit() {},
     installedApps: new Set<string>(),
+    knowsApps: true,
     isAppInstalled: (app) => fake.installedApps.has(fake.info.platform === 'ios' ? app.ios : app.android),
+    appInstalled: (app) => (!fake.knowsApps ? 'unknown' : fake.isAppInstalled(app) ? 'installed' : 'missing'),
     setForeground(v) {
       fake.foreground = v
       listeners.forEach((l) => l(v))

@@ -29,7 +29,7 @@ export interface DeviceFacility {
   setBadge(n: number): void
   /** Orientation lock; a browser page cannot lock it, so nothing happens. */
   lockOrientation(o: 'portrait-primary' | 'landscape-primary'): void
-  /** Opens an outside address (a new tab on the web). */
+  /** Opens an outside address: http(s) in a new tab on the web, another scheme (a deep link) handed over by navigation. */
   openURL(url: string): void
   /** Dials through a tel: link; a desktop browser may have nothing to dial with. */
   makePhoneCall(phone: string): void
@@ -43,4 +43,6 @@ export interface DeviceFacility {
   quit(): void
   /** Whether another app is installed (Android package, iOS URL scheme); a browser cannot tell and answers false. */
   isAppInstalled(app: { android: string; ios: string }): boolean
+  /** The same question where "cannot tell" matters: a browser answers 'unknown', never 'missing'. */
+  appInstalled(app: { android: string; ios: string }): 'installed' | 'missing' | 'unknown'
 }

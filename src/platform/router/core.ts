@@ -22,6 +22,8 @@ export interface RouterInternals extends Router {
   hardwareBack(): void
   /** Closes an open sheet or preview before a back closes the page (true when one was closed). */
   dismissOverlay?: () => boolean
+  /** The app went to the back (false) or came to the front (true): the top page hides or shows, as on a phone. */
+  appVisibility(visible: boolean): void
 }
 
 class RouteError extends Error {
@@ -374,6 +376,12 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       }
       waiters.get(id)?.()
       waiters.delete(id)
+    },
+
+    appVisibility(visible) {
+      const t = top()
+      if (!t || !t.ctx.loaded) return
+      t.ctx.fire(visible ? 'show' : 'hide')
     },
 
     isVisible(e) {

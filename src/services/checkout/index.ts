@@ -1,7 +1,8 @@
 /**
  * The checkout hand-off: a selection is parked on the server under a key and
  * the order confirmation opens with that key. Detail pages and the cart all
- * hand off this way.
+ * hand off this way; from there one attempt makes one set of orders and
+ * `payOrder` pays one of them.
  */
 import { routeUrl, ui } from '@/platform'
 import { lumomart } from '@/utils/lumomart'
@@ -9,14 +10,26 @@ import { parkCheckoutItem } from '@/api'
 import type { Goods, GoodsSku } from '@contract/goods'
 import type { OrderStoreItem } from '@contract/order-store'
 
+export { goodsTypeOf, goodsTypeRoute, type GoodsTypeRoute } from './goods-type'
+export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
+export { wechatDeepLink } from './deep-link'
+export { payRouteOf, isWebAddress, type PayRoute, type ShengpayEvent } from './pay-reply'
+export { payOrder, SHENGPAY_PAGE, type PayOrderInput, type PayOutcome } from './pay'
+export { deliveryText, orderTotal, pricedGoodsRequest, orderBody } from './pricing'
+export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt } from './attempt'
+
 export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
 
 /** What a checkout selection carries (the rows and their kind). */
 export interface CheckoutSelection {
   goodList: unknown[]
-  goodsType: string
-  groups_id: number | string
+  /** Detail pages; the cart sends none (ordinary goods). */
+  goodsType?: string
+  groups_id?: number | string
   activity?: unknown
+  /** The cart: "" and "buy". */
+  type?: string
+  orderType?: string
 }
 
 /** The hand-off kinds of a goods detail; any kind but "groups" is ordinary goods. */
@@ -67,4 +80,9 @@ export async function parkCheckout(selection: CheckoutSelection): Promise<boolea
   } catch {
     return false
   }
+}
+
+/** The order list at its unpaid tab, for orders of this type. */
+export function unpaidOrdersUrl(orderType: string): string {
+  return routeUrl('/pages/my-order/my-order', { tabIndex: 1, orderType })
 }

@@ -1,0 +1,5 @@
+/** `/api/lumomart.refund/*`: after-sale cases. */
+export const REFUND = {
+  /** JSON body: a `RefundApply`. */
+  addApply: '/api/lumomart.refund/addApply',
+} as const

@@ -1,0 +1,1 @@
+export { default as QvPayChannels } from './QvPayChannels.vue'

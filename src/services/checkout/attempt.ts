@@ -1,0 +1,84 @@
+import { ref, type Ref } from 'vue'
+import type { OrderBody, OrderReply, PlacedOrder, PricedGoodsReply } from '@contract/order'
+import { isApiError, type ApiErrorReason } from '@/utils/http'
+
+/**
+ * One checkout attempt. Its key is the priced-goods token: the body built from
+ * it is kept until the order call has a definite answer, so a retry after a
+ * time-out re-sends the same token and can never make a second set of orders.
+ */
+export type AttemptPhase = 'idle' | 'busy' | 'unknown' | 'placed'
+
+export type AttemptResult =
+  /** The server refused the pricing or the order; the next try prices anew. */
+  | { kind: 'refused' }
+  /** The pricing reply cannot be ordered from. */
+  | { kind: 'bad-price' }
+  /** No definite answer: the body is kept for the next try. */
+  | { kind: 'unknown'; reason: ApiErrorReason | 'error' }
+  | { kind: 'placed'; orders: PlacedOrder[]; token: string }
+  /** Placed, but the reply lists no orders. */
+  | { kind: 'placed-unknown' }
+  | { kind: 'ignored' }
+
+export interface AttemptDeps {
+  price(): Promise<Partial<PricedGoodsReply> | null>
+  body(priced: PricedGoodsReply): OrderBody
+  place(body: OrderBody): Promise<OrderReply | null>
+}
+
+export interface CheckoutAttempt {
+  phase: Ref<AttemptPhase>
+  /** Prices (unless a body waits for a definite answer) and places the order. */
+  run(): Promise<AttemptResult>
+}
+
+function validPriced(p: Partial<PricedGoodsReply> | null): p is PricedGoodsReply {
+  return !!p && typeof p.token === 'string' && !!p.token && Array.isArray(p.orderData?.lists) && p.orderData.lists.length > 0
+}
+
+const validOrder = (o: unknown): o is PlacedOrder => !!o && typeof o === 'object' && (o as PlacedOrder).order_id !== undefined && (o as PlacedOrder).order_id !== null
+
+export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
+  const phase = ref<AttemptPhase>('idle')
+  let kept: OrderBody | null = null
+
+  async function run(): Promise<AttemptResult> {
+    if (phase.value === 'busy' || phase.value === 'placed') return { kind: 'ignored' }
+    phase.value = 'busy'
+    let body = kept
+    if (!body) {
+      let priced: Partial<PricedGoodsReply> | null
+      try {
+        priced = await deps.price()
+      } catch {
+        phase.value = 'idle'
+        return { kind: 'refused' }
+      }
+      if (!validPriced(priced)) {
+        phase.value = 'idle'
+        return { kind: 'bad-price' }
+      }
+      body = deps.body(priced)
+    }
+    kept = body
+    try {
+      const reply = await deps.place(body)
+      kept = null
+      phase.value = 'placed'
+      const orders = Array.isArray(reply?.list) ? reply.list.filter(validOrder) : []
+      if (!orders.length) return { kind: 'placed-unknown' }
+      return { kind: 'placed', orders, token: typeof reply?.token === 'string' ? reply.token : '' }
+    } catch (err) {
+      if (isApiError(err) && err.reason === 'server') {
+        kept = null
+        phase.value = 'idle'
+        return { kind: 'refused' }
+      }
+      phase.value = 'unknown'
+      return { kind: 'unknown', reason: isApiError(err) ? err.reason : 'error' }
+    }
+  }
+
+  return { phase, run }
+}

@@ -1,0 +1,116 @@
+import type Decimal from 'decimal.js'
+import type { Coupon } from '@contract/coupon'
+import type { OrderBody, PricedGoodsReply, PricedGoodsRequestRow } from '@contract/order'
+import type { CheckoutRow, GoodsType, OrderStoreItem } from '@contract/order-store'
+import { moneyText, toMoney, zeroMoney } from '@/utils/money'
+
+const LOG = '[services/checkout]'
+const rowId = (r: CheckoutRow) => `${r.goods_id}/${r.sku_id}`
+
+function charged(r: CheckoutRow): boolean {
+  const d = r.freight?.isdelivery
+  // The server may send the flag as a number or a text.
+  return d !== undefined && d !== null && String(d) === '0'
+}
+
+/** The row's freight charge; a missing price counts 0, anything else that is no decimal is unknown. */
+function freightOf(r: CheckoutRow): Decimal | null {
+  const f = r.freight
+  if (!f || !('price' in f) || f.price === undefined) return zeroMoney()
+  return toMoney(f.price)
+}
+
+/** "邮寄 运费10.5元" for goods sent at a charge (the freight of those rows, quantity aside), else "包邮". */
+export function deliveryText(rows: CheckoutRow[]): string {
+  const posted = rows.filter(charged)
+  if (!posted.length) return '包邮'
+  let sum = zeroMoney()
+  for (const r of posted) {
+    const f = freightOf(r)
+    if (!f) {
+      console.warn(LOG, '运费有误', rowId(r))
+      return '邮寄 运费--元'
+    }
+    sum = sum.plus(f)
+  }
+  return `邮寄 运费${moneyText(sum)}元`
+}
+
+/**
+ * What the order costs as the page shows it, or null when an amount is not a
+ * decimal. A flash sale is the first row's activity price times its quantity;
+ * otherwise every row's price × quantity plus its freight (also on "包邮" rows),
+ * less the coupon once; below 0 it is 0.01.
+ */
+export function orderTotal(rows: CheckoutRow[], goodsType: GoodsType, coupon: Pick<Coupon, 'price'> | null): Decimal | null {
+  if (goodsType === 'seckill') {
+    const first = rows[0]
+    if (!first) return null
+    const price = toMoney(first.sku?.activity_price)
+    const n = toMoney(first.number)
+    if (!price || !n) {
+      console.warn(LOG, '金额有误', rowId(first))
+      return null
+    }
+    return price.times(n)
+  }
+  let total = zeroMoney()
+  for (const r of rows) {
+    const price = toMoney(r.sku?.price)
+    const n = toMoney(r.number)
+    const f = freightOf(r)
+    if (!price || !n || !f) {
+      console.warn(LOG, '金额有误', rowId(r))
+      return null
+    }
+    total = total.plus(price.times(n)).plus(f)
+  }
+  if (coupon) {
+    const off = toMoney(coupon.price)
+    if (!off) {
+      console.warn(LOG, '优惠券金额有误')
+      return null
+    }
+    total = total.minus(off)
+  }
+  return total.isNegative() && !total.isZero() ? toMoney('0.01') : total
+}
+
+const has = (v: unknown) => v !== undefined && v !== null
+
+/** The priced-goods request: one entry per row, `type` and `groups_id` only when the hand-off has them. */
+export function pricedGoodsRequest(rows: CheckoutRow[], handoff: Partial<OrderStoreItem>): PricedGoodsRequestRow[] {
+  return rows.map((r) => ({
+    goods_id: r.goods_id,
+    sku_id: r.sku?.id,
+    number: r.number,
+    shop_id: r.shop_id,
+    ...(has(handoff.goodsType) ? { type: String(handoff.goodsType) } : {}),
+    ...(has(handoff.groups_id) ? { groups_id: handoff.groups_id as number | string } : {}),
+  }))
+}
+
+const sameId = (a: unknown, b: unknown) => has(a) && has(b) && String(a) === String(b)
+
+/** The order body built from a priced reply; the coupon goes on its own shop's entry only. */
+export function orderBody(
+  priced: PricedGoodsReply,
+  opts: { handoff: Partial<OrderStoreItem>; goodsType: GoodsType; remarks: string; coupon: Pick<Coupon, 'id' | 'shop_id'> | null; addressId: number },
+): OrderBody {
+  const { handoff, coupon } = opts
+  return {
+    token: priced.token,
+    order: {
+      lists: priced.orderData.lists.map((e) => ({
+        shop_id: e.shop_id,
+        products: e.products,
+        remarks: opts.remarks,
+        coupon_id: coupon && sameId(e.shop_id, coupon.shop_id) ? coupon.id : 0,
+      })),
+      ...(has(handoff.goodsType) ? { groupType: String(handoff.goodsType) } : {}),
+      ...(has(handoff.groups_id) ? { groups_id: handoff.groups_id as number | string } : {}),
+      address_id: opts.addressId,
+      activity: opts.goodsType === 'seckill' ? ((handoff.activity as Record<string, unknown> | undefined) ?? null) : {},
+    },
+  }
+}

@@ -1,0 +1,192 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO, failNext, freshEachTest, host, requestLog, seedStorage, toast } from './helpers'
+
+const CREATE = 'pages/order-create/order-create'
+const SHENGPAY = 'pages/shengfupay/shengfupay'
+const RESULT = 'pages/result/result'
+const CASHIER = 'pages/payment/payment'
+const me = { id: DEMO.shopOwner.id, mobile: DEMO.shopOwner.mobile, token: DEMO.shopOwner.token }
+
+const goodsRow = (goods_id: number, sku_id: number, shop_id: number, price: string, freight: { isdelivery: number; price: string }) => ({
+  goods_id,
+  sku_id,
+  sku: { id: sku_id, price, difference: ['默认'] },
+  number: 1,
+  shop_id,
+  shop_name: shop_id === 1 ? '达人建材旗舰店' : '安心卫浴专营店',
+  title: `建材 ${goods_id}`,
+  image: `/seed/goods-${goods_id}.png`,
+  freight,
+})
+const WATERPROOF = goodsRow(101, 1011, 1, '39.9', { isdelivery: 0, price: '8' })
+const GROUT = goodsRow(102, 1021, 2, '120', { isdelivery: 1, price: '0' })
+
+interface StoredOrder {
+  id: number
+  state: number
+  shop_id: number
+  pay: { price: string; discount_price: string }
+}
+
+/** Starts the app signed in at a route with its query, as a link into it would. */
+async function startAt(page: Page, url: string): Promise<void> {
+  await seedStorage(page, { token: me.token, 'lumomart:user': { id: me.id, mobile: me.mobile }, 'lumomart:accounts': [me], 'lumomart:launch': 1 })
+  await page.goto(`/#/${url}`)
+  await expect(host(page, url.split('?')[0]!)).toBeVisible()
+}
+
+async function park(request: APIRequestContext, goodList: unknown[]): Promise<string> {
+  const r = await request.post('/api/lumomart.order_store/setItem', { data: { data: { goodList, goodsType: 'goods', groups_id: 0 } }, headers: { token: me.token } })
+  return ((await r.json()) as { data: { key: string } }).data.key
+}
+
+async function orders(request: APIRequestContext): Promise<StoredOrder[]> {
+  const r = await request.get('/__test/order/list', { params: { user_id: me.id } })
+  return ((await r.json()) as { data: StoredOrder[] }).data
+}
+
+async function openCheckout(page: Page, request: APIRequestContext, goodList: unknown[]) {
+  const key = await park(request, goodList)
+  await startAt(page, `${CREATE}?key=${key}`)
+  const create = host(page, CREATE)
+  await expect(create.getByText('张先生 13800000001')).toBeVisible()
+  return create
+}
+
+/** The app goes to the back and comes to the front again, as when leaving for another app. */
+async function backToFront(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+async function payByAlipay(page: Page, request: APIRequestContext) {
+  const create = await openCheckout(page, request, [WATERPROOF])
+  await create.getByRole('radio', { name: '支付宝支付' }).click()
+  await create.getByRole('button', { name: '立即结算' }).click()
+  await expect(host(page, SHENGPAY)).toBeVisible()
+  const gateway = host(page, SHENGPAY).frameLocator('iframe')
+  await expect(gateway.getByText('￥47.9')).toBeVisible()
+  return gateway
+}
+
+test.describe('checkout and payment', () => {
+  freshEachTest()
+
+  test('two shops with a coupon and a double tap make two orders', async ({ page, request }) => {
+    const create = await openCheckout(page, request, [WATERPROOF, GROUT])
+    await expect(create.getByText('邮寄 运费8元')).toBeVisible()
+    await create.getByText('请选择').click()
+    await page.locator('.order-create__pop .qv-coupon-item').filter({ hasText: '安心卫浴专享券' }).getByRole('button').click()
+    await expect(create.getByText('-10')).toBeVisible()
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥157.9')
+    await page.screenshot({ path: 'test-results/order-create.png' })
+    await create.getByRole('button', { name: '立即结算' }).dblclick()
+    await expect(toast(page)).toHaveText('下单成功，请前往我的订单支付')
+    const made = await orders(request)
+    expect(made.map((o) => [o.shop_id, o.pay.price, o.pay.discount_price])).toEqual([
+      [1, '47.9', '0'],
+      [2, '110', '10'],
+    ])
+    expect(await requestLog(request, '/api/lumomart.order/addOrderv2')).toHaveLength(1)
+    await expect(create.getByRole('button', { name: '查看订单' })).toBeVisible()
+  })
+
+  test('Alipay: "确认支付", back from the gateway, "支付成功" once', async ({ page, request }) => {
+    const gateway = await payByAlipay(page, request)
+    await page.screenshot({ path: 'test-results/shengfupay.png' })
+    await gateway.getByRole('button', { name: '确认支付' }).click()
+    // The gateway's next page counts as coming back: the server says paid.
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+    await page.screenshot({ path: 'test-results/result.png' })
+    expect((await orders(request))[0]!.state).toBe(2)
+    await host(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    await backToFront(page)
+    await page.waitForTimeout(500)
+    await expect(host(page, RESULT)).toHaveCount(0)
+    expect(await requestLog(request, '/api/lumomart.order/paystatus')).toHaveLength(1)
+  })
+
+  for (const [button, outcome] of [['支付失败', '交易失败'], ['取消支付', '交易已取消']] as const) {
+    test(`"${button}" shows no success`, async ({ page, request }) => {
+      const gateway = await payByAlipay(page, request)
+      await gateway.getByRole('button', { name: button }).click()
+      await expect(gateway.getByRole('heading', { name: outcome })).toBeVisible()
+      await backToFront(page)
+      await page.waitForTimeout(500)
+      await expect(host(page, RESULT)).toHaveCount(0)
+      await expect(page.getByText('支付成功')).toHaveCount(0)
+      expect((await orders(request))[0]!.state).toBe(1)
+    })
+  }
+
+  test('a held notification shows nothing until it is released and the app comes back', async ({ page, request }) => {
+    const gateway = await payByAlipay(page, request)
+    await request.post('/__test/pay/hold', { data: { on: true } })
+    await gateway.getByRole('button', { name: '确认支付' }).click()
+    await expect(gateway.getByText('付款已提交')).toBeVisible()
+    await backToFront(page)
+    await page.waitForTimeout(500)
+    await expect(host(page, RESULT)).toHaveCount(0)
+    await request.post('/__test/pay/release')
+    await expect(host(page, RESULT)).toHaveCount(0)
+    await backToFront(page)
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+  })
+
+  test('a 502 on the order call, a second tap: one order', async ({ page, request }) => {
+    const create = await openCheckout(page, request, [WATERPROOF])
+    await create.getByRole('radio', { name: '银联支付' }).click()
+    await failNext(request, '/api/lumomart.order/addOrderv2', { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' })
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('网络请求失败')
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    expect(await orders(request)).toHaveLength(1)
+    expect(await requestLog(request, '/api/lumomart.order/getOrderGoodsList')).toHaveLength(1)
+  })
+
+  test('the cashier pays an unpaid order', async ({ page, request }) => {
+    const key = await park(request, [WATERPROOF])
+    const headers = { token: me.token }
+    const priced = (await (await request.post('/api/lumomart.order/getOrderGoodsList', { data: { data: [{ goods_id: 101, sku_id: 1011, number: 1, shop_id: 1 }] }, headers })).json()) as { data: { token: string; orderData: { lists: { shop_id: number; products: unknown[] }[] } } }
+    void key
+    const lists = priced.data.orderData.lists.map((e) => ({ ...e, remarks: '', coupon_id: 0 }))
+    await request.post('/api/lumomart.order/addOrderv2', { data: { token: priced.data.token, order: { lists, address_id: 501, activity: {} } }, headers })
+    const [order] = await orders(request)
+    await startAt(page, `${CASHIER}?orderId=${order!.id}&payMoney=47.90`)
+    const cashier = host(page, CASHIER)
+    await expect(cashier.getByText('47.9', { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/payment.png' })
+    await cashier.getByRole('button', { name: '支付' }).click()
+    const gateway = host(page, SHENGPAY).frameLocator('iframe')
+    await gateway.getByRole('button', { name: '确认支付' }).click()
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+  })
+
+  test('the skill detail\'s "下单" leads to a working confirmation', async ({ page }) => {
+    const skill = { id: 9003, type: 5, goods_name: '温柔声音陪你聊天', category_id: 0, lovers_category_id: 510, lovers_category: { id: 510, name: '连麦聊天', image: '/seed/c.png' }, price: 30, price_text: '30元/小时', images_format: [] }
+    await startAt(page, `pages/skill-detail/skill-detail?info=${encodeURIComponent(JSON.stringify(skill))}`)
+    await host(page, 'pages/skill-detail/skill-detail').getByRole('button', { name: '下单' }).click()
+    const create = host(page, CREATE)
+    await expect(create.getByText('温柔声音陪你聊天')).toBeVisible()
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥30')
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+  })
+
+  test('my coupons by tab', async ({ page }) => {
+    await startAt(page, 'pages/coupon-list/coupon-list')
+    const list = host(page, 'pages/coupon-list/coupon-list')
+    await expect(list.getByText('安心卫浴专享券')).toBeVisible()
+    await page.screenshot({ path: 'test-results/coupon-list.png' })
+    await list.getByText('不可用').click()
+    await expect(list.getByText('开业大促券')).toBeVisible()
+    await expect(list.getByText('安心卫浴专享券')).toHaveCount(0)
+  })
+})
