@@ -178,3 +178,6 @@ export function useBrandTab(): TabList<BrandRow> {
   if (getCurrentInstance()) onMounted(() => void pager.reload())
   return tab
 }
+
+export type { HomeTabPage } from './tab-page'
+export { MORE_BRANDS, MORE_KINDS, type MenuEntry } from './home-rules'

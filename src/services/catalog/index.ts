@@ -1,6 +1,6 @@
 /** Links between the catalog's pages and to the pages that read its records. */
 import type { Goods } from '@contract/goods'
-import { routeUrl } from '@/platform'
+import { device, go, routeUrl, router } from '@/platform'
 
 export const GOODS_DETAIL = 'pages/good-detail/good-detail'
 
@@ -33,4 +33,19 @@ export function goodsCardTarget(id: number | string, modes: CardModes): string {
   const kind = modes.togetherMode ? 'groups' : modes.seckillMode ? 'seckill' : ''
   if (modes.seckillMode) return routeUrl('/pages/seckill-goods-detail/seckill-goods-detail', { id: String(id), goodsType: kind })
   return goodsDetailUrl(id, kind)
+}
+
+/**
+ * A banner or carousel row's link: an app route of the page table opens in the app,
+ * an http(s) address in the browser; anything else does nothing. True when it went somewhere.
+ */
+export async function openBannerLink(url: string | null | undefined): Promise<boolean> {
+  const link = String(url ?? '').trim()
+  if (/^https?:\/\//i.test(link)) {
+    device.openURL(link)
+    return true
+  }
+  if (!link.startsWith('/pages/')) return false
+  if (!router.routeOf(link.slice(1).split('?')[0] ?? '')) return false
+  return go(link)
 }
