@@ -102,8 +102,11 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
   }
 
   function onRefreshIndex(): void {
-    switchTab(0)
-    void getIndex()
+    // The store raises the event before it writes the new code: ask once the write is done.
+    void Promise.resolve().then(() => {
+      switchTab(0)
+      void getIndex()
+    })
   }
 
   async function load(): Promise<void> {

@@ -35,7 +35,8 @@ function position(): { latitude?: number; longitude?: number } {
 
 /** `refreshIndex` on the plain bus: the store and the position page raise it, not a page of ours. */
 function onRefreshIndex(handler: () => void): void {
-  const fn = () => handler()
+  // The store raises the event before it writes the new code: act once the write is done.
+  const fn = () => void Promise.resolve().then(handler)
   events.on('refreshIndex', fn)
   if (getCurrentInstance()) onBeforeUnmount(() => events.off('refreshIndex', fn))
 }
