@@ -12,3 +12,15 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+declare module 'virtual:page-map' {
+  import type { Component } from 'vue'
+  /** The routes of the page table that have a page file. */
+  export const built: string[]
+  /** Route → lazy page component, for the entry page and the tab pages. */
+  export const startPages: Record<string, () => Promise<Component>>
+}
+declare module 'virtual:page-directory' {
+  import type { Component } from 'vue'
+  /** Route → lazy page component, for every built page but the start pages. */
+  export const pages: Record<string, () => Promise<Component>>
+}

@@ -10,6 +10,8 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
+import { checkEntry, ENTRY_BUDGET, type Manifest } from '../scripts/check-build'
+import { readFileSync } from 'node:fs'
 
 const CPU_SLOWDOWN = 4
 const LOADS = 5
@@ -34,6 +36,146 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page, cdp }
+}
+
+// The mobile profile of the start-up rows: 4× CPU, 150 ms round trip, 1.6 Mbps down, cold cache.
+const MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const MOBILE_RUNS = 5
+const SHOP_OWNER = { id: 1001, mobile: '13800000001', token: 'demo-token-1001' }
+
+async function mobilePhone(browser: Browser, storage: Record<string, unknown> = {}) {
+  const p = await phone(browser)
+  await p.cdp.send('Network.enable')
+  await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await p.cdp.send('Network.emulateNetworkConditions', MOBILE)
+  await p.context.addInitScript((values: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+    const w = window as unknown as { __shifts: number; __left?: number; __drawn?: number; __tab?: string }
+    w.__shifts = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shifts += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+    // The moment the splash's countdown ends (it logs it as it leaves).
+    const log = console.log.bind(console)
+    console.log = (...args: unknown[]) => {
+      if (String(args[0]).startsWith('[splash]') && String(args[1] ?? '').includes('switch to the home tab') && w.__left === undefined) {
+        w.__left = performance.now()
+        // Drawn: the first frame in which another page shows its content.
+        const frame = () => {
+          const el = [...document.querySelectorAll<HTMLElement>('section.page-host')].find((h) => h.dataset.route !== 'pages/splash/splash' && getComputedStyle(h).display !== 'none' && h.offsetHeight > 0 && (h.textContent ?? '').trim() !== '')
+          if (!el) return void requestAnimationFrame(frame)
+          requestAnimationFrame(() => {
+            w.__drawn = performance.now()
+            w.__tab = el.dataset.route ?? ''
+          })
+        }
+        frame()
+      }
+      log(...args)
+    }
+  }, storage)
+  return p
+}
+
+const signedIn = { token: SHOP_OWNER.token, 'lumomart:user': { id: SHOP_OWNER.id, mobile: SHOP_OWNER.mobile }, 'lumomart:launch': 1 }
+const drawn = (page: Page, route: string) => page.waitForSelector(`section.page-host[data-route="${route}"]`, { state: 'visible', timeout: 60_000 })
+const fcpOf = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 400; i++) {
+      const e = performance.getEntriesByName('first-contentful-paint')[0]
+      if (e) return e.startTime
+      await new Promise((r) => setTimeout(r, 25))
+    }
+    return Number.NaN
+  })
+
+/** The start-up rows: each the median of MOBILE_RUNS cold runs under the mobile profile. */
+async function startupRows(browser: Browser, base: string, dist: string): Promise<[string, string, string, boolean | null][]> {
+  const rows: [string, string, string, boolean | null][] = []
+  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const entry = checkEntry(manifest, (f) => readFileSync(resolve(dist, f)))
+  rows.push([`entry JS before the first page chunk (gzip, ${entry.files.length} files)`, `${(entry.gzip / 1000).toFixed(1)} KB`, `≤ ${ENTRY_BUDGET / 1000} KB`, entry.gzip <= ENTRY_BUDGET])
+
+  const splash: number[] = []
+  const tab: number[] = []
+  let tabRoute = ''
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser)
+    try {
+      await page.goto(base, { waitUntil: 'commit' })
+      await drawn(page, 'pages/splash/splash')
+      splash.push(await fcpOf(page))
+      // The first tab: the home tab once built, the personal centre until then.
+      await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, undefined, { timeout: 30_000 }).catch(() => undefined)
+      const r = await page.evaluate(() => {
+        const w = window as unknown as { __left?: number; __drawn?: number; __tab?: string }
+        return { left: w.__left ?? Number.NaN, drawn: w.__drawn ?? Number.NaN, route: w.__tab ?? '' }
+      })
+      tabRoute = r.route
+      tab.push(r.drawn - r.left)
+    } finally {
+      await context.close()
+    }
+  }
+  const fcp = median(splash)
+  rows.push([`first paint of the splash (mobile, median of ${MOBILE_RUNS})`, ms(fcp), '≤ 1200 ms', fcp <= 1200])
+  const t = median(tab)
+  rows.push([`first tab (${tabRoute.split('/').pop() || '?'}) drawn after the countdown ends`, ms(t), '≤ 100 ms', t <= 100])
+
+  const cls: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, signedIn)
+    try {
+      await page.goto(`${base}#/pages/mine/mine`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/mine/mine')
+      await page.waitForSelector('.mine__grid--two-rows .mine__cell', { timeout: 30_000 })
+      await page.waitForTimeout(2500)
+      cls.push(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts))
+    } finally {
+      await context.close()
+    }
+  }
+  const c = median(cls)
+  rows.push([`CLS of "我的" signed in (mobile, median of ${MOBILE_RUNS})`, c.toFixed(3), '≤ 0.01', c <= 0.01])
+
+  const opens: number[] = []
+  const newFiles: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, signedIn)
+    try {
+      await page.goto(`${base}#/pages/mine/mine`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/mine/mine')
+      // As a person would: the page is up and settled before the tap.
+      await page.waitForTimeout(4000)
+      const r = await page.evaluate(async () => {
+        const cell = [...document.querySelectorAll<HTMLElement>('.mine__cell')].find((e) => e.textContent?.trim() === '设置')
+        if (!cell) return null
+        const before = new Set(performance.getEntriesByType('resource').map((e) => e.name))
+        const t0 = performance.now()
+        cell.click()
+        for (;;) {
+          const host = document.querySelector<HTMLElement>('section.page-host[data-route="pages/setting/setting"]')
+          if (host && getComputedStyle(host).display !== 'none' && host.querySelector('.van-cell')) break
+          await new Promise((r) => requestAnimationFrame(r))
+        }
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const files = performance.getEntriesByType('resource').filter((e) => !before.has(e.name) && /\.(m?js|css)$/.test(new URL(e.name).pathname)).length
+        return { ms: performance.now() - t0, files }
+      })
+      if (r) {
+        opens.push(r.ms)
+        newFiles.push(r.files)
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  if (opens.length) {
+    const o = median(opens)
+    rows.push([`first open of "设置" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
+  } else rows.push(['first open of "设置"', 'not measured: no "设置" cell', '≤ 300 ms', null])
+  rows.push(['Lighthouse mobile (login page; home tab once built)', 'not run: the lighthouse package is not installed here', 'perf ≥ 95, a11y ≥ 95, best practices 100, SEO ≥ 95', null])
+  return rows
 }
 
 interface FirstPaint {
@@ -170,6 +312,71 @@ async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
   return r.usedSize
 }
 
+/**
+ * The chat page over a conversation of 2,000 messages answered as one history
+ * page: the longest task while it opens (its code loaded once before), the
+ * time until the last message shows, and the longest task of scrolling to the
+ * top and back.
+ */
+async function chatFigures(browser: Browser): Promise<[string, string, string, boolean | null][]> {
+  const server = await buildServer({ distDir: dist, testMode: true })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = server.app.server.address() as AddressInfo
+  const base = `http://127.0.0.1:${port}`
+  const { context, page } = await phone(browser)
+  try {
+    await fetch(`${base}/__test/chat/long`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 2000 }) })
+    const user = ((await (await fetch(`${base}/__test/user/record?id=1002`)).json()) as { data: Record<string, unknown> }).data
+    await context.addInitScript((u) => {
+      localStorage.setItem('token', JSON.stringify('demo-token-1002'))
+      localStorage.setItem('lumomart:user', JSON.stringify({ ...u, token: 'demo-token-1002' }))
+      localStorage.setItem('lumomart:launch', '1')
+      const w = window as unknown as { __long: number[] }
+      w.__long = []
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    }, user)
+    await page.goto(`${base}/#/pages/mine/mine`, { waitUntil: 'load' })
+    await page.waitForSelector('section.page-host[data-route="pages/mine/mine"]', { state: 'visible', timeout: 30_000 })
+    const chat = 'section.page-host[data-route="pages/notice/chat"]'
+    // Once, to load the page's code; then back.
+    await page.evaluate(() => (window.location.hash = '#/pages/notice/chat?shop_id=1'))
+    await page.waitForSelector(`${chat} .qv-chat-message`, { timeout: 30_000 })
+    await page.evaluate(() => window.history.back())
+    await page.waitForSelector(chat, { state: 'detached', timeout: 10_000 })
+    await page.waitForTimeout(1000)
+    const longest = () => page.evaluate(() => {
+      const w = window as unknown as { __long: number[] }
+      const m = Math.max(0, ...w.__long)
+      w.__long = []
+      return m
+    })
+    await longest()
+    const t0 = Date.now()
+    await page.evaluate(() => (window.location.hash = '#/pages/notice/chat?shop_id=1'))
+    await page.waitForSelector(`${chat} [data-row-key="1001|2000"]`, { state: 'visible', timeout: 60_000 })
+    const shown = Date.now() - t0
+    await page.waitForTimeout(1500)
+    const opening = await longest()
+    const list = `${chat} .qv-chat-list`
+    for (const to of ['top', 'end'] as const) {
+      for (let i = 0; i < 20; i++) {
+        await page.$eval(list, (el, dir) => el.scrollBy(0, dir === 'top' ? -4000 : 4000), to)
+        await page.waitForTimeout(50)
+      }
+    }
+    await page.waitForTimeout(500)
+    const scrolling = await longest()
+    return [
+      ['(e) chat of 2,000 messages: last message shown after', ms(shown), '', null],
+      ['(e) chat of 2,000 messages: longest task while opening', ms(opening), '≤ 50 ms', opening <= 50],
+      ['(e) chat of 2,000 messages: longest task scrolling to the top and back', ms(scrolling), '≤ 50 ms', scrolling <= 50],
+    ]
+  } finally {
+    await context.close()
+    await server.app.close()
+  }
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -179,6 +386,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const rows: [string, string, string, boolean | null][] = []
   try {
+    rows.push(...(await startupRows(browser, base, dist)))
     const loads: FirstPaint[] = []
     for (let i = 0; i < LOADS; i++) loads.push(await firstPaint(browser, base))
     const sizes = await gzipSizes(loads.flatMap((l) => l.assets))
@@ -229,6 +437,7 @@ async function main() {
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
+    rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
     await server.app.close()

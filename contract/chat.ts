@@ -102,3 +102,24 @@ export interface ChatHistoryPage {
   current_page: number
   last_page: number
 }
+
+/** The platform's service chat and the older shop chat. */
+export const CHAT_SERVICE = {
+  /** Greets the service: form {id 1, type "service", form_id}. */
+  hello: '/api/lumomart/chat/hello',
+  /** One message to the service: JSON, the whole `ChatMessage`. */
+  service: '/api/lumomart/chat/service',
+  /** The older service page's bare path (plain request, no envelope rule). */
+  bareService: '/lumomart/chat/service',
+  /** A shop's service user and the shop, in one answer: form {id, type "chat"}. */
+  shopChat: '/api/lumomart.chat/getShopChat',
+} as const
+
+/** The `data` of `CHAT_SERVICE.shopChat`. */
+export interface ShopChatInfo {
+  user_id: number | string
+  id: number | string
+  shopname: string
+  avatar: string
+  isOnline: number | string
+}

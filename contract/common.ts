@@ -12,6 +12,8 @@ export const COMMON = {
   uploadData: '/api/lumomart/common/uploadData',
   /** Every city, flat, with its index letter. */
   areav2: '/api/lumomart.common/areav2',
+  /** The older service page's bare ticket path: the ticket's fields at the top level. */
+  bareUploadData: '/lumomart/common/uploadData',
   /** Answers `version` and `syspopup` beside the envelope's fields. */
   adverts: '/lumomart/common/adverts',
 } as const

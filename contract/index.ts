@@ -6,7 +6,7 @@ import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
-import { CHAT } from './chat'
+import { CHAT, CHAT_SERVICE } from './chat'
 import { COMMON } from './common'
 import { COUPON } from './coupon'
 import { FANS } from './fans'
@@ -15,6 +15,8 @@ import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
+import { KEFU } from './kefu'
+import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
 import { NOTICE } from './notice'
@@ -50,6 +52,8 @@ export * from './goods'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
+export * from './kefu'
+export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
 export * from './notice'
@@ -82,6 +86,7 @@ export const API_PATHS = {
   CART,
   CATEGORY,
   CHAT,
+  CHAT_SERVICE,
   COMMON,
   COUPON,
   FANS,
@@ -92,6 +97,8 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  KEFU,
+  LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,
   NOTICE,

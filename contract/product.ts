@@ -1,6 +1,7 @@
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods. */
 import type { Paged } from './envelope'
 import type { GoodsReview } from './goods'
+import type { ChatGoods } from './chat'
 
 export const PRODUCT = {
   goods: '/api/lumomart.product/goods',
@@ -11,6 +12,8 @@ export const PRODUCT = {
   shopGoods: '/api/lumomart.product/shopGoods',
   /** Brands of an area; the reply's `data` is the rows. */
   brand: '/api/lumomart.product/brand',
+  /** The goods the user looked at in a shop: form {shop_id}. */
+  browsingToShop: '/api/lumomart.product/getBrowsingToShop',
 } as const
 
 /** The body of `PRODUCT.comment`. */
@@ -42,4 +45,17 @@ export interface BrandListQuery {
   keywords?: string
   latitude?: number
   longitude?: number
+}
+
+/** `PRODUCT.shopGoods` as the chat's goods picker reads it: `data.data`. */
+export interface ChatShopGoodsPage {
+  data: ChatGoods[]
+  current_page?: number
+  last_page?: number
+}
+
+/** One row of `PRODUCT.browsingToShop`; `goods` is null when the goods is gone. */
+export interface BrowsedGoods {
+  id?: number | string
+  goods: ChatGoods | null
 }

@@ -6,6 +6,8 @@ export const USER = {
   register: '/api/user/register',
   resetPassword: '/api/user/resetpwd',
   info: '/api/user/info',
+  /** Another user's name and whether they are online: JSON {user_id}. */
+  infoV3: '/api/user/infov3',
   changeNickname: '/api/user/changenickname',
   changeAvatar: '/api/user/changenavatar',
   /** Account deletion (the path is spelt so). */
@@ -103,4 +105,12 @@ export interface UserInfoReply {
   userinfo?: UserRecord | null
   shop_info?: ShopRecord | Record<string, unknown> | null
   hasShop?: number | boolean
+}
+
+/** The `data` of `USER.infoV3`. */
+export interface PeerInfo {
+  id?: number | string
+  nickname?: string
+  avatar?: string
+  is_online?: number | string
 }

@@ -2,12 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
-import { resolvePage } from './boot/page-loader'
+import { loadDirectory, resolvePage } from './boot/page-loader'
+import { whenIdle } from './platform/lazy'
 import { installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
 import { startApp } from './boot/launch'
-import { installUpdateChecker } from './services/app-update'
+import { setUpdateChecker } from './store'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
@@ -18,6 +19,11 @@ app.use(pinia)
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-installUpdateChecker()
+// The update decision loads with its first offer: no start needs it before the first page.
+setUpdateChecker(async (info, manual) => (await import('./services/app-update')).checkUpdate(info, manual))
 startApp()
-void router.boot(ENTRY_PAGE, HOME_PAGE).catch((err) => console.error('[main] boot failed', err))
+void router
+  .boot(ENTRY_PAGE, HOME_PAGE)
+  .catch((err) => console.error('[main] boot failed', err))
+  // Once the first page is up, the other pages' imports load while nothing else does.
+  .finally(() => whenIdle(() => void loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err)))))

@@ -19,6 +19,9 @@ export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
   'audio/aac': 'aac',
   'audio/mp4': 'm4a',
   'audio/wav': 'wav',
+  // Browser recorders write these; never mp3.
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
 }
 
 const day = () => {

@@ -21,6 +21,7 @@ import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
 import { seedShops } from './shops'
+import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers } from './users'
 import { seedVideos } from './videos'
@@ -33,6 +34,9 @@ export function createDb() {
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
+    browsing: seedBrowsing(),
+    /** Shared positions by user id (GCJ-02). */
+    locations: {} as Record<number, { lat: number; lng: number }>,
     relations: seedRelationTable(),
     authRecords: seedAuthRecords(),
     feedback: seedFeedback(),

@@ -1,7 +1,9 @@
 import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, page, str, userOf, type Standin } from '../core'
 import type { StandinUser } from '../db/users'
-import { CHAT, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
+import { CHAT, CHAT_SERVICE, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
 import type { StoredChat } from '../db/chats'
+import { longConversation } from '../db/long-chat'
+import { answersTo, GREETING, SERVICE_DESK } from '../db/service-answers'
 
 /*
  * The chat module: the socket binding, the conversation rows, the delivery of
@@ -9,6 +11,7 @@ import type { StoredChat } from '../db/chats'
  */
 
 const HISTORY_PAGE = 20
+let historyPage = HISTORY_PAGE
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const identity = (m: ChatMessage) => `${str(m.form?.id)}|${str(m.id)}|${num(m.createtime)}`
 
@@ -124,7 +127,7 @@ export function register(s: Standin): void {
         .filter(({ m }) => (str(m.record.form.id) === str(u.id) && str(m.record.to_id) === peer) || (str(m.record.form.id) === peer && str(m.record.to_id) === str(u.id)))
         .sort((a, b) => b.m.updatetime - a.m.updatetime || b.i - a.i)
         .map(({ m }) => ({ ...m.record, updatetime: m.updatetime }))
-      const paged = page(pair, { page: p.page, limit: HISTORY_PAGE })
+      const paged = page(pair, { page: p.page, limit: historyPage })
       // Newest page first; each page oldest first, as the chat shows it.
       return ok({ data: [...paged.data].reverse(), current_page: paged.current_page, last_page: paged.last_page })
     }),
@@ -142,4 +145,78 @@ export function register(s: Standin): void {
   })
   s.control('chat/sounds', 'GET', () => ok(sounds))
   s.control('chat/delivered', 'GET', () => ok(s.db.chats.messages.filter((m) => m.pushes > 0).map((m) => ({ ...m.record, pushes: m.pushes }))))
+
+  registerServiceDesk(s)
+
+  // Test controls: a long conversation of 1002 with shop 1, answered as one history page.
+  s.onReset(() => (historyPage = HISTORY_PAGE))
+  s.control('chat/long', 'POST', (p) => {
+    const count = Math.min(5000, Math.max(1, num(p.count, 2000)))
+    const lin = findUser(s, 1002)!
+    const owner = findUser(s, 1001)!
+    s.db.chats.messages = s.db.chats.messages.filter((m) => !(new Set([str(m.record.form.id), str(m.record.to_id)]).has('1002') && new Set([str(m.record.form.id), str(m.record.to_id)]).has('1001')))
+    s.db.chats.messages.push(...longConversation({ id: lin.id, name: lin.nickname }, { id: owner.id, name: '达人建材旗舰店' }, 1, count))
+    historyPage = num(p.limit, count)
+    return ok({ count, limit: historyPage })
+  })
+  s.control('chat/history-limit', 'POST', (p) => {
+    historyPage = Math.max(1, num(p.limit, HISTORY_PAGE))
+    return ok({ limit: historyPage })
+  })
+}
+
+/** A shop's service user and the shop; the platform's scripted service desk. */
+function registerServiceDesk(s: Standin): void {
+  s.api('POST', CHAT_SERVICE.shopChat, authed(s, (p) => {
+    const shop = s.db.shops.find((x) => x.id === num(p.id, NaN))
+    if (!shop) return fail('店铺不存在')
+    const online = [...s.sockets.values()].some((c) => c.uid === shop.user_id)
+    return ok({ user_id: shop.user_id, id: shop.id, shopname: shop.shopname, avatar: shop.avatar, isOnline: online ? 1 : 0 })
+  }))
+
+  // The next answer the test wants instead of the script's.
+  let nextAnswer: ChatMessage['message'] | null = null
+  const counters = new Map<number, number>()
+  s.onReset(() => {
+    nextAnswer = null
+    counters.clear()
+  })
+
+  const answer = (uid: number, afterId: number, message: ChatMessage['message']) => {
+    const id = Math.max(counters.get(uid) ?? 0, afterId) + 1
+    counters.set(uid, id)
+    const frame = { type: 'service', id, to_id: uid, form: SERVICE_DESK, message, createtime: now() }
+    // A moment later, as a person reading the message would.
+    setTimeout(() => s.pushFrame(frame, (c) => c.uid === uid), 150)
+  }
+
+  s.api('POST', CHAT_SERVICE.hello, authed(s, (p, u) => {
+    if (str(p.form_id) !== str(u.id)) return fail('发送者不符')
+    counters.set(u.id, 0)
+    answer(u.id, 0, { type: 'text', content: { text: GREETING } })
+    return ok(null)
+  }))
+
+  const onMessage = (p: Record<string, unknown>, u: StandinUser) => {
+    const form = isRecord(p.form) ? p.form : null
+    if (!form || str(form.id) !== str(u.id)) return fail('发送者不符')
+    if (!isRecord(p.message) || typeof p.message.type !== 'string') return fail('消息内容不正确')
+    const ownId = num(p.id)
+    const answers = nextAnswer ? [nextAnswer] : answersTo(p.message)
+    nextAnswer = null
+    let at = ownId
+    for (const a of answers) {
+      answer(u.id, at, a)
+      at = counters.get(u.id) ?? at
+    }
+    return ok(null)
+  }
+  s.api('POST', CHAT_SERVICE.service, authed(s, onMessage))
+  // The older page's bare path: the same desk, outside the envelope rule on the app's side.
+  s.api('POST', CHAT_SERVICE.bareService, authed(s, onMessage))
+
+  s.control('chat/service-next', 'POST', (p) => {
+    nextAnswer = isRecord(p.message) ? (p.message as unknown as ChatMessage['message']) : null
+    return ok(nextAnswer)
+  })
 }

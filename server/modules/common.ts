@@ -68,6 +68,9 @@ export function register(s: Standin): void {
     })
   })
 
+  // The older service page's ticket: the same target, its fields at the top level.
+  s.api('GET', COMMON.bareUploadData, (_p, req) => ({ code: 1, msg: '', time: now(), uploadurl: `${origin(req)}${COMMON.upload}`, storage: 'local', multipart: {} }))
+
   // The server's own storage behind a "local" ticket: one file in the field "file", signed in.
   s.api('POST', COMMON.upload, async (_p, req) => {
     if (!userOf(s, req)) return fail(NOT_SIGNED_IN, 401)

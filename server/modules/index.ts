@@ -15,6 +15,8 @@ import * as goods from './goods'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
+import * as kefu from './kefu'
+import * as location from './location'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
 import * as notice from './notice'
@@ -34,7 +36,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

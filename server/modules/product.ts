@@ -1,4 +1,4 @@
-import { PRODUCT, type ReviewReply } from '../../contract/product'
+import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/product'
 import { authed, fail, findProduct, findSku, goodsRow, num, ok, page, stockReply, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
 import { cityOfCode } from './shop'
@@ -55,6 +55,20 @@ export function register(s: Standin): void {
       .map((g) => goodsRow(s, g))
     return ok(page(rows, p))
   })
+
+  // The goods the user looked at in a shop; goods taken off sale come as null.
+  s.api(
+    'POST',
+    PRODUCT.browsingToShop,
+    authed(s, (p, u) => {
+      const seen = (s.db.browsing[u.id] ?? []).find((b) => b.shop_id === num(p.shop_id, NaN))
+      const rows: BrowsedGoods[] = (seen?.goods_ids ?? []).map((id, i) => {
+        const g = findProduct(s, id)
+        return { id: i + 1, goods: g ? (goodsRow(s, g) as unknown as BrowsedGoods['goods']) : null }
+      })
+      return ok(rows)
+    }),
+  )
 
   // Tests: set the stock of one SKU.
   s.control('goods/stock', 'POST', (p) => {

@@ -106,6 +106,18 @@ const AGENT_DONE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8
 
 export function register(s: Standin): void {
   // Password sign-in; a mobile that has no account yet gets one (the login page says so).
+  // Another user's name and whether one of their sockets is bound now.
+  s.api(
+    'POST',
+    USER.infoV3,
+    authed(s, (p) => {
+      const peer = findUser(s, num(p.user_id, NaN))
+      if (!peer) return fail('用户不存在')
+      const online = [...s.sockets.values()].some((c) => c.uid === peer.id)
+      return ok({ id: peer.id, nickname: peer.nickname, avatar: peer.avatar, is_online: online ? 1 : 0 })
+    }),
+  )
+
   s.api('POST', USER.login, (p) => {
     const account = str(p.account).trim()
     const password = str(p.password)

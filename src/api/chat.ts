@@ -4,7 +4,7 @@
  * clear call, the delivery and the history go through the client.
  */
 import { plainRequest, post, postJson, type ApiEnvelope } from '@/utils/http'
-import { CHAT, type ChatHistoryPage, type ChatMessage } from '@contract/chat'
+import { CHAT, CHAT_SERVICE, type ChatHistoryPage, type ChatMessage, type ShopChatInfo } from '@contract/chat'
 
 /** Binds the socket client of an "init" frame to the signed-in user; the raw reply. */
 export function bindChatClient(clientId: unknown) {
@@ -39,4 +39,24 @@ export function sendChatMessage(record: ChatMessage): Promise<ApiEnvelope<unknow
 /** One page of the server history with a peer, newest page first. */
 export function fetchChatHistory(toId: number | string, page: number): Promise<ApiEnvelope<ChatHistoryPage>> {
   return post<ChatHistoryPage>(CHAT.history, { to_id: toId, page })
+}
+
+/** Greets the platform's service; its answers come over the socket. */
+export function greetService(userId: number | string): Promise<ApiEnvelope<unknown>> {
+  return post(CHAT_SERVICE.hello, { id: 1, type: 'service', form_id: userId })
+}
+
+/** One message to the platform's service; a refusal is toasted by the client. */
+export function sendServiceMessage(record: ChatMessage): Promise<ApiEnvelope<unknown>> {
+  return postJson(CHAT_SERVICE.service, record)
+}
+
+/** The older service page's send: a plain request with no envelope rule; the raw reply. */
+export function sendServiceMessagePlain(record: ChatMessage) {
+  return plainRequest(CHAT_SERVICE.bareService, { method: 'POST', body: record })
+}
+
+/** A shop's service user and the shop, in one answer. */
+export function fetchShopChat(shopId: number | string): Promise<ApiEnvelope<ShopChatInfo>> {
+  return post<ShopChatInfo>(CHAT_SERVICE.shopChat, { id: shopId, type: 'chat' })
 }

@@ -40,3 +40,8 @@ export function fetchUploadTicket(method: 'GET' | 'POST' = 'GET') {
 export function fetchAllCities() {
   return get<CityRow[] | null>(COMMON.areav2)
 }
+
+/** The older service page's ticket: a plain request whose reply holds the ticket's fields at the top level. */
+export function fetchUploadTicketPlain() {
+  return plainRequest(COMMON.bareUploadData)
+}

@@ -1,7 +1,7 @@
 /** The product module: goods records, collections, reviews and stock. */
 import type { Goods } from '@contract/goods'
-import { PRODUCT, type BrandListQuery, type BrandRow, type ReviewQuery, type ReviewReply } from '@contract/product'
-import { get, postJson, type Params } from '@/utils/http'
+import { PRODUCT, type BrandListQuery, type BrandRow, type BrowsedGoods, type ChatShopGoodsPage, type ReviewQuery, type ReviewReply } from '@contract/product'
+import { get, post, postJson, type Params } from '@/utils/http'
 
 /** An ordinary goods record. */
 export function fetchGoodsDetail(id: number | string) {
@@ -31,4 +31,14 @@ export function fetchStock(skuId: number | string) {
 /** Brands of an area, a page at a time; with `keywords` only those matching. */
 export function fetchBrandList(query: BrandListQuery) {
   return get<BrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
+}
+
+/** The first page of a shop's goods on sale, as the chat's goods picker asks it. */
+export function fetchChatShopGoods(shopId: number | string, page = 1, limit = 30) {
+  return postJson<ChatShopGoodsPage | null>(PRODUCT.shopGoods, { page, limit, type: 'goods', shop_category_id: 0, shop_id: shopId })
+}
+
+/** The goods the signed-in user looked at in a shop. */
+export function fetchBrowsedShopGoods(shopId: number | string) {
+  return post<BrowsedGoods[] | null>(PRODUCT.browsingToShop, { shop_id: shopId })
 }

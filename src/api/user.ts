@@ -1,5 +1,5 @@
 /** The user module: sign-in, registration, the user record and account changes. */
-import { USER, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
+import { USER, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { post, postJson, type RequestOptions } from '@/utils/http'
 
 export function passwordLogin(account: string, password: string) {
@@ -53,4 +53,9 @@ export function addPushDevice(osType: 0 | 1, deviceId: string) {
 
 export function beginAgent() {
   return postJson(USER.beginAgent)
+}
+
+/** Another user's nickname and whether they are online. */
+export function fetchPeerInfo(userId: number | string) {
+  return postJson<PeerInfo | null>(USER.infoV3, { user_id: userId })
 }

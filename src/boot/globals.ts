@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import { lumomart } from '@/utils/lumomart'
 import { alert, isAlertCancelled } from '@/utils/alert'
-import { math } from '@/utils/math'
 import { base64 } from '@/utils/base64'
 import { http, isApiError } from '@/utils/http'
 import { resPage } from '@/utils/paging'
@@ -13,7 +12,6 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $lumomart: typeof lumomart
     $alert: typeof alert
-    $math: typeof math
     $base64: typeof base64
     /** The HTTP client. */
     http: typeof http
@@ -28,11 +26,14 @@ declare module 'vue' {
   }
 }
 
-/** Puts the shared helpers on every page and component, and keeps a cancelled $alert quiet. */
+/**
+ * Puts the shared helpers on every page and component, and keeps a cancelled $alert quiet.
+ * The money helper is not among them: it carries decimal.js, which only the chunks that
+ * compute money should load, so they import `math` from utils/math.
+ */
 export function installGlobals(app: App): void {
   app.config.globalProperties.$lumomart = lumomart
   app.config.globalProperties.$alert = alert
-  app.config.globalProperties.$math = math
   app.config.globalProperties.$base64 = base64
   app.config.globalProperties.http = http
   app.config.globalProperties.$toast = toast

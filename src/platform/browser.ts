@@ -6,15 +6,15 @@ import { createBrowserUi } from './ui'
 import { createBrowserDevice } from './device'
 import { createBrowserAuth } from './auth'
 import { createBrowserCache } from './cache'
-import { createBrowserMedia } from './media'
 import { createBrowserShare } from './share'
 import { createBrowserInstaller, type AppVersion } from './installer'
 import { createBrowserLocation } from './location'
-import { createBrowserPermission } from './permission'
 import { createBrowserPush } from './push'
+import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserScanner } from './scanner'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
+import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
 
 /**
  * Installs the browser implementation of every facility; returns the router for the app's view.
@@ -24,6 +24,9 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   const router = createRouter({ ...routerOptions, history: true })
   const ui = createBrowserUi()
   router.dismissOverlay = () => ui.dismissTop()
+  const preview = (o: { urls: string[]; current?: number }) => ui.previewImage(o)
+  const media = once(() => import('./media/browser').then((m) => m.createBrowserMedia({ preview })))
+  const permission = once(() => import('./permission/browser').then((m) => m.createBrowserPermission()))
   const device = createBrowserDevice()
   device.onVisibilityChange((visible) => router.appVisibility(visible))
   installPlatform({
@@ -35,15 +38,20 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     router,
     auth: createBrowserAuth(),
     cache: createBrowserCache(),
-    media: createBrowserMedia({ preview: (o) => ui.previewImage(o) }),
+    media: lazyMedia(media, preview),
     share: createBrowserShare(),
     installer: createBrowserInstaller({ ...version }, () => window.location.reload()),
     location: createBrowserLocation(),
-    permission: createBrowserPermission(),
+    permission: lazyPermission(permission),
     push: createBrowserPush(),
+    map: createBrowserMap(),
     canvas: createBrowserCanvas(),
     scanner: createBrowserScanner(),
     ...extra,
+  })
+  whenIdle(() => {
+    void media().catch(() => undefined)
+    void permission().catch(() => undefined)
   })
   return router
 }

@@ -17,6 +17,7 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import { forward } from './installed'
@@ -38,10 +39,11 @@ export const installer = forward('installer')
 export const location = forward('location')
 export const permission = forward('permission')
 export const push = forward('push')
+export const map = forward('map')
 export const canvas = forward('canvas')
 export const scanner = forward('scanner')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, CanvasFacility, ScannerFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility }

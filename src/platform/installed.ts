@@ -16,6 +16,7 @@ import type { InstallerFacility } from './installer'
 import type { LocationFacility } from './location'
 import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
+import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 
@@ -34,6 +35,7 @@ export interface Platform {
   location: LocationFacility
   permission: PermissionFacility
   push: PushFacility
+  map: MapFacility
   canvas: CanvasFacility
   scanner: ScannerFacility
 }

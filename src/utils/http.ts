@@ -3,7 +3,7 @@
  * server through `get`, `post`, `postJson` and `upload`: the token header, the
  * shared "加载中" overlay, the reply envelope and the sign-in prompt live here.
  */
-import qs from 'qs'
+import { encodeForm } from './form-encode'
 import { net, storage, ui } from '@/platform'
 import { DEFAULT_TIMEOUT, NetError, type NetResponse, type UploadRequest } from '@/platform/net'
 import { settings } from '@/app/settings'
@@ -209,10 +209,10 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     imgURL,
     cdnURL,
     get(path, params, loading, opts) {
-      return send(path, 'GET', undefined, null, loading, qs.stringify(params ?? {}), opts)
+      return send(path, 'GET', undefined, null, loading, encodeForm(params ?? {}), opts)
     },
     post(path, body, loading, opts) {
-      return send(path, 'POST', qs.stringify(body ?? {}), 'application/x-www-form-urlencoded', loading, '', opts)
+      return send(path, 'POST', encodeForm(body ?? {}), 'application/x-www-form-urlencoded', loading, '', opts)
     },
     postJson(path, body, loading, opts) {
       return send(path, 'POST', JSON.stringify(body ?? {}), 'application/json', loading, '', opts)
@@ -287,7 +287,7 @@ export const PLAIN_TIMEOUT = 60000
 
 /** The raw reply of a plain request; rejects only when no reply came. */
 export function plainRequest(path: string, req: PlainRequest = {}): Promise<NetResponse> {
-  const query = qs.stringify(req.params ?? {})
+  const query = encodeForm(req.params ?? {})
   const header: Record<string, string> = { token: req.token ?? currentToken() }
   if (req.body !== undefined) header['content-type'] = 'application/json'
   return net.request({

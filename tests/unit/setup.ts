@@ -4,6 +4,7 @@ import { installFakes } from './support/fakes'
 import { resetUiState } from '@/platform/ui'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetHttp } from '@/utils/http'
+import { resetHomeIndex } from '@/services/home'
 
 beforeEach(() => {
   installFakes()
@@ -15,5 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   resetUiState()
   resetHttp()
+  resetHomeIndex()
   vi.useRealTimers()
 })

@@ -28,14 +28,14 @@ const ORDER = '/pages/my-order/my-order?tabIndex='
 
 /** The order shortcuts; "已完成" opens the list's "已完成" tab (position 5 there). */
 export const orderMenuList: Entry[] = [
-  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.png' },
-  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.png' },
-  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.png' },
-  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.png' },
-  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.png' },
+  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.webp' },
+  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.webp' },
+  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.webp' },
+  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.webp' },
+  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.webp' },
 ]
 
-const icon = (name: string) => `/static/images/${name}.png`
+const icon = (name: string) => `/static/images/${name}.webp`
 
 export const serviceEntries: Entry[] = [
   { name: '成为商家', url: '/pages/become-marketers/become-marketers', icon: icon('mine-icon-0-0') },
@@ -84,7 +84,10 @@ export function useMine() {
   const nickname = computed(() => String(user.nickname ?? '') || '未登录')
   const idText = computed(() => (user.id !== '' && user.id !== undefined && user.id !== null ? String(user.id) : '未登录'))
   const score = computed(() => (user.isLogin ? String(user.score ?? '') : ''))
-  const services = computed(() => serviceEntries.filter((e) => e.name !== '成为商家' || showBecomeMerchant(shopInfo.value, shopOpen.value)))
+  // Decided once both shop answers of a show are in (null until the first decision):
+  // drawn on one answer alone, the cell would appear and leave again, shifting the grid.
+  const merchantCell = ref<boolean | null>(null)
+  const services = computed(() => (merchantCell.value === null ? [] : serviceEntries.filter((e) => e.name !== '成为商家' || merchantCell.value)))
 
   async function getUserInfo(): Promise<void> {
     try {
@@ -116,13 +119,19 @@ export function useMine() {
 
   /** Every show: the user and the shop only with a stored token, so a signed-out user is not prompted. */
   function refresh(): Promise<unknown> {
-    const calls: Promise<void>[] = [getShopOpen()]
-    if (hasToken()) calls.push(getUserInfo(), getShopInfo())
-    else {
+    const shop: Promise<void>[] = [getShopOpen()]
+    const calls: Promise<void>[] = []
+    if (hasToken()) {
+      calls.push(getUserInfo())
+      shop.push(getShopInfo())
+    } else {
       shopInfo.value = {}
       is_open.value = 0
     }
-    return Promise.all(calls)
+    const decided = Promise.all(shop).then(() => {
+      merchantCell.value = showBecomeMerchant(shopInfo.value, shopOpen.value)
+    })
+    return Promise.all([decided, ...calls])
   }
 
   function open(url: string): Promise<unknown> {
@@ -190,6 +199,12 @@ export function useMine() {
     }
   }
 
+  /** Once the page is up: the chunks of the pages its entries lead to load while the browser is idle. */
+  function preloadEntries(): void {
+    for (const e of [...orderMenuList, ...serviceEntries, ...toolEntries]) router.preload(e.url)
+    router.preload(LOGIN_URL)
+  }
+
   /** Pull-down: the user again when signed in; the spinner stops at once. */
   function pullDown(): void {
     if (user.isLogin) void getUserInfo()
@@ -206,6 +221,7 @@ export function useMine() {
     idText,
     score,
     services,
+    merchantCell,
     getUserInfo,
     getShopInfo,
     getShopOpen,
@@ -217,5 +233,6 @@ export function useMine() {
     goOrders,
     goAgent,
     pullDown,
+    preloadEntries,
   }
 }

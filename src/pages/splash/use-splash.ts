@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
-import { switchToHome } from '@/services/home'
+import { prepareHome, switchToHome } from '@/services/home'
 import { fetchAdvertOpen } from '@/api'
 
 export const COUNTDOWN = 6
@@ -59,6 +59,8 @@ export function useSplash() {
       })
       .catch(() => undefined)
     timer = setInterval(tick, 1000)
+    // The countdown is idle time: the home tab's chunk and data load meanwhile.
+    prepareHome()
   })
   onShow(() => {
     onTop = true

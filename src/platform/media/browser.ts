@@ -1,5 +1,5 @@
 /** Picking through the file chooser, preview through the ui facility, saving through a download link. */
-import type { MediaSource, PickedFile, MediaFacility } from './types'
+import type { AudioPlayer, MediaSource, PickedFile, MediaFacility, Recording, VoiceRecorder } from './types'
 
 export interface BrowserMediaOptions {
   /** Shows the preview (the ui facility's image preview). */
@@ -67,8 +67,125 @@ function videoMeta(path: string): Promise<{ duration: number; width: number; hei
   })
 }
 
-export function createBrowserMedia(opts: BrowserMediaOptions): MediaFacility {
+function readImageSize(path: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    if (typeof Image === 'undefined' || !path) return resolve({ width: 0, height: 0 })
+    const img = new Image()
+    const timer = setTimeout(() => resolve({ width: 0, height: 0 }), 5000)
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      resolve({ width: 0, height: 0 })
+    }
+    img.src = path
+  })
+}
+
+/** Containers a phone's player plays too; mp3 is never recorded by browsers. */
+const RECORD_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus']
+
+export function recordType(supported: (t: string) => boolean): string | null {
+  return RECORD_TYPES.find((t) => supported(t)) ?? null
+}
+
+function createBrowserRecorder(): VoiceRecorder {
+  let rec: MediaRecorder | null = null
+  let stream: MediaStream | null = null
+  let chunks: Blob[] = []
+  let startedAt = 0
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+    rec = null
+  }
   return {
+    async start() {
+      if (rec) return { ok: true }
+      const md = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+      if (!md?.getUserMedia || typeof MediaRecorder === 'undefined') return { ok: false, reason: 'unavailable' }
+      const type = recordType((t) => MediaRecorder.isTypeSupported(t))
+      if (!type) return { ok: false, reason: 'unavailable' }
+      try {
+        stream = await md.getUserMedia({ audio: true })
+      } catch (err) {
+        const name = (err as { name?: string })?.name
+        return { ok: false, reason: name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable' }
+      }
+      chunks = []
+      try {
+        rec = new MediaRecorder(stream, { mimeType: type })
+      } catch {
+        release()
+        return { ok: false, reason: 'unavailable' }
+      }
+      rec.ondataavailable = (e) => {
+        if (e.data.size) chunks.push(e.data)
+      }
+      startedAt = Date.now()
+      rec.start()
+      return { ok: true }
+    },
+    stop() {
+      const r = rec
+      if (!r) return Promise.resolve(null)
+      return new Promise<Recording | null>((resolve) => {
+        r.onstop = () => {
+          const durationMs = Date.now() - startedAt
+          const type = (r.mimeType || 'audio/webm').split(';')[0]!
+          release()
+          if (!chunks.length) return resolve(null)
+          const file = new Blob(chunks, { type })
+          resolve({ path: URL.createObjectURL(file), file, type, durationMs })
+        }
+        try {
+          r.stop()
+        } catch {
+          release()
+          resolve(null)
+        }
+      })
+    },
+    recording: () => rec !== null,
+  }
+}
+
+function createBrowserPlayer(): AudioPlayer {
+  let audio: HTMLAudioElement | null = null
+  const ended = new Set<() => void>()
+  const fire = () => ended.forEach((cb) => cb())
+  return {
+    play(url) {
+      if (!audio) {
+        audio = new Audio()
+        audio.addEventListener('ended', fire)
+        audio.addEventListener('error', fire)
+      }
+      audio.src = url
+      audio.play().catch((err: unknown) => {
+        console.warn('[media] playback refused', String(err))
+        fire()
+      })
+    },
+    stop() {
+      audio?.pause()
+    },
+    onEnded(cb) {
+      ended.add(cb)
+      return () => ended.delete(cb)
+    },
+  }
+}
+
+export function createBrowserMedia(opts: BrowserMediaOptions): MediaFacility {
+  let recorder: VoiceRecorder | null = null
+  let player: AudioPlayer | null = null
+  return {
+    imageSize: readImageSize,
+    recorder: () => (recorder ??= createBrowserRecorder()),
+    audioPlayer: () => (player ??= createBrowserPlayer()),
     async chooseImage(o = {}) {
       if (typeof document === 'undefined') return { ok: false, reason: 'unavailable' }
       const files = await pickFiles(inputSettings('image', o))

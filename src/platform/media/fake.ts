@@ -1,5 +1,5 @@
 /** Media for tests: picks answered from a queue, previews and saves recorded. */
-import type { PickedFile, PickedVideo, PickResult, ChooseImageOptions, ChooseVideoOptions, MediaFacility } from './types'
+import type { PickedFile, PickedVideo, PickResult, ChooseImageOptions, ChooseVideoOptions, MediaFacility, RecordStart } from './types'
 
 export interface FakeMedia extends MediaFacility {
   /** Answers of the next picks, in order; a pick with nothing queued is cancelled. */
@@ -11,6 +11,17 @@ export interface FakeMedia extends MediaFacility {
   saved: string[]
   /** When set, the next save fails with it. */
   failSave: string | null
+  /** Picture sizes by path; unknown paths read as 100×100. */
+  sizes: Record<string, { width: number; height: number }>
+  /** How the next recorder start answers (started by default). */
+  recordStart: RecordStart
+  /** Whether a recording runs, and how long it lasted in ms (set by the test before stop). */
+  record: { running: boolean; durationMs: number; starts: number; stops: number }
+  /** Sources the player was given, in order; `stopped` counts stops. */
+  played: string[]
+  stopped: number
+  /** Ends the current playback, as the player does at the end of a clip. */
+  endPlayback(): void
   /** Queues a pick of files named as given (pictures unless the name says otherwise). */
   queueFiles(...names: string[]): void
 }
@@ -22,7 +33,38 @@ export function fakeFile(name: string, type = name.endsWith('.mp4') ? 'video/mp4
 }
 
 export function createFakeMedia(): FakeMedia {
+  const ended = new Set<() => void>()
   const fake: FakeMedia = {
+    sizes: {},
+    recordStart: { ok: true },
+    record: { running: false, durationMs: 0, starts: 0, stops: 0 },
+    played: [],
+    stopped: 0,
+    endPlayback: () => ended.forEach((cb) => cb()),
+    imageSize: async (path) => fake.sizes[path] ?? { width: 100, height: 100 },
+    recorder: () => ({
+      async start() {
+        fake.record.starts++
+        if (fake.recordStart.ok) fake.record.running = true
+        return fake.recordStart
+      },
+      async stop() {
+        if (!fake.record.running) return null
+        fake.record.running = false
+        fake.record.stops++
+        const file = new Blob([new Uint8Array(64)], { type: 'audio/webm' })
+        return { path: `blob:fake/voice-${fake.record.stops}.webm`, file, type: 'audio/webm', durationMs: fake.record.durationMs }
+      },
+      recording: () => fake.record.running,
+    }),
+    audioPlayer: () => ({
+      play: (url) => void fake.played.push(url),
+      stop: () => void fake.stopped++,
+      onEnded(cb) {
+        ended.add(cb)
+        return () => ended.delete(cb)
+      },
+    }),
     nextPicks: [],
     nextVideos: [],
     picks: [],

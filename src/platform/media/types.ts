@@ -46,6 +46,36 @@ export interface ChooseVideoOptions {
 
 export type SaveResult = { ok: true } | { ok: false; reason: 'failed' | 'unavailable'; message: string }
 
+/** A finished voice recording. */
+export interface Recording {
+  /** A local address of the file (an object URL on the web). */
+  path: string
+  file: Blob
+  /** MIME type of the recording ("audio/webm", "audio/mp4"). */
+  type: string
+  /** Milliseconds from start to stop. */
+  durationMs: number
+}
+
+export type RecordStart = { ok: true } | { ok: false; reason: 'unavailable' | 'denied' }
+
+/** One voice recorder: start, then stop; stop gives the file. */
+export interface VoiceRecorder {
+  start(): Promise<RecordStart>
+  /** Stops and gives the recording, or null when none was running or nothing was captured. */
+  stop(): Promise<Recording | null>
+  /** Whether a recording is running. */
+  recording(): boolean
+}
+
+/** One audio player: a new source replaces the old one. */
+export interface AudioPlayer {
+  play(url: string): void
+  stop(): void
+  /** Called when playback ends or fails; the return removes the callback. */
+  onEnded(cb: () => void): () => void
+}
+
 export interface MediaFacility {
   /**
    * Opens the picker for pictures; resolves 'cancelled' when the user closes it without
@@ -58,4 +88,10 @@ export interface MediaFacility {
   previewImage(opts: { urls: string[]; current?: number }): void
   /** Saves a picture or video to the album; the web downloads it and cannot know whether the user kept it. */
   saveToAlbum(url: string, fileName?: string): Promise<SaveResult>
+  /** Width and height in pixels of a picture; zeros when it cannot be read. */
+  imageSize(path: string): Promise<{ width: number; height: number }>
+  /** The phone's voice recorder (the microphone). */
+  recorder(): VoiceRecorder
+  /** The app's one audio player. */
+  audioPlayer(): AudioPlayer
 }

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createChannelPair } from './channel'
 import { createPageContext } from './context'
 import { parseUrl, type ParsedUrl } from './url'
+import { whenIdle } from '../lazy'
 import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
 
 export interface RouterState {
@@ -349,6 +350,14 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       if (el) el.scrollTop = scrollTop
     },
     currentPageId: () => top()?.id ?? null,
+    preload(url) {
+      const route = parseUrl(url).route
+      const loader = defs.has(route) ? opts.resolve(route) : undefined
+      if (!loader) return false
+      // Low priority: the page's chunk waits until the browser has nothing else to do.
+      whenIdle(() => void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err))))
+      return true
+    },
 
     async boot(entry, home) {
       const link = useHistory ? parseUrl(decodeHashPath(window.location.hash)) : null

@@ -24,6 +24,8 @@ export interface FakeRouter extends Router {
   refuse: Set<string>
   pullDownStops: number
   tabs: Set<string>
+  /** Routes asked for by preload, in order. */
+  preloads: string[]
   /** Pushes a pretend page record. */
   push(url: string, data?: Record<string, unknown>): PageRecord
   reset(): void
@@ -47,6 +49,7 @@ export function createFakeRouter(): FakeRouter {
     refuse: new Set(),
     pullDownStops: 0,
     tabs: new Set(TAB_ROUTES),
+    preloads: [],
     push(url, data) {
       const r = record(url, data)
       fake.pages.push(r)
@@ -89,6 +92,12 @@ export function createFakeRouter(): FakeRouter {
     stopPullDownRefresh: () => void fake.pullDownStops++,
     pageScrollTo() {},
     currentPageId: () => fake.pages[fake.pages.length - 1]?.id ?? null,
+    preload(url) {
+      const route = parseUrl(url).route
+      if (fake.refuse.has(route)) return false
+      fake.preloads.push(route)
+      return true
+    },
     async boot(entry) {
       fake.pages = [record(entry)]
     },
@@ -101,6 +110,7 @@ export function createFakeRouter(): FakeRouter {
       fake.lastPageChannel = null
       fake.refuse.clear()
       fake.pullDownStops = 0
+      fake.preloads.length = 0
     },
   }
   return fake

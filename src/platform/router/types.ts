@@ -114,6 +114,11 @@ export interface Router {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   /** Id of the top page, or null before the first page. */
   currentPageId(): number | null
+  /**
+   * Fetches a page's chunk ahead of its opening, once the browser is idle (nothing is drawn); false when the
+   * route has no page in this build. A failed fetch is tried again by the opening.
+   */
+  preload(url: string): boolean
   /** First page at start: a deep link from the address when there is one, else the entry page. */
   boot(entry: string, home: string): Promise<void>
 }

@@ -1,6 +1,7 @@
-import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiFacility } from './types'
+import type { ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, ToastOptions, UiFacility } from './types'
 
 export interface FakeUi extends UiFacility {
+  notices: NotifyOptions[]
   toasts: ToastOptions[]
   modals: ModalOptions[]
   sheets: string[][]
@@ -22,6 +23,10 @@ export interface FakeUi extends UiFacility {
 export function createFakeUi(): FakeUi {
   const held: ((r: ModalResult) => void)[] = []
   const fake: FakeUi = {
+    notices: [],
+    notify(o) {
+      fake.notices.push(o)
+    },
     toasts: [],
     modals: [],
     sheets: [],
@@ -63,6 +68,7 @@ export function createFakeUi(): FakeUi {
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
     reset() {
       fake.toasts.length = 0
+      fake.notices.length = 0
       fake.modals.length = 0
       fake.sheets.length = 0
       fake.previews.length = 0

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastIcon, UiFacility, PreviewOptions } from './types'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, ToastIcon, UiFacility, PreviewOptions } from './types'
 
 interface PendingModal {
   opts: ModalOptions
@@ -13,10 +13,12 @@ export const uiState = reactive({
   modal: null as null | PendingModal,
   sheet: null as null | { opts: ActionSheetOptions; resolve: (r: ActionSheetResult) => void },
   preview: null as null | PreviewOptions,
+  notify: null as null | (Required<NotifyOptions> & { seq: number }),
 })
 
 const queue: PendingModal[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let notifyTimer: ReturnType<typeof setTimeout> | undefined
 let seq = 0
 
 function nextModal() {
@@ -41,6 +43,14 @@ export function answerSheet(r: ActionSheetResult) {
 
 export function createBrowserUi(): UiFacility {
   return {
+    notify(o) {
+      clearTimeout(notifyTimer)
+      const n = { message: o.message, type: o.type ?? 'primary', duration: o.duration ?? 3000, seq: ++seq }
+      uiState.notify = n
+      notifyTimer = setTimeout(() => {
+        if (uiState.notify?.seq === n.seq) uiState.notify = null
+      }, n.duration)
+    },
     toast(o) {
       const opts = typeof o === 'string' ? { title: o } : o
       clearTimeout(toastTimer)
@@ -96,6 +106,8 @@ export function createBrowserUi(): UiFacility {
 
 export function resetUiState() {
   clearTimeout(toastTimer)
+  clearTimeout(notifyTimer)
+  uiState.notify = null
   queue.length = 0
   uiState.toast = null
   uiState.loading = null

@@ -38,7 +38,17 @@ export interface PreviewOptions {
   current?: number
 }
 
+export interface NotifyOptions {
+  message: string
+  /** "primary" by default. */
+  type?: 'primary' | 'success' | 'warning' | 'danger'
+  /** Milliseconds; 3000 by default. */
+  duration?: number
+}
+
 export interface UiFacility {
+  /** A short banner at the top of the page (a new one replaces the old one). */
+  notify(opts: NotifyOptions): void
   /** Shows a toast in the one toast slot (a new toast replaces the old one). */
   toast(opts: ToastOptions | string): void
   hideToast(): void

@@ -220,6 +220,7 @@ async function fetchUserInfo(token: string, quiet401 = false): Promise<UserInfoA
  * push alias and chat socket. Runs only after the user was fetched with `token`.
  */
 async function commit(token: string, answer: UserInfoAnswer, how: 'sign-in' | 'switch'): Promise<UserRecord> {
+  resumed = null
   const st = sessionStores()
   const previous = storedUser()
   const user = sanitizeUser(answer.userinfo as UserRecord, token)
@@ -364,7 +365,10 @@ export function signOut(): Promise<void> {
 
 /** Ends the local session after a password change (`forgetAccount` false) or an account deletion (true). */
 export function clearLocalSession(opts: { forgetAccount?: boolean } = {}): Promise<void> {
-  return exclusive(async () => clearNow(!!opts.forgetAccount))
+  return exclusive(async () => {
+    resumed = null
+    return clearNow(!!opts.forgetAccount)
+  })
 }
 
 /**
@@ -383,10 +387,25 @@ export function resumeSession(): Promise<UserRecord | null> {
       else console.warn(LOG, '获取用户信息失败', describeFailure(err))
       return null
     }
+    resumed = { token, answer, at: Date.now() }
     const user = keepFresh(token, answer)
     await registerPush(user, false)
     return user
   })
+}
+
+/** How long the launch's answer stands in for the first refresh after it. */
+export const RESUME_SHARE_MS = 30_000
+let resumed: { token: string; answer: UserInfoAnswer; at: number } | null = null
+
+/**
+ * The launch's user answer, once, for the first refresh that follows it with the
+ * same token (the personal centre right after start): one user request at start.
+ */
+function takeResumed(token: string): UserInfoAnswer | null {
+  const r = resumed
+  resumed = null
+  return r && r.token === token && Date.now() - r.at <= RESUME_SHARE_MS ? r.answer : null
 }
 
 /** Writes a freshly fetched record of the signed-in user wherever it is kept; the account keeps its place. */
@@ -445,7 +464,7 @@ export type FreshUser = UserRecord & { hasShop: number }
 export function refreshUser(): Promise<FreshUser> {
   return exclusive(async () => {
     const token = currentToken()
-    const answer = await fetchUserInfo(token)
+    const answer = takeResumed(token) ?? (await fetchUserInfo(token))
     const hasShop = hasShopIn(answer) ? 1 : 0
     if (currentToken() !== token) return { ...sanitizeUser(answer.userinfo as UserRecord), hasShop }
     return { ...keepFresh(token, answer), hasShop }

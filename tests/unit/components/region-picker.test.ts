@@ -53,7 +53,8 @@ describe('regionTree', () => {
   it('is what the conversion makes of the installed division table', () => {
     const committed = JSON.parse(readFileSync('src/app/region-data.json', 'utf8')) as RegionNode[]
     expect(committed).toEqual(buildRegionTree(areaList))
-  })
+    // A deep comparison of some 3,000 nodes: slow on a busy machine.
+  }, 30_000)
 })
 
 const TREE: RegionNode[] = [

@@ -61,7 +61,7 @@ describe('real-name page', () => {
     expect(wrapper.text()).toContain('以下信息均为必填项，为保证您的利益，请如实填写')
     expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', ''])
     expect(wrapper.find('.auth__submit').text()).toBe('提交认证')
-    expect(wrapper.find('.auth__face-img').attributes('src')).toBe('/static/images/auth-camera.png')
+    expect(wrapper.find('.auth__face-img').attributes('src')).toBe('/static/images/auth-camera.webp')
   })
 
   it('fills a refused record for correction and sends its photo back with the image root', async () => {
@@ -145,7 +145,7 @@ describe('real-name page', () => {
     fakes().net.uploadReply = () => ({ statusCode: 500, data: 'oops', header: {} }) as NetResponse
     await wrapper.find('.auth__face-area').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.find('.auth__face-img').attributes('src')).toBe('/static/images/auth-camera.png')
+    expect(wrapper.find('.auth__face-img').attributes('src')).toBe('/static/images/auth-camera.webp')
     expect(toasts()).toEqual([])
   })
 })

@@ -35,6 +35,18 @@ describe('splash', () => {
     expect(router.log).toHaveLength(1)
   })
 
+  it.each([
+    [true, ['pages/index/index'], 1],
+    [false, [], 0],
+  ])('prepares the home tab while counting down when it has a page (%s)', async (built, preloads, asks) => {
+    if (!built) fakes().router.refuse.add('pages/index/index')
+    fakes().net.on('/api/home/index', () => envelope({}))
+    openSplash()
+    await flushPromises()
+    expect(fakes().router.preloads).toEqual(preloads)
+    expect(fakes().net.requests.filter((r) => r.url.includes('/api/home/index'))).toHaveLength(asks)
+  })
+
   it('opens the guide at zero when the switch is "normal"', async () => {
     openSplash('normal')
     await vi.advanceTimersByTimeAsync(6000)

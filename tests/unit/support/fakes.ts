@@ -13,6 +13,7 @@ import { createFakeInstaller, type FakeInstaller } from '@/platform/installer'
 import { createFakeLocation, type FakeLocation } from '@/platform/location'
 import { createFakePermission, type FakePermission } from '@/platform/permission'
 import { createFakePush, type FakePush } from '@/platform/push'
+import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 
@@ -31,6 +32,7 @@ export interface Fakes {
   location: FakeLocation
   permission: FakePermission
   push: FakePush
+  map: FakeMap
   canvas: FakeCanvas
   scanner: FakeScanner
 }
@@ -55,6 +57,7 @@ export function installFakes(): Fakes {
     location: createFakeLocation(),
     permission: createFakePermission(),
     push: createFakePush(),
+    map: createFakeMap(),
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
   }

@@ -81,7 +81,8 @@ describe('the global error handler', () => {
     const app = createApp(Root)
     installGlobals(app)
     const g = app.config.globalProperties
-    expect(g.$math.evaluate('0.1+0.2')).toBe('0.3')
+    // Money code imports the decimal helper itself, so the start-up never loads it.
+    expect('$math' in g).toBe(false)
     expect(g.$base64.encode('中')).toBe('5Lit')
     expect(g.$lumomart.oss('', 50, 50, 1, 'avatar')).toBe('/static/images/placeholder-avatar.svg')
     expect(g.$alert).toBe(alert)

@@ -226,6 +226,43 @@ describe('"成为商家"', () => {
   })
 })
 
+describe('pages the personal centre leads to', () => {
+  it('preloads the built ones once the page is ready, and skips those without a page', async () => {
+    fakes().router.refuse.add('pages/my-order/my-order')
+    const m = await show()
+    m.ctx.fire('ready')
+    const preloads = fakes().router.preloads
+    expect(preloads).toContain('pages/setting/setting')
+    expect(preloads).toContain('pages/login/login')
+    expect(preloads).not.toContain('pages/my-order/my-order')
+  })
+})
+
+describe('"成为商家" while the shop answers arrive', () => {
+  const later = (ms: number, body: unknown) => () => new Promise<ReturnType<typeof envelope>>((r) => setTimeout(() => r(envelope(body)), ms))
+
+  it.each<[string, number, number, ShopInfoV2 | null, boolean]>([
+    ['the switch answers first, then the user has a shop', 0, 300, { id: 3, shopname: '老周的店' }, false],
+    ['the shop answers first, then the switch is on', 300, 0, null, true],
+  ])('draws the service grid once, after both: %s', async (_name, openMs, shopMs, shopReply, shown) => {
+    user = { id: 1001, nickname: '装修达人' } as UserRecord
+    await signIn()
+    const net = fakes().net
+    net.on('/api/shop/open', later(openMs, { is_open: 1 }))
+    net.on('/api/lumomart/shop/infov2', later(shopMs, shopReply))
+    const { wrapper } = await show()
+    const seen: string[][] = []
+    for (let t = 0; t <= 320; t += 20) {
+      seen.push(wrapper.findAll('.mine__grid--two-rows .mine__cell-name').map((e) => e.text()).slice(0, 1))
+      await vi.advanceTimersByTimeAsync(20)
+    }
+    // Nothing, then the final grid: never a cell that comes and goes.
+    const firsts = [...new Set(seen.map((s) => s[0] ?? ''))].filter((x) => x !== '')
+    expect(firsts).toEqual([shown ? '成为商家' : '成为主播'])
+    expect(entries(wrapper).includes('成为商家')).toBe(shown)
+  })
+})
+
 describe('agent page address', () => {
   it.each([
     [{ data: 'https://agent.example/x?a=1' }, 'https://agent.example/x?a=1'],

@@ -12,6 +12,7 @@ import {
   clearLocalSession,
   finishThirdPartySignIn,
   registerAndSignIn,
+  refreshUser,
   resumeSession,
   savedAccounts,
   signInWithPassword,
@@ -352,6 +353,23 @@ describe('session details', () => {
     await clearLocalSession({ forgetAccount: true })
     expect(savedAccounts().map((a) => a.id)).toEqual([1])
     expect(f.storage.get(KEYS.token)).toBe('')
+  })
+
+  it.each<[string, (f: Fakes) => void, number]>([
+    ['right after the launch', () => undefined, 1],
+    ['after 30 s', () => void vi.setSystemTime(Date.now() + 30_001), 2],
+    ['with another token', (f) => f.storage.set(KEYS.token, 'tok-b'), 2],
+  ])('shares the launch user answer with the first refresh %s', async (_name, between, requests) => {
+    const f = fakes()
+    f.storage.set(KEYS.token, 'tok-a')
+    await resumeSession()
+    between(f)
+    await refreshUser()
+    await refreshUser()
+    const infos = f.net.requests.filter((r) => r.url.includes('/api/user/info'))
+    // The second refresh always asks again: only the launch answer is shared, once.
+    expect(infos).toHaveLength(requests + 1)
+    vi.useRealTimers()
   })
 
   it('resumes a stored session at launch, and ends it when the token is refused', async () => {

@@ -1,0 +1,2 @@
+export { default as QvChatInput, type MoreItem } from './QvChatInput.vue'
+export { usePanels, sendsOnKey, HIDE_DELAY_MS, type Panels } from './panels'

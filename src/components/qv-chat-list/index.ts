@@ -1,0 +1,2 @@
+export { default as QvChatList } from './QvChatList.vue'
+export { offsetsOf, rowAt, windowOf, type RowWindow } from './window'

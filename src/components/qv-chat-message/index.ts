@@ -1,0 +1,2 @@
+export { default as QvChatMessage } from './QvChatMessage.vue'
+export { default as ChatText } from './ChatText.vue'

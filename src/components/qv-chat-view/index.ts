@@ -1,0 +1,1 @@
+export { default as QvChatView } from './QvChatView.vue'

@@ -1,0 +1,1 @@
+export { default as QvServiceChat } from './QvServiceChat.vue'

@@ -1,0 +1,30 @@
+import { createMapHandle } from './context'
+import type { MapContext, MapFacility, MapMarker } from './types'
+
+export interface FakeMap extends MapFacility {
+  /** Every `addMarkers` call, in order. */
+  calls: { id: string; markers: MapMarker[]; clear?: boolean }[]
+  handles: Map<string, MapContext>
+}
+
+export function createFakeMap(): FakeMap {
+  const fake: FakeMap = {
+    kind: 'tile-free',
+    calls: [],
+    handles: new Map(),
+    createMapContext(id) {
+      const inner = createMapHandle(id)
+      const h: MapContext = {
+        id,
+        addMarkers(opts) {
+          fake.calls.push({ id, markers: opts.markers.map((m) => ({ ...m })), clear: opts.clear })
+          inner.addMarkers(opts)
+        },
+        markers: inner.markers,
+      }
+      fake.handles.set(id, h)
+      return h
+    },
+  }
+  return fake
+}

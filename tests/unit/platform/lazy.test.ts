@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lazyMedia, lazyPermission, once } from '@/platform/lazy'
+import { createFakePermission } from '@/platform/permission'
+import type { MediaFacility, PermissionFacility } from '@/platform'
+
+describe('facilities loaded on first use', () => {
+  it('loads once, and again after a failed load', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code')
+    const get = once(load)
+    await expect(get()).rejects.toThrow('offline')
+    await expect(get()).resolves.toBe('code')
+    await expect(get()).resolves.toBe('code')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('previews pictures without loading the media code', () => {
+    const load = vi.fn<() => Promise<MediaFacility>>()
+    const preview = vi.fn()
+    lazyMedia(load, preview).previewImage({ urls: ['/a.png'] })
+    expect(preview).toHaveBeenCalledWith({ urls: ['/a.png'] })
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it('plays, stops and reports the end of audio in order once the media code is in', async () => {
+    const calls: string[] = []
+    let ended: (() => void) | null = null
+    const real = {
+      audioPlayer: () => ({ play: (u: string) => calls.push(`play ${u}`), stop: () => calls.push('stop'), onEnded: (cb: () => void) => ((ended = cb), () => (ended = null)) }),
+      recorder: () => ({ start: async () => ({ ok: true as const }), stop: async () => null, recording: () => true }),
+    } as unknown as MediaFacility
+    const media = lazyMedia(() => Promise.resolve(real), () => undefined)
+    expect(media.recorder().recording()).toBe(false)
+    const onEnd = vi.fn()
+    media.audioPlayer().onEnded(onEnd)
+    media.audioPlayer().play('/a.mp3')
+    media.audioPlayer().stop()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls).toEqual(['play /a.mp3', 'stop'])
+    ended!()
+    expect(onEnd).toHaveBeenCalledOnce()
+    expect(media.recorder().recording()).toBe(true)
+  })
+
+  it('forwards a check to the loaded permission code', async () => {
+    const fake = createFakePermission()
+    const p = lazyPermission(() => Promise.resolve(fake as PermissionFacility))
+    await expect(p.check('CAMERA')).resolves.toBe(await fake.check('CAMERA'))
+  })
+
+  it.each<[string, ('show' | 'close')[], string[]]>([
+    ['shown before the code arrived', ['show'], ['show']],
+    ['shown and closed before the code arrived', ['show', 'close'], ['close']],
+  ])('keeps the last wish for a banner %s', async (_name, calls, expected) => {
+    const done: string[] = []
+    const real: PermissionFacility = {
+      check: async () => 0,
+      request: async () => true,
+      createBanner: () => ({ show: () => done.push('show'), close: () => done.push('close') }),
+    }
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const banner = lazyPermission(() => gate.then(() => real)).createBanner({ title: 't', text: 'x', top: 0 })
+    for (const c of calls) banner[c]()
+    expect(done).toEqual([])
+    release()
+    await gate
+    await Promise.resolve()
+    expect(done).toEqual(expected)
+    banner.close()
+    expect(done).toEqual([...expected, 'close'])
+  })
+})
