@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart'
 import qs from 'qs'
 import { SOCKET_PATH } from '../contract/chat'
 import { createStandin, fail, isApiPath, isMultipart, normalizePath, ok, registerCoreControls, registerSocket, type Standin } from './core'
-import { pictureFor } from './core/pictures'
+import { isVideoPath, pictureFor, videoFor } from './core/pictures'
 import { registerModules } from './modules'
 
 export type { Standin } from './core'
@@ -71,14 +71,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     return file.startsWith(`${dist}${sep}`) && existsSync(file) && statSync(file).isFile() ? file.slice(dist.length + 1) : null
   }
 
-  // Pictures: uploaded files first, then the built app's own files, then a drawn tile for any other picture path.
+  // Pictures: uploaded files first, then the built app's own files, then the seed video for a video path and a drawn tile for any other.
   const pictureRoute = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = decodeURIComponent(pathOf(req))
     const f = s.files.get(path)
     if (f) return reply.type(f.type).send(f.data)
     const built = builtFile(path)
     if (built && typeof reply.sendFile === 'function') return reply.sendFile(built)
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(pictureFor(path))
+    if (isVideoPath(path)) return reply.type('video/webm').header('cache-control', 'max-age=3600').send(videoFor())
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(pictureFor(path))
   }
   app.get('/uploads/*', pictureRoute)
   app.get('/assets/*', pictureRoute)

@@ -94,6 +94,8 @@ export interface StoredSku extends GoodsSku {
 export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> {
   type: GoodsKind
   sku: StoredSku[]
+  /** One of its shop's categories (`Shop.category`). */
+  shop_category_id: number
   /** Group goods: the open group. */
   groups_id?: number
   /** Flash sales: Unix seconds. */
@@ -124,6 +126,7 @@ function seedProducts(): StoredProduct[] {
       price: '12.5',
       score: 12,
       sales: 1286,
+      shop_category_id: 11,
       shop_id: 1,
       sku: [sku(101, '12.5', '18', ['600×600', '哑光']), sku(102, '0.1', '1', ['样品', '小片'], { stock: 2 }), sku(103, '35', '48', ['800×800', '亮光'], { stock: 0 })],
       freight: CHARGED,
@@ -140,6 +143,7 @@ function seedProducts(): StoredProduct[] {
       price: '199',
       score: 20,
       sales: 342,
+      shop_category_id: 12,
       shop_id: 1,
       sku: [],
       freight: CHARGED,
@@ -152,10 +156,11 @@ function seedProducts(): StoredProduct[] {
       title: '智能一体马桶 即热式 自动翻盖',
       image: '/seed/goods-3.png',
       images: ['/seed/goods-3.png', '/seed/goods-3-b.png'],
-      video: '/seed/goods-3.mp4',
+      video: '/seed/goods-3.webm',
       price: '2899',
       score: 100,
       sales: 87,
+      shop_category_id: 21,
       shop_id: 2,
       sku: [sku(301, '2899', '3599', ['标准款', '白色']), sku(302, '3299', '3999', ['旗舰款', '白色'])],
       freight: FREE,
@@ -173,6 +178,7 @@ function seedProducts(): StoredProduct[] {
       price: '3999',
       score: 0,
       sales: 56,
+      shop_category_id: 21,
       shop_id: 2,
       sku: [sku(401, '3999', '5999', ['3米', '石英石']), sku(402, '4999', '6999', ['4米', '石英石'])],
       freight: FREE,
@@ -189,6 +195,7 @@ function seedProducts(): StoredProduct[] {
       price: '268',
       score: 26,
       sales: 410,
+      shop_category_id: 21,
       shop_id: 2,
       sku: [sku(501, '268', '320', ['20kg'])],
       freight: FREE,
@@ -205,6 +212,7 @@ function seedProducts(): StoredProduct[] {
       price: '199',
       score: 0,
       sales: 230,
+      shop_category_id: 11,
       shop_id: 1,
       sku: [sku(601, '299', '399', ['68×45'], { activity_price: '199' })],
       freight: CHARGED,
@@ -215,7 +223,7 @@ function seedProducts(): StoredProduct[] {
     },
   ]
   // Goods the checkout and the cart are exercised with: charged and free freight, 19.9 and 0.1 among the prices.
-  const own = (id: number, shopId: number, title: string, freight: Freight, skus: StoredSku[]): StoredProduct => ({
+  const own = (id: number, shopId: number, category: number, title: string, freight: Freight, skus: StoredSku[]): StoredProduct => ({
     id,
     type: 'goods',
     title,
@@ -225,6 +233,7 @@ function seedProducts(): StoredProduct[] {
     price: skus[0]!.price,
     score: 8,
     sales: 100 + id,
+    shop_category_id: category,
     shop_id: shopId,
     sku: skus,
     freight,
@@ -232,23 +241,23 @@ function seedProducts(): StoredProduct[] {
     content: `<p>${title}</p>`,
   })
   rows.push(
-    own(101, 1, '防水涂料 K11 通用型 家用卫生间', { isdelivery: 0, price: '8' }, [sku(1011, '39.9', '59', ['5kg', '灰色'], { stock: 50 }), sku(1012, '69.5', '89', ['10kg', '灰色'], { stock: 20 })]),
-    own(102, 2, '瓷砖美缝剂 双组份 环氧彩砂', FREE, [sku(1021, '120', '150', ['香槟金'], { stock: 30 })]),
-    own(103, 1, '不锈钢角阀 冷热通用', { isdelivery: 0, price: '2.5' }, [sku(1031, '12.5', '18', ['4分'], { stock: 200 })]),
-    own(104, 2, '防霉密封胶 厨卫专用 透明', FREE, [sku(1041, '19.9', '29', ['透明', '300ml'], { stock: 80 })]),
-    own(105, 1, '墙面修补膏 试用装', FREE, [sku(1051, '0.1', '1', ['50g'], { stock: 999 })]),
+    own(101, 1, 12, '防水涂料 K11 通用型 家用卫生间', { isdelivery: 0, price: '8' }, [sku(1011, '39.9', '59', ['5kg', '灰色'], { stock: 50 }), sku(1012, '69.5', '89', ['10kg', '灰色'], { stock: 20 })]),
+    own(102, 2, 21, '瓷砖美缝剂 双组份 环氧彩砂', FREE, [sku(1021, '120', '150', ['香槟金'], { stock: 30 })]),
+    own(103, 1, 11, '不锈钢角阀 冷热通用', { isdelivery: 0, price: '2.5' }, [sku(1031, '12.5', '18', ['4分'], { stock: 200 })]),
+    own(104, 2, 21, '防霉密封胶 厨卫专用 透明', FREE, [sku(1041, '19.9', '29', ['透明', '300ml'], { stock: 80 })]),
+    own(105, 1, 12, '墙面修补膏 试用装', FREE, [sku(1051, '0.1', '1', ['50g'], { stock: 999 })]),
   )
-  const extra: [string, string, number][] = [
-    ['大理石纹背景墙砖', '88', 1],
-    ['实木复合地板 橡木', '159', 1],
-    ['硅藻泥墙面材料', '65', 1],
-    ['淋浴花洒套装 恒温', '699', 2],
-    ['浴室柜组合 镜柜', '1299', 2],
-    ['陶瓷台上盆', '239', 2],
+  const extra: [string, string, number, number][] = [
+    ['大理石纹背景墙砖', '88', 1, 11],
+    ['实木复合地板 橡木', '159', 1, 11],
+    ['硅藻泥墙面材料', '65', 1, 12],
+    ['淋浴花洒套装 恒温', '699', 2, 21],
+    ['浴室柜组合 镜柜', '1299', 2, 21],
+    ['陶瓷台上盆', '239', 2, 21],
   ]
-  extra.forEach(([title, price, shop], i) => {
+  extra.forEach(([title, price, shop, category], i) => {
     const id = 11 + i
-    rows.push({ id, type: 'goods', title, image: `/seed/goods-${id}.png`, images: [`/seed/goods-${id}.png`], video: '', price, score: 5, sales: 20 + i * 7, shop_id: shop, sku: [sku(id * 10 + 1, price, String(Number(price) + 30), ['标准'])], freight: shop === 1 ? CHARGED : FREE, description: '', content: `<p>${title}</p>` })
+    rows.push({ id, type: 'goods', title, image: `/seed/goods-${id}.png`, images: [`/seed/goods-${id}.png`], video: '', price, score: 5, sales: 20 + i * 7, shop_category_id: category, shop_id: shop, sku: [sku(id * 10 + 1, price, String(Number(price) + 30), ['标准'])], freight: shop === 1 ? CHARGED : FREE, description: '', content: `<p>${title}</p>` })
   })
   return rows
 }

@@ -49,9 +49,11 @@ export function register(s: Standin): void {
   s.api('POST', PRODUCT.shopGoods, (p) => {
     const type = str(p.type) || 'goods'
     const keywords = str(p.keywords).trim()
+    // No category (null or empty) means the whole shop.
+    const category = str(p.shop_category_id) === '' ? 0 : num(p.shop_category_id)
     const rows = s.db.goods
       .filter(isProduct)
-      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type && (!keywords || g.title.includes(keywords)))
+      .filter((g) => g.shop_id === num(p.shop_id) && g.type === type && (!category || g.shop_category_id === category) && (!keywords || g.title.includes(keywords)))
       .map((g) => goodsRow(s, g))
     return ok(page(rows, p))
   })

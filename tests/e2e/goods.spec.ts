@@ -126,7 +126,10 @@ test('a shared link opens the goods under /h5/index.html', async ({ page }) => {
   await page.goto(`/h5/index.html#/${DETAIL}?id=3`)
   await expect(top(page).locator('.good-detail__title')).toHaveText('智能一体马桶 即热式 自动翻盖')
   await top(page).locator('[data-test="media-video"]').click()
-  await expect(top(page).locator('[data-test="goods-video"]')).toBeVisible()
+  const video = top(page).locator('[data-test="goods-video"]')
+  await expect(video).toBeVisible()
+  // The seed video really plays: frames decode and time moves on.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0)).toBe(true)
 })
 
 test('hostile goods content is shown without its scripts, handlers or frames', async ({ page }) => {

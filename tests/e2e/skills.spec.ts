@@ -17,7 +17,7 @@ async function choose(page: Page, cell: Locator, text: string) {
 test('adds an expert skill and deletes it again', async ({ page, request }) => {
   await page.goto(`/#/${EDIT_INFO}`)
   const editor = host(page, EDIT_INFO)
-  await editor.locator('.van-tab', { hasText: '技能橱窗' }).click()
+  await editor.getByRole('tab', { name: '技能橱窗' }).click()
   const cards = editor.locator('[data-test="skill-card"]')
   await expect(cards).toHaveCount(2)
 

@@ -27,7 +27,7 @@ test('accepts a sold order and completes it', async ({ page, request }) => {
   await expect(card.getByRole('button')).toHaveText(['申请售后', '删除订单'])
 
   // The tab "已完成" now lists it with the other done order.
-  await sold.locator('.van-tab', { hasText: '已完成' }).click()
+  await sold.getByRole('tab', { name: '已完成' }).click()
   await expect(sold.locator('[data-test="sold-card"]')).toHaveCount(2)
   const lists = await requestLog(request, '/api/order/getSellOrderList')
   expect(lists.map((c) => c.body.status)).toEqual([99, 4])

@@ -1,4 +1,4 @@
-import { nextTick, ref, watch } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import { routeUrl, router } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
 import { onPageEvent } from '@/utils/page-events'
@@ -17,6 +17,18 @@ export function useGoodDetail() {
   const share = ref<{ openAndDraw: () => Promise<void> } | null>(null)
   const video = ref<HTMLVideoElement | null>(null)
   const tabs = ref<HTMLElement | null>(null)
+  // Pop-ups and overlays mount the first time they open: most visits open none of them.
+  const mounted = reactive({ spec: false, service: false, share: false, album: false, direct: false })
+  watch(
+    () => [state.specOpen, state.serviceOpen, !!state.album, state.directOpen] as const,
+    ([spec, service, album, direct]) => {
+      mounted.spec ||= spec
+      mounted.service ||= service
+      mounted.album ||= album
+      mounted.direct ||= direct
+    },
+    { flush: 'sync' },
+  )
   const sections = { goods: ref<Section>(null), reviews: ref<Section>(null), detail: ref<Section>(null), shopGoods: ref<Section>(null) }
 
   onLoad((q) => void detail.load(q))
@@ -26,7 +38,7 @@ export function useGoodDetail() {
   onNavigationBarButtonTap(({ index }) => {
     if (index === 0) state.directOpen = true
     else if (index === 1) void router.switchTab('/pages/cart/cart').catch(() => undefined)
-    else if (index === 2) openShare()
+    else if (index === 2) void openShare()
   })
 
   onShow(() => void video.value?.play?.()?.catch?.(() => undefined))
@@ -51,10 +63,12 @@ export function useGoodDetail() {
     router.pageScrollTo({ scrollTop: Math.max(0, offset), duration: 0 })
   }
 
-  function openShare(): void {
+  async function openShare(): Promise<void> {
     if (!state.loaded) return
     state.media = 'pictures'
+    mounted.share = true
     shareOpen.value = true
+    await nextTick()
     void share.value?.openAndDraw()
   }
 
@@ -71,5 +85,5 @@ export function useGoodDetail() {
     },
   }
 
-  return { detail, state, shareOpen, share, video, tabs, sections, actions }
+  return { detail, state, mounted, shareOpen, share, video, tabs, sections, actions }
 }

@@ -26,7 +26,7 @@ describe('the global change event belongs to the page that raised it', () => {
     mountOnPage(pageWithWidgets(below), pageContext(1, 'pages/edit-info/edit-info'))
     const top = mountOnPage(pageWithWidgets(above), pageContext(2, 'pages/add-address/add-address'))
     await settle()
-    await top.findAll('.van-tab')[1]!.trigger('click')
+    await top.findAll('[role="tab"]')[1]!.trigger('click')
     expect(above).toEqual([{ name: '技能', index: 1 }])
     expect(below).toEqual([])
   })
@@ -49,7 +49,7 @@ describe('the global change event belongs to the page that raised it', () => {
     fakes().events.on('change', (p) => got.push(p))
     const w = mountOnPage(QvTabs, pageContext(3), { props: { tabList: [{ name: '全部', status: 0 }, { name: '待付款', status: 1 }] } })
     await settle()
-    await w.findAll('.van-tab')[1]!.trigger('click')
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
     expect(got as TabChange[]).toEqual([{ name: '待付款', status: 1, index: 1 }])
   })
 

@@ -22,6 +22,27 @@ async function call(method: 'GET' | 'POST', url: string, body: Record<string, un
 
 describe('stand-in goods', () => {
   it.each([
+    [{ shop_category_id: 11 }, [1, 11, 12, 103]],
+    [{ shop_category_id: 12 }, [2, 13, 101, 105]],
+    [{ shop_category_id: null }, [1, 2, 11, 12, 13, 101, 103, 105]],
+    [{ shop_category_id: 11, keywords: '墙砖' }, [11]],
+    [{ shop_category_id: 11, type: 'seckill' }, [6]],
+  ])('lists the shop goods of %o', async (filter, ids) => {
+    const r = await s.app.inject({ method: 'POST', url: '/api/lumomart.product/shopGoods', payload: { shop_id: 1, page: 1, limit: 30, type: 'goods', keywords: '', ...filter } })
+    const rows = (r.json() as { data: { data: { id: number }[] } }).data.data
+    expect(rows.map((g) => g.id).sort((a, b) => a - b)).toEqual(ids)
+  })
+
+  it.each([
+    ['/seed/goods-3.webm', 'video/webm', [0x1a, 0x45, 0xdf, 0xa3]],
+    ['/seed/goods-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves %s as a real %s file', async (url, type, magic) => {
+    const r = await s.app.inject({ method: 'GET', url })
+    expect(r.headers['content-type']).toContain(type)
+    expect([...r.rawPayload.subarray(0, 4)]).toEqual(magic)
+  })
+
+  it.each([
     ['/api/lumomart.product/goods', '/api/lumomart/product/goods'],
     ['/api/lumomart/shop/info', '/api/lumomart.shop/info'],
   ])('answers %s under both spellings', async (dot, slash) => {
