@@ -2,14 +2,17 @@
 export const ADDRESS = {
   /** The area of a city and district, or of coordinates. */
   getArea: '/api/lumomart.address/getarea',
-  /** The hot cities of the city page. */
-  hotcity: '/api/lumomart.address/hotcity',
   defaultaddress: '/api/lumomart/address/defaultaddress',
   /** GET `{ page, limit }`: one page of the book. */
   getaddress: '/api/lumomart.address/getaddress',
   /** JSON `{ type: "add" | "edit", data }`: answers the saved address. */
   address: '/api/lumomart.address/address',
   deladdress: '/api/lumomart.address/deladdress',
+} as const
+
+/** The city page's paths of the address module, apart so the start-up code does not carry them. */
+export const ADDRESS_CITIES = {
+  hotcity: '/api/lumomart.address/hotcity',
 } as const
 
 /** The `data` of `ADDRESS.getArea`. */

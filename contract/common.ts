@@ -10,12 +10,16 @@ export const COMMON = {
   init: '/api/lumomart/common/init',
   /** The upload ticket. */
   uploadData: '/api/lumomart/common/uploadData',
-  /** Every city, flat, with its index letter. */
-  areav2: '/api/lumomart.common/areav2',
   /** The older service page's bare ticket path: the ticket's fields at the top level. */
   bareUploadData: '/lumomart/common/uploadData',
   /** Answers `version` and `syspopup` beside the envelope's fields. */
   adverts: '/lumomart/common/adverts',
+} as const
+
+/** The city page's paths of the common module, apart so the start-up code does not carry them. */
+export const COMMON_CITIES = {
+  /** Every city, flat, with its index letter. */
+  areav2: '/api/lumomart.common/areav2',
 } as const
 
 /** The `data` of `COMMON.advertOpen`: "normal" shows the guide after the splash. */

@@ -1,13 +1,13 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
 import { ABOUT } from './about'
-import { ADDRESS } from './address'
+import { ADDRESS, ADDRESS_CITIES } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
-import { COMMON } from './common'
+import { COMMON, COMMON_CITIES } from './common'
 import { COUPON } from './coupon'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
@@ -80,6 +80,7 @@ export * from './visitor'
 export const API_PATHS = {
   ABOUT,
   ADDRESS,
+  ADDRESS_CITIES,
   ARTICLE,
   AUTHUSER,
   BLACKLIST,
@@ -88,6 +89,7 @@ export const API_PATHS = {
   CHAT,
   CHAT_SERVICE,
   COMMON,
+  COMMON_CITIES,
   COUPON,
   FANS,
   FEEDBACK,

@@ -1,5 +1,5 @@
 /** The address module. */
-import { ADDRESS, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
+import { ADDRESS, ADDRESS_CITIES, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
 import { get } from '@/utils/http'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
@@ -9,7 +9,7 @@ export function fetchArea(query: { city: string; district: string; longitude: un
 
 /** The hot cities of the city page. */
 export function fetchHotCities() {
-  return get<CityRow[] | null>(ADDRESS.hotcity)
+  return get<CityRow[] | null>(ADDRESS_CITIES.hotcity)
 }
 
 /** The user's default shipping address, or null when there is none. */
