@@ -377,6 +377,46 @@ async function chatFigures(browser: Browser): Promise<[string, string, string, b
   }
 }
 
+/** Tab switches home → "足迹" → home in the page: tap to the target shown and painted, per direction. */
+async function tabCycles(page: Page, n: number): Promise<{ there: number[]; back: number[] } | null> {
+  return page.evaluate(async (n) => {
+    const host = (route: string) => document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
+    const shown = (route: string) => {
+      const el = host(route)
+      return !!el && getComputedStyle(el).display !== 'none'
+    }
+    const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.tab-bar__item')].find((b) => b.textContent?.includes(text))
+    const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const until = async (ok: () => boolean, limit = 5000) => {
+      const end = performance.now() + limit
+      while (!ok()) {
+        if (performance.now() > end) return false
+        await new Promise((r) => setTimeout(r, 4))
+      }
+      return true
+    }
+    const there: number[] = []
+    const back: number[] = []
+    for (let i = 0; i < n; i++) {
+      const a = tab('足迹')
+      const b = tab('首页')
+      if (!a || !b) return null
+      let t0 = performance.now()
+      a.click()
+      if (!(await until(() => shown('pages/history/history')))) return null
+      await painted()
+      there.push(performance.now() - t0)
+      t0 = performance.now()
+      b.click()
+      if (!(await until(() => shown('pages/index/index')))) return null
+      await painted()
+      back.push(performance.now() - t0)
+      await new Promise((r) => setTimeout(r, 30))
+    }
+    return { there, back }
+  }, n)
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -437,6 +477,24 @@ async function main() {
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
+
+    // The home tab and "足迹" swapped through the tab bar.
+    {
+      const { context, page } = await phone(browser)
+      try {
+        await page.goto(`${base}#/pages/index/index`, { waitUntil: 'load' })
+        await page.waitForSelector('section.page-host[data-route="pages/index/index"]', { state: 'visible', timeout: 8_000 })
+        await page.waitForTimeout(800)
+        const warm = await tabCycles(page, 5)
+        const r = warm && (await tabCycles(page, 20))
+        if (r) {
+          const all = [...r.there, ...r.back]
+          rows.push(['(e) tab switch home ↔ 足迹, tap → shown, median of 20 cycles', ms(median(all)), '≤ 490 ms', median(all) <= 490])
+        } else rows.push(['(e) tab switch home ↔ 足迹', 'could not run ("足迹" is not built yet)', '≤ 490 ms', null])
+      } finally {
+        await context.close()
+      }
+    }
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
