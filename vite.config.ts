@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { routes, tabBar, ENTRY_PAGE } from './src/app/pages'
-import { announceEntryPage, iconFontFile, pageMap } from './scripts/vite-plugins'
+import { announceEntryPage, iconFontFile, pageMap, stylesAfterSplash } from './scripts/vite-plugins'
 
 // The entry page and the tab pages load from the entry; every other page through the page directory.
 const START_PAGES = [ENTRY_PAGE, ...tabBar.items.map((t) => t.path)]
@@ -20,6 +20,7 @@ export default defineConfig({
     pageMap(fileURLToPath(new URL('.', import.meta.url)), routes, START_PAGES),
     announceEntryPage(`src/${ENTRY_PAGE}.vue`, START_PAGES),
     iconFontFile(),
+    stylesAfterSplash(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   server: {

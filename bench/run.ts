@@ -312,6 +312,110 @@ async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
   return r.usedSize
 }
 
+interface OrderListBench {
+  rows: number
+  counting: number
+  tick: number
+  longest: number
+}
+
+/**
+ * The order list of a signed-in buyer with `total` orders, `counting` of them
+ * unpaid inside their pay window: the median cost of one countdown tick (the
+ * interval callback and the render it schedules) and the longest task while
+ * the list scrolls.
+ */
+async function orderList(browser: Browser, base: string, server: Awaited<ReturnType<typeof buildServer>>, total: number, counting: number): Promise<OrderListBench | null> {
+  const t = server.db.goodsOrders
+  const seed = t.orders[0]!
+  const now = Math.floor(Date.now() / 1000)
+  t.orders = Array.from({ length: total }, (_, i) => ({
+    ...seed,
+    id: 20000 + i,
+    order_no: `B${20000 + i}`,
+    state: i < counting ? (1 as const) : (([2, 3, 4, 6] as const)[i % 4]!),
+    state_text: i < counting ? '待付款' : '待发货',
+    createtime: i < counting ? now - 60 - i : now - 86400 - i,
+    goods: seed.goods.map((g) => ({ ...g })),
+  }))
+  const { context, page } = await phone(browser)
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('token', JSON.stringify('demo-token-1001'))
+      localStorage.setItem('lumomart:user', JSON.stringify({ id: 1001, mobile: '13800000001' }))
+      localStorage.setItem('lumomart:launch', JSON.stringify(1))
+      // Times each one-second interval callback up to the end of the render it schedules.
+      const w = window as unknown as { __ticks: number[] }
+      w.__ticks = []
+      const plain = window.setInterval.bind(window)
+      window.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+        plain(
+          () => {
+            const t0 = performance.now()
+            fn()
+            void Promise.resolve()
+              .then(() => undefined)
+              .then(() => {
+                if (ms === 1000) w.__ticks.push(performance.now() - t0)
+              })
+          },
+          ms,
+          ...rest,
+        )) as typeof window.setInterval
+    })
+    await page.goto(`${base}#/pages/my-order/my-order`, { waitUntil: 'load' })
+    const rowsShown = () => page.locator('section.page-host[data-route="pages/my-order/my-order"] .order-row').count()
+    await page.waitForSelector('.order-row', { timeout: 15_000 })
+    // Reach the bottom until every page has come.
+    for (let i = 0; i < 20 && (await rowsShown()) < total; i++) {
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')
+        if (!el) return
+        // Leave the bottom first, so reaching it again counts.
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight * 3)
+        el.dispatchEvent(new Event('scroll'))
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+      await page.waitForTimeout(600)
+    }
+    const rows = await rowsShown()
+    await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
+    await page.waitForTimeout(3000)
+    const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
+    const longest = await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')!
+      let worst = 0
+      const obs = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) worst = Math.max(worst, e.duration)
+      })
+      obs.observe({ type: 'longtask', buffered: false })
+      let last = performance.now()
+      let gap = 0
+      const step = (resolve: () => void, top: number) => {
+        el.scrollTop = top
+        requestAnimationFrame(() => {
+          const t = performance.now()
+          gap = Math.max(gap, t - last)
+          last = t
+          if (top > 0) step(resolve, Math.max(0, top - 120))
+          else resolve()
+        })
+      }
+      el.scrollTop = el.scrollHeight
+      await new Promise<void>((r) => requestAnimationFrame(() => r()))
+      last = performance.now()
+      await new Promise<void>((r) => step(r, el.scrollHeight))
+      obs.disconnect()
+      // Without a reported long task, the longest frame stands for it.
+      return worst || gap
+    })
+    return { rows, counting, tick: ticks.length ? median(ticks) : Number.NaN, longest }
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * The chat page over a conversation of 2,000 messages answered as one history
  * page: the longest task while it opens (its code loaded once before), the
@@ -427,6 +531,8 @@ async function main() {
   const rows: [string, string, string, boolean | null][] = []
   try {
     rows.push(...(await startupRows(browser, base, dist)))
+    // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
+    if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
     const loads: FirstPaint[] = []
     for (let i = 0; i < LOADS; i++) loads.push(await firstPaint(browser, base))
     const sizes = await gzipSizes(loads.flatMap((l) => l.assets))
@@ -489,18 +595,27 @@ async function main() {
         const r = warm && (await tabCycles(page, 20))
         if (r) {
           const all = [...r.there, ...r.back]
-          rows.push(['(e) tab switch home ↔ 足迹, tap → shown, median of 20 cycles', ms(median(all)), '≤ 490 ms', median(all) <= 490])
-        } else rows.push(['(e) tab switch home ↔ 足迹', 'could not run ("足迹" is not built yet)', '≤ 490 ms', null])
+          rows.push(['(g) tab switch home ↔ 足迹, tap → shown, median of 20 cycles', ms(median(all)), '≤ 490 ms', median(all) <= 490])
+        } else rows.push(['(g) tab switch home ↔ 足迹', 'could not run ("足迹" is not built yet)', '≤ 490 ms', null])
       } finally {
         await context.close()
       }
     }
+    const orders = await orderList(browser, base, server, 90, 30)
+    if (orders) {
+      rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])
+      rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
+    } else rows.push(['(f) order list', 'could not run', '', null])
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
     await server.app.close()
   }
 
+  printTable(rows)
+}
+
+function printTable(rows: [string, string, string, boolean | null][]): void {
   const head: [string, string, string, string] = ['Measure', 'Value', 'Target', 'Result']
   const table = rows.map(([a, b, c, d]) => [a, b, c, d === null ? '' : d ? 'pass' : 'FAIL'])
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)))

@@ -119,3 +119,28 @@ export function iconFontFile(): Plugin {
     },
   }
 }
+
+/**
+ * Moves the entry's stylesheets from the head to the end of the body: the static
+ * splash above them paints without waiting for them, and the entry script still
+ * runs only once they are in (a parser-inserted stylesheet holds back scripts).
+ */
+export function stylesAfterSplash(): Plugin {
+  return {
+    name: 'tolvane:styles-after-splash',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        if (!links.length) return html
+        return head.replace('</body>', `    ${links.join('\n    ')}\n  </body>`)
+      },
+    },
+  }
+}

@@ -4,7 +4,7 @@ import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
 import { loadDirectory, resolvePage } from './boot/page-loader'
 import { whenIdle } from './platform/lazy'
-import { installBrowserPlatform } from './platform/browser'
+import { dropBootSplash, installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
 import { startApp } from './boot/launch'
@@ -25,5 +25,9 @@ startApp()
 void router
   .boot(ENTRY_PAGE, HOME_PAGE)
   .catch((err) => console.error('[main] boot failed', err))
-  // Once the first page is up, the other pages' imports load while nothing else does.
-  .finally(() => whenIdle(() => void loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err)))))
+  .finally(() => {
+    // The first page is drawn where the static splash stood (or boot failed): it goes.
+    dropBootSplash()
+    // Once the first page is up, the other pages' imports load while nothing else does.
+    whenIdle(() => void loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err))))
+  })

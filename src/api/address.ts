@@ -1,6 +1,6 @@
 /** The address module. */
 import { ADDRESS, ADDRESS_CITIES, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
-import { get } from '@/utils/http'
+import { get, postJson } from '@/utils/http'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
 export function fetchArea(query: { city: string; district: string; longitude: unknown; latitude: unknown }) {
@@ -16,4 +16,21 @@ export function fetchHotCities() {
 export async function fetchDefaultAddress(): Promise<DeliveryAddress | null> {
   const res = await get<DeliveryAddress | null>(ADDRESS.defaultaddress)
   return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+/** One page of the user's address book. */
+export async function fetchAddressPage(query: { page: number; limit: number }): Promise<DeliveryAddress[]> {
+  const res = await get<{ data?: unknown } | null>(ADDRESS.getaddress, query)
+  const rows = res.data?.data
+  return Array.isArray(rows) ? rows.filter((r): r is DeliveryAddress => !!r && typeof r === 'object') : []
+}
+
+/** Adds or edits an address; answers the saved one (null when the reply holds none). */
+export async function saveAddress(type: 'add' | 'edit', data: Partial<DeliveryAddress>): Promise<DeliveryAddress | null> {
+  const res = await postJson<DeliveryAddress | null>(ADDRESS.address, { type, data })
+  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+export function deleteAddress(id: number | string) {
+  return postJson(ADDRESS.deladdress, { id })
 }

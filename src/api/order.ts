@@ -1,7 +1,7 @@
 /** The order module: the seller's side of orders and the buyer's goods orders. */
-import { GOODS_ORDER, ORDER, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
-import { get, postJson } from '@/utils/http'
+import { get, post, postJson } from '@/utils/http'
 
 export function fetchSellOrders(query: { status: number | string; page: number; limit: number }) {
   return postJson<{ data?: SkillOrderRecord[] } | null>(ORDER.sellList, query)
@@ -40,4 +40,35 @@ export async function placeOrder(path: string, body: OrderBody): Promise<OrderRe
 export async function fetchPayStatus(orderId: number | string): Promise<Partial<PayStatusReply> | null> {
   const res = await get<Partial<PayStatusReply> | null>(GOODS_ORDER.paystatus, { order_id: orderId })
   return res.data && typeof res.data === 'object' ? res.data : null
+}
+
+/** One page of the buyer's orders in a state ("" for all); group orders list on their own path. */
+export async function fetchBuyerOrders(groups: boolean, query: { state: number | ''; page: number; limit: number }): Promise<Order[]> {
+  const res = await get<{ data?: unknown } | null>(groups ? GROUPS_ORDER.getOrderList : GOODS_ORDER.getOrderList, query)
+  const rows = res.data?.data
+  return Array.isArray(rows) ? rows.filter((r): r is Order => !!r && typeof r === 'object') : []
+}
+
+/** One order as the server has it now; null when the reply holds no order. */
+export async function fetchBuyerOrder(id: number | string): Promise<Order | null> {
+  const res = await get<Order | null>(GOODS_ORDER.getOrderInfo, { id })
+  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+/** The confirmed actions of a buyer's order, by name (group orders too: the server's contract). */
+export const BUYER_ORDER_CALLS = {
+  cancel: (id: number | string) => postJson(GOODS_ORDER.cancelOrder, { id }),
+  confirm: (id: number | string) => postJson(GOODS_ORDER.confirmOrder, { id }),
+  delete: (id: number | string) => postJson(GOODS_ORDER.delOrder, { id }),
+} as const
+
+/** The shipment's track of an order. */
+export async function fetchLogistics(id: number | string): Promise<LogisticsTrack | null> {
+  const res = await post<LogisticsTrack | null>(GOODS_ORDER.getLogistics, { id })
+  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+/** More time before receipt is confirmed for the buyer (no overlay). */
+export function extendReceipt(orderId: number | string) {
+  return post(GOODS_ORDER.laterTake, { order_id: orderId })
 }

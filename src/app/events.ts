@@ -46,6 +46,8 @@ export interface AppEvents {
   useCoupon: Coupon
   /** The address book hands the picked address back to the page that opened it. */
   getAddressData: DeliveryAddress
+  /** An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow. */
+  refreshOrderList: { id: number | string; action: string }
 }
 
 export type AppEventName = keyof AppEvents

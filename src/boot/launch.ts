@@ -8,7 +8,7 @@ import type { PushEvent } from '@/platform/push'
 import { KEYS } from '@/app/keys'
 import { handleTokenVerdict, resumeSession } from '@/services/session'
 import { createNoticeChannel } from '@/services/notices'
-import { useBaseStore, useChatStore, useCommonStore, useUpdateStore, useUserStore } from '@/store'
+import { loadChatStore, useBaseStore, useCommonStore, useUpdateStore, useUserStore } from '@/store'
 import type { UserRecord } from '@contract/user'
 
 const WECHAT = { android: 'com.tencent.mm', ios: 'weixin://' }
@@ -44,13 +44,21 @@ function registerPush(): void {
   }
 }
 
+/** Runs `act` on the chat store once its code is in; calls keep their order. */
+function withChat(act: (chat: ReturnType<Awaited<ReturnType<typeof loadChatStore>>>) => void): void {
+  void loadChatStore()
+    .then((use) => act(use()))
+    .catch((err: unknown) => console.warn(LOG, 'chat not loaded', String(err)))
+}
+
 /** The launch hook, in its order. */
 export async function onLaunch(): Promise<void> {
   const base = useBaseStore()
   device.lockOrientation('portrait-primary')
   base.setStickyTop(device.systemInfo().statusBarHeight + 44)
   void useUpdateStore().update()
-  useChatStore().connectSocket()
+  // The socket code is fetched beside the first page, not in the entry.
+  withChat((chat) => chat.connectSocket())
   // The server-driven configuration, once per start: every later page reads it.
   // Its token verdict goes to the session, which alone decides what a refusal clears.
   void useCommonStore()
@@ -86,7 +94,7 @@ function clearBadge(): void {
 export function onShow(): void {
   const stored = storage.get<Partial<UserRecord>>(KEYS.user)
   console.log(LOG, 'show', { user: stored && typeof stored === 'object' ? (stored.id ?? '') : '' })
-  useChatStore().checkOnline()
+  withChat((chat) => void chat.checkOnline())
   checkThirdApp()
   clearBadge()
 }

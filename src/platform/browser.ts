@@ -56,3 +56,8 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   })
   return router
 }
+
+/** Takes away the splash drawn by index.html once the first page is on screen in its place. */
+export function dropBootSplash(): void {
+  document.getElementById('boot-splash')?.remove()
+}

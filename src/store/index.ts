@@ -7,12 +7,16 @@ import { defineStore } from 'pinia'
 import type { UserRecord } from '@contract/user'
 import { useBaseStore } from './modules/base'
 import { sessionRules } from './session-link'
+import { once } from '@/platform/lazy'
+import type { useChatStore } from './modules/chat'
 
 export { KEYS, type StorageKey } from './keys'
 export { useBaseStore, DEFAULT_AREA_ID, LocationError, type LocationRecord, type UsedCity, type NewOrderInfo } from './modules/base'
 export { linkSession, type SessionRules } from './session-link'
 export { useCommonStore, rewriteHomeModules, type TokenVerdict, type AdData, type FeatureSwitches, type ModulesData, type HomeModuleItem } from './modules/common'
-export { useChatStore, previewOf, isChatFrame, type ChatConversation, type SocketFrame, type CounterKind, type NoticeKind, type ChatPeer, type ChatUpdate, type DeliveryState, type OutboxEntry } from './modules/chat'
+// The chat store (socket, conversation list, outbox) is not in the barrel: its code loads
+// apart from the entry. Pages import it from './modules/chat'; start-up code asks `loadChatStore()`.
+export type { ChatConversation, SocketFrame, CounterKind, NoticeKind, ChatPeer, ChatUpdate, DeliveryState, OutboxEntry } from './modules/chat'
 export { useUserStore, type UserInfo } from './modules/user'
 export { useCartStore, type CartRow } from './modules/cart'
 export { useStatisticsStore, MESSAGE_TAB, type UnreadCounters, type OrderCounters } from './modules/statistics'
@@ -47,3 +51,6 @@ export const useRootStore = defineStore('root', () => {
 export function getUserInfo(): Promise<RootUserInfo> {
   return sessionRules().refreshUser()
 }
+
+/** The chat store's code, fetched once (again after a failed fetch). */
+export const loadChatStore: () => Promise<typeof useChatStore> = once(() => import('./modules/chat').then((m) => m.useChatStore))

@@ -177,3 +177,32 @@ test('the splash waits under a login page opened from the prompt and leaves when
   await expect.poll(() => page.evaluate(() => (window as Window & { __backTo?: string[] }).__backTo?.[0] ?? '')).toMatch(/#\/pages\/splash\/splash$/)
   await expect.poll(() => lines.some((l) => HOME_ASKED.test(l))).toBe(true)
 })
+
+test('the splash is drawn by the HTML before any script runs, and the splash page takes its place', async ({ page }) => {
+  // Scripts held back: what shows is the HTML alone.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const still = page.locator('#boot-splash')
+  await expect(still).toBeVisible()
+  await expect(still).toContainText('大型装修材料商城')
+  await expect(still).toContainText('跳过 6秒')
+  const box = await still.boundingBox()
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  release()
+  await expect(page.locator('section.page-host[data-route="pages/splash/splash"] .splash__title')).toBeVisible()
+  await expect(still).toHaveCount(0)
+  // The page stands where the static splash stood.
+  const title = await page.locator('.splash__title').boundingBox()
+  expect(title!.y).toBeGreaterThan(0)
+})
+
+test('a link to another page shows no splash in front of it', async ({ page }) => {
+  await page.goto('/#/pages/setting/setting')
+  await expect(page.locator('section.page-host[data-route="pages/setting/setting"]')).toBeVisible()
+  await expect(page.locator('#boot-splash')).toHaveCount(0)
+})

@@ -1,2 +1,2 @@
 export { default as QvChatList } from './QvChatList.vue'
-export { offsetsOf, rowAt, windowOf, type RowWindow } from './window'
+export { OffsetIndex, nextDrawn, windowOf, type RowRange, type RowWindow } from './window'

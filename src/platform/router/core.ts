@@ -3,6 +3,7 @@ import { createChannelPair } from './channel'
 import { createPageContext } from './context'
 import { parseUrl, type ParsedUrl } from './url'
 import { whenIdle } from '../lazy'
+import { loadPullRefresh } from './pull-refresh'
 import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
 
 export interface RouterState {
@@ -61,13 +62,17 @@ export function createRouter(opts: RouterOptions): RouterInternals {
 
   const reachable = (route: string) => defs.has(route) && !!opts.resolve(route)
 
+  // Without the widget the page still opens, only without pull-to-refresh.
+  const pullRefreshOrNone = () => loadPullRefresh().catch((err: unknown) => console.warn('[router] pull-refresh not loaded', String(err)))
+
   async function loadComponent(p: ParsedUrl): Promise<{ def: RouteDef; component: Component }> {
     const def = defs.get(p.route)
     if (!def) fail(`unknown route "${p.route}"`)
     const loader = opts.resolve(p.route)
     if (!loader) fail(`route "${p.route}" has no page`)
     try {
-      const mod = (await loader()) as Component & { default?: Component }
+      // A page that pulls down draws inside the pull-refresh widget: both load together.
+      const [mod] = (await Promise.all([loader(), def.pullDown ? pullRefreshOrNone() : null])) as [Component & { default?: Component }, unknown]
       return { def, component: markRaw(mod.default ?? mod) }
     } catch (err) {
       fail(`route "${p.route}" failed to load: ${String(err)}`)
@@ -355,7 +360,10 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const loader = defs.has(route) ? opts.resolve(route) : undefined
       if (!loader) return false
       // Low priority: the page's chunk waits until the browser has nothing else to do.
-      whenIdle(() => void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err))))
+      whenIdle(() => {
+        if (defs.get(route)?.pullDown) void pullRefreshOrNone()
+        void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
+      })
       return true
     },
 

@@ -5,7 +5,7 @@
 import { device, push } from '@/platform'
 import type { ApiEnvelope } from '@/utils/http'
 import { addPushDevice, fetchUserInfo } from '@/api'
-import { useChatStore, useRootStore, useStatisticsStore, useUserStore } from '@/store'
+import { loadChatStore, useRootStore, useStatisticsStore, useUserStore } from '@/store'
 import { isRecord } from '@/utils/guards'
 import type { UserRecord } from '@contract/user'
 
@@ -67,12 +67,20 @@ const stores: SessionStores = {
     }
   },
   async bindSocket(userChanged) {
-    const chat = useChatStore()
-    if (userChanged) chat.rebind()
-    else chat.checkOnline()
+    // The sign-in does not wait for the chat code: the socket follows once it is in.
+    void loadChatStore()
+      .then((use) => {
+        const chat = use()
+        if (userChanged) chat.rebind()
+        else chat.checkOnline()
+      })
+      .catch((err: unknown) => console.warn('[services/session] chat socket not rebound', String(err)))
   },
   closeSocket() {
-    useChatStore().closeSocket()
+    // Nothing to close while the chat code has not loaded; it connects only with a token.
+    void loadChatStore()
+      .then((use) => use().closeSocket())
+      .catch((err: unknown) => console.warn('[services/session] chat socket not closed', String(err)))
   },
   async reportDevice(osType, deviceId) {
     await addPushDevice(osType, deviceId)

@@ -3,7 +3,7 @@ import qs from 'qs'
 import { fakes } from '../support'
 import { envelope, type NetResponse } from '@/platform/net'
 import { checkThirdApp, getlocation, onLaunch, startApp, stopApp } from '@/boot/launch'
-import { KEYS, useBaseStore, useUserStore } from '@/store'
+import { KEYS, loadChatStore, useBaseStore, useUserStore } from '@/store'
 
 const reply = (data: unknown): NetResponse => ({ statusCode: 200, data, header: {} })
 const paths = () => fakes().net.requests.map((r) => r.url.split('?')[0])
@@ -36,6 +36,7 @@ describe('launch hook', () => {
     expect(push.callsOf('addAlias')).toEqual([])
     expect(paths()).not.toContain('/api/user/info')
     expect(paths()).not.toContain('/api/lumomart/user/addTuisong')
+    await loadChatStore()
     expect(net.sockets).toEqual([])
   })
 
@@ -58,6 +59,8 @@ describe('launch hook', () => {
     expect(push.callsOf('addAlias')).toEqual([[{ alias: '1001' }]])
     const report = net.requests.find((r) => r.url.endsWith('/api/lumomart/user/addTuisong'))!
     expect(qs.parse(report.body!)).toEqual({ osType: '0', str_id: 'fake-device-id' })
+    // The socket code loads apart from the entry; the socket opens once it is in.
+    await loadChatStore()
     expect(net.sockets).toHaveLength(1)
   })
 
@@ -125,11 +128,13 @@ describe('show hook', () => {
     signIn()
     const { net, device } = fakes()
     startApp()
+    await loadChatStore()
     expect(net.sockets).toHaveLength(1)
     net.sockets[0]!.serverClose(1000)
     await vi.advanceTimersByTimeAsync(3000)
     device.setForeground(false)
     device.setForeground(true)
+    await loadChatStore()
     expect(net.sockets).toHaveLength(2)
   })
 

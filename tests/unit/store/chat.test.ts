@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../support'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
-import { KEYS, useChatStore, useStatisticsStore, useUserStore } from '@/store'
+import { KEYS, useStatisticsStore, useUserStore } from '@/store'
+import { useChatStore } from '@/store/modules/chat'
 
 const reply = (data: unknown, statusCode = 200): NetResponse => ({ statusCode, data, header: {} })
 const listCalls = () => fakes().net.requests.filter((r) => r.url.includes('/api/lumomart/chat/lists'))

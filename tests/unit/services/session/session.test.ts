@@ -4,7 +4,7 @@ import { KEYS } from '@/app/keys'
 import { useUserStore } from '@/store/modules/user'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { useChatStore } from '@/store/modules/chat'
-import { useRootStore } from '@/store'
+import { loadChatStore, useRootStore } from '@/store'
 import {
   beginThirdPartySignIn,
   bindPhoneAndSignIn,
@@ -283,6 +283,8 @@ describe('session identity changes', () => {
     const run = c.act(f)
     if (c.rejects) await expect(run).rejects.toBeTruthy()
     else await run
+    // The socket follows once the chat code is in (it loads apart from the entry).
+    await loadChatStore()
     expect(picture(f)).toEqual(c.expected)
     expect(resets).toBe(c.resets)
   })

@@ -1,0 +1,1 @@
+export { default as QvAfterSale } from './QvAfterSale.vue'

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { envelope } from '@/platform/net'
+import { settings } from '@/app/settings'
+import Logistics from '@/pages/logistics/logistics.vue'
+import { timelineNode } from '@/pages/logistics/use-logistics'
+import { bodyOf, fakes, mountPage, requestsTo, settle, toasts } from '../../support'
+
+const TRACK = '/api/lumomart/order/getLogistics'
+const LATER = '/api/lumomart/order/laterTake'
+const track = (tel: string, express = [{ id: 1, status: '签收', context: '已签收', time: 't1' }, { id: 2, status: '在途', context: '运输中', time: 't2' }]) => ({
+  order_no: 'D8001',
+  goods: [{ id: 1, goods_id: 101, image: '/a.png' }, { id: 2, goods_id: 102, image: '/b.png' }, { id: 3, goods_id: 103, image: '/c.png' }],
+  kuaidi: { name: '顺丰速运', tel },
+  express_no: 'SF1',
+  express,
+})
+
+async function open(reply: unknown) {
+  fakes().net.on(TRACK, () => reply)
+  const m = mountPage(Logistics, 'pages/logistics/logistics', { query: { type: 'goods', id: '8001' } })
+  m.ctx.fire('load', { type: 'goods', id: '8001' })
+  await settle()
+  return m
+}
+
+const servicePhone = settings.telPhone
+afterEach(() => {
+  settings.telPhone = servicePhone
+})
+
+describe('the tracking timeline', () => {
+  it.each([
+    ['签收', true, { icon: 'lumoIcon-31xuanze', tag: 'orange', word: '签收' }],
+    ['签收', false, { icon: '', tag: null, word: '签收' }],
+    ['在途', true, { icon: 'lumoIcon-dot', tag: 'orange', word: '在途' }],
+    ['在途', false, { icon: 'lumoIcon-dot', tag: null, word: '' }],
+    ['揽收', false, { icon: 'lumoIcon-wuliuqiache2', tag: 'plain', word: '揽收' }],
+    ['派件', false, { icon: 'lumoIcon-paisongtixing', tag: 'plain', word: '派件' }],
+    ['疑难', false, { icon: 'lumoIcon-shiyongbangzhu1', tag: null, word: '疑难' }],
+    ['退签', false, { icon: 'lumoIcon-daifahuo', tag: null, word: '退签' }],
+    ['退回', false, { icon: 'lumoIcon-guanbi', tag: null, word: '退回' }],
+    ['转投', false, { icon: 'lumoIcon-jiangjia', tag: null, word: '转投' }],
+    ['尚未付款', false, { icon: 'lumoIcon-31daifukuan', tag: null, word: '尚未付款' }],
+    ['已下单', false, { icon: 'lumoIcon-chanpincanshu', tag: null, word: '已下单' }],
+    ['仓库处理中', false, { icon: 'lumoIcon-shijian', tag: null, word: '仓库处理中' }],
+    ['其他', false, { icon: '', tag: null, word: '其他' }],
+  ])('"%s" (newest: %s)', (status, first, want) => {
+    expect(timelineNode(status, first)).toEqual(want)
+  })
+})
+
+describe('the logistics page', () => {
+  it('shows the order card, the courier with the number it dials, and a last "包裹等待揽收"', async () => {
+    const m = await open(envelope(track('95338')))
+    expect(bodyOf(requestsTo(TRACK)[0]!)).toEqual({ id: '8001' })
+    expect(m.wrapper.text()).toContain('共 3 件')
+    expect(m.wrapper.find('[data-test="courier"]').text()).toContain('官方电话 95338')
+    await m.wrapper.find('[data-test="courier"]').trigger('click')
+    expect(fakes().device.calls).toEqual(['95338'])
+    const events = m.wrapper.findAll('.logistics__event')
+    expect(events.map((e) => e.text())).toEqual(['签收已签收t1', '运输中t2', '包裹等待揽收'])
+  })
+
+  it.each([
+    ['', '400-800-1234', ['400-800-1234']],
+    ['', '', []],
+  ])('without a courier phone %j shows and dials the service phone %j', async (tel, service, calls) => {
+    settings.telPhone = service
+    const m = await open(envelope(track(tel, [])))
+    await m.wrapper.find('[data-test="courier"]').trigger('click')
+    expect(fakes().device.calls).toEqual(calls)
+    expect(m.wrapper.findAll('.logistics__event')).toHaveLength(1)
+  })
+
+  it('keeps "加载中..." and shows no courier after a failed load', async () => {
+    const m = await open(envelope(null, 0, '暂无物流信息'))
+    expect(m.wrapper.text()).toContain('订单号：加载中...')
+    expect(m.wrapper.find('[data-test="courier"]').exists()).toBe(false)
+  })
+
+  it('copies the waybill number and extends the receipt after the question', async () => {
+    const m = await open(envelope(track('95338')))
+    await m.wrapper.find('[data-test="express-no"]').trigger('click')
+    await settle()
+    expect(fakes().device.clipboard).toBe('SF1')
+    fakes().net.on(LATER, null)
+    await m.wrapper.findAll('button').find((b) => b.text() === '延长收货')!.trigger('click')
+    await settle()
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确认延长收货?' })
+    expect(bodyOf(requestsTo(LATER)[0]!)).toEqual({ order_id: '8001' })
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '已延长收货时间', icon: 'success' })
+    fakes().net.on(LATER, () => envelope(null, 0, '已延长过收货时间'))
+    await m.wrapper.findAll('button').find((b) => b.text() === '延长收货')!.trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('已延长过收货时间')
+  })
+})
