@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
-const port = Number(process.env.PORT ?? 8360)
+// Away from `npm start` (8360), so the browser tests run beside it.
+const port = Number(process.env.PORT ?? 8390)
 const dist = process.env.DIST_DIR ?? 'dist'
 // Each worker drives a stand-in of its own (its state is reset by every test), on port + worker slot.
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4))

@@ -27,6 +27,10 @@ export const GOODS_ORDER = {
   getLogistics: '/api/lumomart/order/getLogistics',
   /** Form POST `{ order_id }`: more time before receipt is confirmed for the buyer. */
   laterTake: '/api/lumomart/order/laterTake',
+  /** JSON `OrderEditBody`: a new address and remark for an unpaid order. */
+  updateOrder: '/api/lumomart/order/updateOrder',
+  /** JSON `ReviewSubmission`: the buyer's review of a received order. */
+  commentOrder: '/api/lumomart.order/commentOrder',
 } as const
 export const GROUPS_ORDER = {
   getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
@@ -128,14 +132,27 @@ export interface OrderGoodsRow {
   refund_status: RefundStatus
 }
 
-/** An order's after-sale case, as much of it as the order pages read. */
+/** A shop's return settings, as the refund case carries them. */
+export interface RefundShopConfig {
+  returnAddr: string
+  returnName: string
+  [extra: string]: unknown
+}
+
+/** An order's after-sale case. */
 export interface Refund {
   id: number
+  /** The after-sale number shown to the buyer. */
+  refund_no?: string
   /** A text code ("1" open, "6" ...); may come as a number. */
   state: string | number
   state_text: string
   /** "0" while no courier pick-up is booked; may come as a number. */
   send_order_id: string | number
+  /** Waybill number of the return parcel. */
+  express_no?: string
+  /** Only in the case's own reply. */
+  shopConfig?: RefundShopConfig
 }
 
 export interface OrderPay {
@@ -172,6 +189,8 @@ export interface Order {
   goods: OrderGoodsRow[]
   pay: OrderPay
   refund: Refund | null
+  /** A status some servers add beside `state`; the detail watches it between loads. */
+  status?: number | string
 }
 
 /** The after-sale types: refund only, return and refund, exchange. */
@@ -209,4 +228,27 @@ export interface LogisticsTrack {
   kuaidi: { name: string; tel: string } | null
   express_no: string
   express: LogisticsEvent[]
+}
+
+/** The body of an unpaid order's change: the address shown and the remark typed. */
+export interface OrderEditBody {
+  order_id: number | string
+  address: { name: string; mobile: string; address: string; formatted: string }
+  remarks: string
+}
+
+/** The review of a received order: one rating as each shop score, the first goods row only. */
+export interface ReviewSubmission {
+  order_id: number | string
+  shop: { id: number; describe: number; service: number; deliver: number; logistics: number }
+  goodsList: {
+    goods_id: number
+    /** The order goods row. */
+    id: number
+    comment: string
+    difference: string
+    /** Picture addresses joined by ","; "" when none. */
+    imgList: string
+    state: OrderState | number
+  }[]
 }

@@ -35,6 +35,17 @@ export interface ShopInfoV2 {
   [key: string]: unknown
 }
 
+/** A shop's settings for returns: where a courier collects from and where the parcel goes. */
+export interface ShopConfig {
+  sendAddr: string
+  sendName: string
+  sendPhoneNum: string
+  returnAddr: string
+  returnPhoneNum: string
+  /** Receiving contact of returns. */
+  returnName?: string
+}
+
 /** A shop as the catalog pages read it. */
 export interface Shop {
   id: number
@@ -56,6 +67,7 @@ export interface Shop {
   score_logistics: number | string
   goods?: Goods[]
   selected?: boolean
+  shop_config?: ShopConfig
 }
 
 export type ShopGoodsPage = Paged<Goods>

@@ -1,5 +1,6 @@
 import type { LogisticsEvent, Order, OrderState, Refund } from '../../contract/order'
 import type { PayType } from '../../contract/pay'
+import type { RefundLogEntry } from '../../contract/refund'
 import type { SkillOrderRecord } from '../../contract/sold-order'
 import { SKILL_SELLER_ID } from './goods'
 import { seedAddresses } from './addresses'
@@ -116,8 +117,9 @@ const LINES: Record<string, SeedLine> = {
  * whenever the server starts and an expired one, orders with and without an
  * after-sale case, one without goods rows, and group orders.
  */
-function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, StoredTrack> } {
+function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, StoredTrack>; refundLogs: Map<number, RefundLogEntry[]> } {
   const start = Math.floor(Date.now() / 1000)
+  const created0 = start - 86400 * 40
   const address = seedAddresses().find((a) => a.user_id === 1001)!
   const tracks = new Map<number, StoredTrack>()
   const orders: StoredGoodsOrder[] = []
@@ -162,7 +164,20 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
     if (shipped) tracks.set(oid, { kuaidi: { name: '顺丰速运', tel: '95338' }, express: fullTrack() })
     return o
   }
-  const caseOf = (oid: number, state = '1', text = '退款中'): Refund => ({ id: oid + 90000, state, state_text: text, send_order_id: '0' })
+  const caseOf = (oid: number, state = '1', text = '退款中', booking = '0'): Refund => ({
+    id: oid + 90000,
+    refund_no: `R${created0}${oid}`,
+    state,
+    state_text: text,
+    send_order_id: booking,
+    express_no: booking === '0' ? '' : `SF77${oid}01`,
+  })
+  const refundLogs = new Map<number, RefundLogEntry[]>()
+  const logOf = (r: Refund, ...lines: string[]) =>
+    refundLogs.set(
+      r.id,
+      lines.map((content, i) => ({ content, createtime_text: dateText(start - (lines.length - i) * 3600) })),
+    )
 
   // Unpaid: one inside its window from the server's start, one long expired.
   add(1, ['paint', 'valve'], { createtime: start - 60 })
@@ -192,15 +207,31 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   for (let i = 0; i < 18; i++) add(([2, 3, 4, 6] as OrderState[])[i % 4]!, [(['paint', 'valve', 'sealant', 'filler', 'grout'] as const)[i % 5]!])
   add(2, ['cabinet'], { order_type: 'groups' })
   add(1, ['cabinet'], { order_type: 'groups', createtime: start - 120 })
+  // Return cases: open without a courier booking, open with one, and finished with one.
+  const returnOpen = add(5, ['valve'])
+  returnOpen.refund = caseOf(returnOpen.id, '1', '待退货')
+  returnOpen.goods.forEach((g) => (g.refund_status = 2))
+  logOf(returnOpen.refund, '买家申请退货退款', '商家同意退货，请寄回商品')
+  const returnBooked = add(5, ['sealant', 'filler'])
+  returnBooked.refund = caseOf(returnBooked.id, '1', '待退货', `YY${returnBooked.id}`)
+  returnBooked.goods.forEach((g) => (g.refund_status = 2))
+  logOf(returnBooked.refund, '买家申请退货退款', '商家同意退货，请寄回商品', '已预约顺丰快递上门取件')
+  const returnDone = add(5, ['paint10'])
+  returnDone.refund = caseOf(returnDone.id, '6', '退款完成', `YY${returnDone.id}`)
+  returnDone.goods.forEach((g) => (g.refund_status = 3))
+  logOf(returnDone.refund, '买家申请退货退款', '商家同意退货，请寄回商品', '已预约中通物流上门取件', '商家已收货，退款完成')
+  for (const o of orders) if (o.refund && !refundLogs.has(o.refund.id)) logOf(o.refund, '买家申请售后')
   // Newest first, as the server lists them.
   orders.sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-  return { orders, tracks }
+  return { orders, tracks, refundLogs }
 }
 
 export function seedGoodsOrders() {
-  const { orders, tracks } = seedOrderRows()
+  const { orders, tracks, refundLogs } = seedOrderRows()
   return {
     orders,
+    /** After-sale case logs by refund id. */
+    refundLogs,
     /** Shipment tracks by order id. */
     tracks,
     /** Orders whose receipt deadline the buyer extended. */
@@ -213,5 +244,6 @@ export function seedGoodsOrders() {
     heldNotices: [] as string[],
     holdNotices: false,
     nextOrderId: 8001,
+    nextBookingId: 1,
   }
 }

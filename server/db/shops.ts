@@ -29,6 +29,7 @@ export function seedShops(): StoredShop[] {
       score_describe: 4.9,
       score_service: 4.8,
       score_logistics: 4.7,
+      shop_config: { sendAddr: '广东省深圳市南山区科技园南区18号', sendName: '达人建材售后', sendPhoneNum: '0755-86000001', returnAddr: '广东省深圳市南山区科技园南区18号 退货仓', returnPhoneNum: '0755-86000002', returnName: '李仓管' },
     },
     {
       id: 2,
@@ -46,6 +47,7 @@ export function seedShops(): StoredShop[] {
       score_describe: 4.6,
       score_service: 4.9,
       score_logistics: 4.8,
+      shop_config: { sendAddr: '浙江省杭州市余杭区文一西路998号', sendName: '安心卫浴售后', sendPhoneNum: '0571-88000001', returnAddr: '浙江省杭州市余杭区文一西路998号 3号仓', returnPhoneNum: '0571-88000002', returnName: '王师傅' },
     },
   ]
   return [...rows, ...seedAreaShops()]

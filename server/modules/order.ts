@@ -27,6 +27,7 @@ const soldRow = (o: StoredOrder) => ({
 
 export function register(s: Standin): void {
   registerGoodsOrders(s)
+  registerOrderChanges(s)
   const sellerOrder = (p: Record<string, unknown>, uid: number) => {
     const o = s.db.orders.find((x) => x.id === num(p.order_id))
     return o && o.seller_id === uid ? o : null
@@ -396,4 +397,50 @@ function registerGoodsOrders(s: Standin): void {
     if (p.refund !== undefined) o.refund = p.refund && typeof p.refund === 'object' ? (p.refund as Refund) : null
     return ok(shown(o))
   })
+}
+
+/** The buyer's own changes: a new address and remark while unpaid, and the review once received. */
+function registerOrderChanges(s: Standin): void {
+  s.api(
+    'POST',
+    GOODS_ORDER.updateOrder,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.order_id)
+      if (!o) return fail('订单不存在')
+      if (o.state !== 1) return fail('订单当前不可修改')
+      const a = p.address && typeof p.address === 'object' ? (p.address as Record<string, unknown>) : {}
+      const [name, mobile, street, formatted] = [a.name, a.mobile, a.address, a.formatted].map((v) => clip(str(v).trim(), 200))
+      if (!name || !mobile || !street) return fail('请选择地址')
+      const remarks = clip(str(p.remarks).trim(), 200)
+      if (remarks === null) return fail('备注过长')
+      o.address = { name, mobile, address: street, formatted_address: formatted ?? '' }
+      o.remarks = remarks
+      return ok(null, '修改成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    GOODS_ORDER.commentOrder,
+    authed(s, (p, u) => {
+      const o = findOrder(s, u.id, p.order_id)
+      if (!o) return fail('订单不存在')
+      if (o.state !== 4 || Number(o.is_comment)) return fail('订单当前不可评价')
+      const shop = p.shop && typeof p.shop === 'object' ? (p.shop as Record<string, unknown>) : {}
+      if (num(shop.id, -1) !== o.shop_id) return fail('店铺信息有误')
+      const scores = ['describe', 'service', 'deliver', 'logistics'].map((k) => num(shop[k], 0))
+      if (scores.some((n) => !Number.isInteger(n) || n < 1 || n > 5)) return fail('请为店铺打分')
+      const rows = Array.isArray(p.goodsList) ? (p.goodsList as Record<string, unknown>[]) : []
+      const first = rows[0]
+      if (!first || !o.goods.some((g) => g.id === num(first.id, -1))) return fail('评价商品有误')
+      const comment = clip(str(first.comment).trim(), 500)
+      if (!comment) return fail(comment === null ? '评价内容过长' : '请填写评价内容')
+      const images = pathList(first.imgList)
+      if (images === null || images.length > 5) return fail('最多上传5张图片')
+      o.is_comment = 1
+      o.state = 6
+      o.state_text = STATE_TEXT[6]
+      return ok(null, '评价成功')
+    }),
+  )
 }

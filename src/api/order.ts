@@ -1,5 +1,5 @@
 /** The order module: the seller's side of orders and the buyer's goods orders. */
-import { GOODS_ORDER, GROUPS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow } from '@contract/order'
+import { GOODS_ORDER, GROUPS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderEditBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow, type ReviewSubmission } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { get, post, postJson } from '@/utils/http'
 
@@ -71,4 +71,14 @@ export async function fetchLogistics(id: number | string): Promise<LogisticsTrac
 /** More time before receipt is confirmed for the buyer (no overlay). */
 export function extendReceipt(orderId: number | string) {
   return post(GOODS_ORDER.laterTake, { order_id: orderId })
+}
+
+/** A new address and remark for an unpaid order. */
+export function updateBuyerOrder(body: OrderEditBody) {
+  return postJson(GOODS_ORDER.updateOrder, body)
+}
+
+/** The buyer's review of a received order (overlay on). */
+export function reviewOrder(body: ReviewSubmission) {
+  return postJson(GOODS_ORDER.commentOrder, body, true)
 }

@@ -1,5 +1,5 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
-import { SHOP, type Shop, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
+import { SHOP, type Shop, type ShopConfig, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
 import { get, post, postJson, type Params } from '@/utils/http'
 
 export function fetchShopInfo() {
@@ -28,4 +28,11 @@ export function toggleShopFollow(shopId: number | string) {
 /** Shops (`type` 2, `SHOP.indexV2`) or factories (`type` 4, `SHOP.index`) of an area, a page at a time. */
 export function fetchShopList(query: ShopListQuery) {
   return get<ShopListReply | null>(query.type === 2 ? SHOP.indexV2 : SHOP.index, query as unknown as Params, false)
+}
+
+/** A shop's return settings; null when the reply holds none. */
+export async function fetchShopConfig(shopId: number | string): Promise<Partial<ShopConfig> | null> {
+  const res = await get<{ shop_config?: unknown } | null>(SHOP.getShopInfo, { id: shopId })
+  const cfg = res.data && typeof res.data === 'object' ? res.data.shop_config : null
+  return cfg && typeof cfg === 'object' && !Array.isArray(cfg) ? (cfg as Partial<ShopConfig>) : null
 }

@@ -6,6 +6,7 @@
 import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
 import type { ChatMessage } from '@contract/chat'
+import type { Order } from '@contract/order'
 
 /** A frame of the chat socket, told by its `type`. */
 export interface SocketFrame {
@@ -48,6 +49,8 @@ export interface AppEvents {
   getAddressData: DeliveryAddress
   /** An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow. */
   refreshOrderList: { id: number | string; action: string }
+  /** The order detail found the order's status changed between two loads. */
+  addOrderMessage: Order
 }
 
 export type AppEventName = keyof AppEvents

@@ -92,11 +92,11 @@ test.describe('checkout and payment', () => {
       [2, '110', '10'],
     ])
     expect(await requestLog(request, '/api/lumomart.order/addOrderv2')).toHaveLength(1)
-    // The order list at its unpaid tab takes the confirmation's place.
+    // Both orders wait on the order list's unpaid tab, which replaces the confirmation.
     const list = host(page, 'pages/my-order/my-order')
     await expect(list.locator('.qv-tabs__tab--active')).toHaveText('待付款')
-    await expect(host(page, CREATE)).toHaveCount(0)
-    await expect(list.locator(`.order-row[data-order="${made[0]!.id}"]`)).toBeVisible()
+    for (const o of made) await expect(list.locator(`.order-row[data-order="${o.id}"]`)).toBeVisible()
+    await expect(create).toHaveCount(0)
   })
 
   test('Alipay: "确认支付", back from the gateway, "支付成功" once', async ({ page, request }) => {

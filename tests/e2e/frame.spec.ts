@@ -136,7 +136,9 @@ test.describe('the app frame', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
-  test('switching tabs keeps the tab pages alive', async ({ page }) => {
+  test('switching tabs keeps the tab pages alive', async ({ page, request }) => {
+    // Signed in: the cart tab loads the user's cart instead of asking to sign in.
+    await signInAs(page, request, 1001)
     await page.goto(`/#/${MINE}`)
     await expect(host(page, MINE)).toBeVisible()
     await mark(page, MINE)

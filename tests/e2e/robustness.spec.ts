@@ -39,6 +39,11 @@ const QUERIES: Record<string, string> = {
   'pages/logistics/logistics': 'type=goods&id=6006',
   'pages/add-address/add-address': `data=${encodeURIComponent(JSON.stringify({ id: 501, name: '张先生', mobile: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', is_default: 1 }))}`,
   'pages/evaluation-list/evaluation-list': 'id=1',
+  'pages/order-detail/order-detail': 'orderId=6036',
+  'pages/my-order-edit/my-order-edit': 'id=6001',
+  'pages/evaluate/evaluate': 'id=6008',
+  'pages/after-sale/appointment-express': 'OrderId=6036&RefundId=96036',
+  'pages/after-sale/logistics': 'OrderId=6037&RefundId=96037',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -91,7 +96,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order']))
   })
 
   for (const mode of MODES) {

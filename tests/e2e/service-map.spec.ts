@@ -43,6 +43,8 @@ test.describe('the location map', () => {
     await context.setGeolocation({ latitude: 22.5333, longitude: 113.9304 })
     await signInAs(page, request, DEMO.plain.id)
     await page.goto('/#/pages/mine/mine')
+    // The app is up before the link is pasted, so the map opens over the personal centre.
+    await expect(host(page, 'pages/mine/mine')).toBeVisible()
     await page.evaluate((h) => (window.location.hash = h), `#/${MAP}?myId=999&otherId=${DEMO.approved.id}`)
     const map = host(page, MAP)
     await expect(map).toBeVisible()

@@ -24,12 +24,12 @@ export async function reloadOrder(id: number | string): Promise<Order | null> {
 export { BUYER_ORDER_CALLS, applyRefund }
 
 /**
- * "延长收货": asks first, then sends without the overlay; true after the
+ * "延长收货": asks first (each page its own question), then sends without the overlay; true after the
  * server agreed (its toast shown). A cancel or a refusal gives false.
  */
-export async function laterTake(orderId: number | string): Promise<boolean> {
+export async function laterTake(orderId: number | string, question = '确认延长收货?'): Promise<boolean> {
   try {
-    await alert('确认延长收货?', '提示')
+    await alert(question, '提示')
     await extendReceipt(orderId)
   } catch (err) {
     if (!isAlertCancelled(err)) console.warn('[services/order] laterTake refused', orderId)

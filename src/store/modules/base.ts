@@ -4,7 +4,6 @@ import { events, location as locator, storage } from '@/platform'
 import type { LocationFailure, Position } from '@/platform/location'
 import { KEYS } from '@/app/keys'
 import type { ApiEnvelope } from '@/utils/http'
-import { fetchArea } from '@/api'
 import type { AreaInfo } from '@contract/address'
 import type { UserRecord } from '@contract/user'
 import { useUserStore } from './user'
@@ -141,6 +140,8 @@ export const useBaseStore = defineStore('base', () => {
     console.log(LOG, '获取地理位置location')
     setLocation(pos)
     // The server resolves the city from the coordinates when the phone could not name it.
+    // The address module loads with the first position: the entry stays small.
+    const { fetchArea } = await import('@/api/address')
     const res = await fetchArea({
       city: pos.address?.city ?? '',
       district: pos.address?.district ?? '',

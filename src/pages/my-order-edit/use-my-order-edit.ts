@@ -1,0 +1,86 @@
+import { computed, reactive } from 'vue'
+import type { DeliveryAddress } from '@contract/address'
+import type { Order, OrderEditBody, OrderGoodsRow } from '@contract/order'
+import { events, router, ui } from '@/platform'
+import type { EventHandler } from '@/platform/events'
+import { onLoad, onShow, onUnload, queryText } from '@/platform/router'
+import { fetchBuyerOrder, updateBuyerOrder } from '@/api'
+import { useBusy } from '@/utils/busy'
+import { toast } from '@/utils/toast'
+
+export const ADDRESS_BOOK = '/pages/address-list/address-list'
+
+export type EditAddress = Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
+
+const isAddress = (v: unknown): v is EditAddress => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The change as sent: the shown address (its region text as `formatted`) and the remark, empty unless typed. */
+export function orderEditBody(orderId: number | string, address: EditAddress, remarks: string): OrderEditBody {
+  return {
+    order_id: orderId,
+    address: { name: text(address.name), mobile: text(address.mobile), address: text(address.address), formatted: text(address.formatted_address) },
+    remarks,
+  }
+}
+
+export function useMyOrderEdit() {
+  const state = reactive({
+    orderId: '',
+    goods: [] as OrderGoodsRow[],
+    address: null as EditAddress | null,
+    // Never preloaded with an earlier remark: the change always sends what is typed here.
+    remarks: '',
+  })
+  const { busy: saving, run } = useBusy()
+  const hasAddress = computed(() => !!state.address && !!text(state.address.name))
+
+  /** Set while the address book this page opened is in front: only its pick is taken. */
+  let awaitingAddress = false
+  const onAddress: EventHandler = (payload) => {
+    if (!awaitingAddress || !isAddress(payload)) return
+    state.address = payload
+  }
+
+  onLoad((q) => {
+    state.orderId = queryText(q, 'id')
+    events.on('getAddressData', onAddress)
+    fetchBuyerOrder(state.orderId).then(
+      (o: Order | null) => {
+        if (!o) return
+        state.goods = Array.isArray(o.goods) ? o.goods : []
+        // A pick made meanwhile wins over the loaded address.
+        if (!state.address && isAddress(o.address)) state.address = o.address
+      },
+      () => undefined,
+    )
+  })
+  onShow(() => {
+    awaitingAddress = false
+  })
+  onUnload(() => events.off('getAddressData', onAddress))
+
+  function chooseAddress(): void {
+    awaitingAddress = true
+    router.open(ADDRESS_BOOK).catch(() => {
+      awaitingAddress = false
+    })
+  }
+
+  const submit = () =>
+    run(async () => {
+      // Without a shown address the change would blank the order's address.
+      if (!state.address || !hasAddress.value) {
+        void toast('请选择地址')
+        return
+      }
+      try {
+        await updateBuyerOrder(orderEditBody(state.orderId, state.address, state.remarks))
+      } catch {
+        return
+      }
+      ui.toast({ title: '修改成功', icon: 'none' })
+    })
+
+  return { state, hasAddress, saving, chooseAddress, submit }
+}
