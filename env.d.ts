@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TEL_PHONE?: string
   readonly VITE_CONTACT_PHONE?: string
   readonly VITE_DEBUG?: string
+  /** A web map link with `{lat}`, `{lng}` and `{name}`. */
+  readonly VITE_MAP_LINK?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

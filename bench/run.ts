@@ -521,6 +521,50 @@ async function tabCycles(page: Page, n: number): Promise<{ there: number[]; back
   }, n)
 }
 
+/**
+ * The bench category's goods list (1,000 rows, 30 a page) scrolled from top to
+ * bottom under the CPU slow-down, with long tasks counted by a PerformanceObserver.
+ */
+async function longList(browser: Browser, base: string): Promise<{ rows: number; longest: number; tasks: number } | null> {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(`${base}#/pages/goods-list/goods-list?title=bench&category_id=999`, { waitUntil: 'load' })
+    const host = page.locator('section.page-host[data-route="pages/goods-list/goods-list"]')
+    const shown = await host
+      .locator('.qv-good-item')
+      .first()
+      .waitFor({ timeout: 15_000 })
+      .then(() => true, () => false)
+    if (!shown) return null
+    await page.waitForTimeout(500)
+    return await page.evaluate(async () => {
+      const tasks: number[] = []
+      const po = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)))
+      po.observe({ type: 'longtask', buffered: false })
+      const scroller = document.querySelector<HTMLElement>('section.page-host[data-route="pages/goods-list/goods-list"] .page-host__scroll')!
+      const count = () => scroller.querySelectorAll('.qv-good-item').length
+      const idle = () => new Promise((r) => setTimeout(r, 120))
+      let still = 0
+      // A person's flick: a screen at a time, and the next page asked as the end comes near.
+      for (let step = 0; step < 4000 && still < 40; step++) {
+        const before = scroller.scrollTop
+        scroller.scrollBy(0, scroller.clientHeight * 0.8)
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        if (scroller.scrollTop === before) {
+          still++
+          await idle()
+        } else still = 0
+        if (count() >= 1000 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break
+      }
+      await idle()
+      po.disconnect()
+      return { rows: count(), longest: tasks.length ? Math.max(...tasks) : 0, tasks: tasks.length }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -601,6 +645,9 @@ async function main() {
         await context.close()
       }
     }
+    const scroll = await longList(browser, base)
+    if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
+    else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
     const orders = await orderList(browser, base, server, 90, 30)
     if (orders) {
       rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])

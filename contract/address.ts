@@ -8,12 +8,20 @@ export const ADDRESS = {
   /** JSON `{ type: "add" | "edit", data }`: answers the saved address. */
   address: '/api/lumomart.address/address',
   deladdress: '/api/lumomart.address/deladdress',
+  /** GET `{ address }`: the position of an address text. */
+  getLocation: '/api/lumomart.address/getLocation',
 } as const
 
 /** The city page's paths of the address module, apart so the start-up code does not carry them. */
 export const ADDRESS_CITIES = {
   hotcity: '/api/lumomart.address/hotcity',
 } as const
+/** The `data` of `ADDRESS.getLocation`: `status` 1 when the address was found. */
+export interface AddressLocation {
+  status: number
+  longitude?: number | string
+  latitude?: number | string
+}
 
 /** The `data` of `ADDRESS.getArea`. */
 export interface AreaInfo {

@@ -2,6 +2,8 @@
 export const COUPON = {
   actives: '/api/lumomart.coupon/actives',
   getMyList: '/api/lumomart.coupon/getMyList',
+  /** Form `{ id }`: claims a coupon a shop offers. */
+  receive: '/api/lumomart.coupon/receive',
 } as const
 
 export interface Coupon {

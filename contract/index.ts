@@ -3,6 +3,9 @@ import { ABOUT } from './about'
 import { ADDRESS, ADDRESS_CITIES } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
+import { ADVERT } from './advert'
+import { BRAND } from './brand'
+import { SEARCH } from './search'
 import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
@@ -39,6 +42,9 @@ export * from './about'
 export * from './address'
 export * from './article'
 export * from './authuser'
+export * from './advert'
+export * from './brand'
+export * from './search'
 export * from './blacklist'
 export * from './cart'
 export * from './category'
@@ -78,6 +84,9 @@ export * from './visitor'
 
 /** Every server module's paths, by module. */
 export const API_PATHS = {
+  SEARCH,
+  BRAND,
+  ADVERT,
   ABOUT,
   ADDRESS,
   ADDRESS_CITIES,

@@ -1,6 +1,7 @@
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods. */
 import type { Paged } from './envelope'
-import type { GoodsReview } from './goods'
+import type { Goods, GoodsReview } from './goods'
+import type { Shop } from './shop'
 import type { ChatGoods } from './chat'
 
 export const PRODUCT = {
@@ -14,7 +15,70 @@ export const PRODUCT = {
   brand: '/api/lumomart.product/brand',
   /** The goods the user looked at in a shop: form {shop_id}. */
   browsingToShop: '/api/lumomart.product/getBrowsingToShop',
+  /** JSON: one page of a category's or a brand's goods, shops or new goods. */
+  listv2: '/api/lumomart.product/listv2',
+  /** GET: one page of the user's collected goods, followed shops or collected group goods. */
+  collectv1: '/api/lumomart.product/collectv1',
+  /** GET: one page of the user's footprints of one kind, with their total. */
+  footprint: '/api/lumomart.product/footprint',
+  /** JSON `{ ids }`: collects the goods named. */
+  followall: '/api/lumomart.product/followall',
+  /** JSON `{ ids, type }`: drops footprints of goods or shops. */
+  delFootprint: '/api/lumomart.product/delFootprint',
 } as const
+
+/** The body of `PRODUCT.listv2`; `type` by tab: "goods", "shop" or "new". */
+export interface GoodsListQuery {
+  keywords: string
+  page: number
+  limit: number
+  category_id: string
+  brand_id: string
+  latitude: number
+  longitude: number
+  area_code: string
+  type: 'goods' | 'shop' | 'new'
+}
+
+/** The body of `PRODUCT.shopGoods`. */
+export interface ShopGoodsQuery {
+  keywords: string
+  page: number
+  limit: number
+  /** The chosen category's id; null when the shop has none. */
+  shop_category_id: number | null
+  type: 'goods' | 'groups' | 'seckill'
+  shop_id: number | string
+}
+
+/** The kinds of the favourites: collected goods, followed shops, collected group goods. */
+export type CollectType = 'goods' | 'shop' | 'groups'
+
+/** The kinds of the footprints. */
+export type FootprintCate = 'goods' | 'shop' | 'video'
+
+/** A viewed goods: the row's own id and the goods record. */
+export interface FootprintGoodsRow {
+  id: number
+  goods: Goods
+  selected?: boolean
+}
+
+/** A viewed short video: its id and cover picture. */
+export interface FootprintVideoRow {
+  id: number
+  video_id: number
+  cover_url: string
+}
+
+/** A footprint row: a goods, a shop (the shop's own fields) or a video. */
+export type FootprintRow = FootprintGoodsRow | Shop | FootprintVideoRow
+
+/** The `data` of `PRODUCT.footprint`. */
+export interface FootprintReply {
+  total: number
+  lists: Paged<FootprintRow>
+}
 
 /** The body of `PRODUCT.comment`. */
 export interface ReviewQuery {

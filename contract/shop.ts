@@ -14,7 +14,19 @@ export const SHOP = {
   indexV2: '/api/lumomart.shop/indexv2',
   /** The same list for other kinds of shop (4 factories). */
   index: '/api/lumomart.shop/index',
+  /** Form `{ shop_id }`: the shop's coupons, each with whether the user holds it. */
+  getShopCoupon: '/api/lumomart.shop/getShopCoupon',
+  /** Form `{ shop_ids }`: follows the shops named. */
+  followall: '/api/lumomart.shop/followall',
 } as const
+
+/** A coupon the shop offers; `is_received` when the user already claimed it. */
+export interface ShopCoupon {
+  id: number
+  price: number | string
+  name?: string
+  is_received: boolean
+}
 
 /** A user's shop as the user info gives it. */
 export interface ShopRecord {

@@ -12,7 +12,7 @@ import { setUpdateChecker } from './store'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
-const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage }, { version: settings.versionName, versionCode: settings.versionCode })
+const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage }, { version: settings.versionName, versionCode: settings.versionCode }, {}, { mapLink: settings.mapLink })
 const pinia = createPinia()
 const app = createApp(App, { router })
 app.use(pinia)

@@ -27,7 +27,11 @@ export function shopRow(s: Standin, shop: StoredShop, req: FastifyRequest): Shop
 }
 
 /** A shop's goods (not a skill) by id. */
-export const findProduct = (s: Standin, id: unknown): StoredProduct | undefined => s.db.goods.filter(isProduct).find((g) => g.id === Number(id))
+export const findProduct = (s: Standin, id: unknown): StoredProduct | undefined => {
+  const n = Number(id)
+  const g = s.db.goods.find((x) => x.id === n && isProduct(x))
+  return g && isProduct(g) ? g : undefined
+}
 export const findShop = (s: Standin, id: unknown): StoredShop | undefined => s.db.shops.find((x) => x.id === Number(id))
 /** A SKU of a shop's goods, with its stock. */
 export const findSku = (s: Standin, skuId: unknown) => {
@@ -40,4 +44,34 @@ export const findSku = (s: Standin, skuId: unknown) => {
 export function stockReply(s: Standin, skuId: unknown) {
   const k = findSku(s, skuId)
   return k ? ok(k.stock) : fail('商品规格不存在')
+}
+
+/** Km between two points, one decimal. */
+export function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b.latitude - a.latitude)
+  const dLng = rad(b.longitude - a.longitude)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
+  return Math.round(6371 * 2 * Math.asin(Math.sqrt(h)) * 10) / 10
+}
+
+/** The position a request names (`latitude`, `longitude`), or null when it names none or 0/0. */
+export function positionOf(p: Record<string, unknown>): { latitude: number; longitude: number } | null {
+  const latitude = Number(p.latitude)
+  const longitude = Number(p.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || (latitude === 0 && longitude === 0) || p.latitude === '' || p.longitude === '') return null
+  return { latitude, longitude }
+}
+
+/** A shop row of a list: the shop as the user sees it, its distance from the request's position and its first goods. */
+export function shopListRow(s: Standin, shop: StoredShop, req: FastifyRequest, p: Record<string, unknown>): Shop {
+  const row = shopRow(s, shop, req)
+  const at = positionOf(p)
+  const distance = at ? kmBetween(at, { latitude: Number(shop.latitude), longitude: Number(shop.longitude) }) : row.distance
+  const goods = s.db.goods
+    .filter(isProduct)
+    .filter((g) => g.shop_id === shop.id && g.type === 'goods')
+    .slice(0, 5)
+    .map((g) => goodsRow(s, g))
+  return { ...row, distance, goods }
 }

@@ -96,6 +96,11 @@ export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> 
   sku: StoredSku[]
   /** One of its shop's categories (`Shop.category`). */
   shop_category_id: number
+  /** The catalog's category and brand of the goods lists (0: none). */
+  category_id?: number
+  brand_id?: number
+  /** Unix seconds: the newest come first under "上新". */
+  createtime?: number
   /** Group goods: the open group. */
   groups_id?: number
   /** Flash sales: Unix seconds. */
@@ -267,6 +272,60 @@ export type StoredGoods = StoredSkill | StoredProduct
 export const isSkill = (g: StoredGoods): g is StoredSkill => g.type === EXPERT_SKILL || g.type === COMPANION_SKILL
 export const isProduct = (g: StoredGoods): g is StoredProduct => !isSkill(g)
 
+/** The catalog category whose 1,000 goods the benchmark scrolls through. */
+export const BENCH_CATEGORY = 999
+export const TILE_CATEGORY = 501
+export const TILE_BRAND = 601
+/** The shops 3 to 36 that the lists of shops page through. */
+export const LISTED_SHOPS = Array.from({ length: 34 }, (_, i) => i + 3)
+
+const TITLES = ['通体大理石瓷砖', '哑光防滑地砖', '客厅抛釉砖', '卫生间墙砖', '木纹砖', '岩板台面', '水泥砖', '小白砖']
+
+/**
+ * Rows enough to page through every list: shop 1's three kinds (ordinary goods
+ * over its two categories, group goods, flash sales before, during and after
+ * their sale), one goods of each listed shop, and the benchmark category.
+ */
+function seedCatalogGoods(): StoredProduct[] {
+  const now = Math.floor(Date.now() / 1000)
+  const row = (id: number, type: GoodsKind, title: string, price: string, shopId: number, extra: Partial<StoredProduct> = {}): StoredProduct => ({
+    id,
+    type,
+    title,
+    image: `/seed/goods-${id}.png`,
+    images: [`/seed/goods-${id}.png`],
+    video: '',
+    price,
+    score: 5,
+    sales: (id * 37) % 900,
+    shop_id: shopId,
+    shop_category_id: 11,
+    sku: [sku(id * 10 + 1, price, String(Number(price) + 20), ['标准'])],
+    freight: FREE,
+    description: '',
+    content: `<p>${title}</p>`,
+    createtime: now - (id % 500) * 3600,
+    ...extra,
+  })
+  const rows: StoredProduct[] = []
+  for (let i = 0; i < 40; i++) {
+    const category = i % 2 ? 12 : 11
+    rows.push(row(2001 + i, 'goods', `${TITLES[i % TITLES.length]} ${i + 1}号`, String(30 + i * 3), 1, { shop_category_id: category, category_id: TILE_CATEGORY, brand_id: TILE_BRAND }))
+  }
+  for (let i = 0; i < 32; i++) rows.push(row(2101 + i, 'groups', `拼团 ${TITLES[i % TITLES.length]} ${i + 1}号`, String(25 + i * 2), 1, { shop_category_id: i % 2 ? 12 : 11, groups_id: 300 + i }))
+  // Flash sales: 11 over, 11 running, 11 to come.
+  for (let i = 0; i < 33; i++) {
+    const phase = Math.floor(i / 11)
+    const start = phase === 0 ? now - 2 * 86400 : phase === 1 ? now - 3600 : now + 2 * 3600 + i * 600
+    const end = phase === 0 ? now - 86400 : phase === 1 ? now + 86400 + i * 60 : now + 3 * 86400
+    const price = String(40 + i)
+    rows.push(row(2201 + i, 'seckill', `秒杀 ${TITLES[i % TITLES.length]} ${i + 1}号`, price, 1, { shop_category_id: i % 2 ? 12 : 11, start_time: start, end_time: end, sku: [sku((2201 + i) * 10 + 1, String(Number(price) + 30), String(Number(price) + 60), ['标准'], { activity_price: price })] }))
+  }
+  LISTED_SHOPS.forEach((shopId, i) => rows.push(row(2301 + i, 'goods', `精选瓷砖 ${shopId}店款`, String(60 + i), shopId, { category_id: TILE_CATEGORY, brand_id: TILE_BRAND + 1 })))
+  for (let i = 0; i < 1000; i++) rows.push(row(100001 + i, 'goods', `压测商品 ${i + 1}`, String(10 + (i % 90)), 3, { category_id: BENCH_CATEGORY }))
+  return rows
+}
+
 export function seedGoods(): StoredGoods[] {
-  return [...seedProducts(), ...seedSkills()]
+  return [...seedProducts(), ...seedCatalogGoods(), ...seedSkills()]
 }

@@ -8,7 +8,10 @@ import { createChatSeed } from './chats'
 import { seedCheckouts } from './checkouts'
 import { seedCollections } from './collections'
 import { seedConfig } from './config'
-import { seedCoupons } from './coupons'
+import { seedCouponOffers, seedCoupons } from './coupons'
+import { seedBrandGroups, seedCatalogCategories, seedCategoryBanners } from './brands'
+import { seedFootprints } from './footprints'
+import { seedSearches } from './searches'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
@@ -51,6 +54,12 @@ export function createDb() {
     goods: seedGoods(),
     addresses: seedAddresses(),
     coupons: seedCoupons(),
+    couponOffers: seedCouponOffers(),
+    catalogCategories: seedCatalogCategories(),
+    brandGroups: seedBrandGroups(),
+    categoryBanners: seedCategoryBanners(),
+    footprints: seedFootprints(),
+    searches: seedSearches(),
     reviews: seedReviews(),
     orders: seedOrders(),
     goodsOrders: seedGoodsOrders(),
@@ -62,7 +71,7 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },
   }
 }
 

@@ -50,6 +50,27 @@ export function seedShops(): StoredShop[] {
       shop_config: { sendAddr: '浙江省杭州市余杭区文一西路998号', sendName: '安心卫浴售后', sendPhoneNum: '0571-88000001', returnAddr: '浙江省杭州市余杭区文一西路998号 3号仓', returnPhoneNum: '0571-88000002', returnName: '王师傅' },
     },
   ]
+  // Shops that the shop lists page through.
+  const cities = ['佛山市', '广州市', '东莞市', '中山市']
+  for (let id = 3; id <= 36; id++) {
+    rows.push({
+      id,
+      user_id: 3000 + id,
+      shopname: `建材优选${id}号店`,
+      name: `建材优选${id}号店`,
+      avatar: `/seed/shop/s${id}.png`,
+      city: cities[id % cities.length]!,
+      status: 1,
+      detail: `建材城${id}号`,
+      latitude: String(22.5 + id / 100),
+      longitude: String(113.9 + id / 100),
+      distance: id * 1.5,
+      category: [{ id: 100 + id, name: '瓷砖' }],
+      score_describe: 4.8,
+      score_service: 4.8,
+      score_logistics: 4.8,
+    })
+  }
   return [...rows, ...seedAreaShops()]
 }
 

@@ -109,5 +109,12 @@ export function register(s: Standin): void {
     }),
   )
 
+  // The position of an address text: known for the seeded shops' addresses.
+  s.api('GET', ADDRESS.getLocation, (p) => {
+    const text = str(p.address).trim()
+    const shop = s.db.shops.find((x) => text && `${x.city}${x.detail ?? ''}` === text)
+    return ok(shop ? { status: 1, longitude: Number(shop.longitude), latitude: Number(shop.latitude) } : { status: 0 })
+  })
+
   s.control('address/list', 'GET', (p) => ok(s.db.addresses.filter((a) => p.user_id === undefined || a.user_id === num(p.user_id))))
 }

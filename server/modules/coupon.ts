@@ -1,4 +1,4 @@
-import { authed, num, ok, page, type Standin } from '../core'
+import { authed, fail, num, ok, page, type Standin } from '../core'
 import { COUPON } from '../../contract/coupon'
 import type { StoredCoupon } from '../db/coupons'
 
@@ -13,6 +13,18 @@ export function register(s: Standin): void {
       const goods = Array.isArray(p.goods) ? (p.goods as Record<string, unknown>[]) : []
       const shops = new Set(goods.map((g) => num(g?.shop_id, -1)))
       return ok(s.db.coupons.filter((c) => c.user_id === u.id && c.state === 1 && shops.has(c.shop_id)).map(shown))
+    }),
+  )
+  // Claiming a shop's coupon: once per user.
+  s.api(
+    'POST',
+    COUPON.receive,
+    authed(s, (p, u) => {
+      const offer = s.db.couponOffers.find((o) => o.id === num(p.id))
+      if (!offer) return fail('优惠券不存在')
+      if (s.db.coupons.some((c) => c.user_id === u.id && c.offer_id === offer.id)) return fail('您已领取过该优惠券')
+      s.db.coupons.push({ id: s.db.nextId.coupon++, user_id: u.id, shop_id: offer.shop_id, price: offer.price, name: offer.name, rangetype_text: '店铺通用', enddate: '2030-12-31', state: 1, offer_id: offer.id })
+      return ok(null, '领取成功')
     }),
   )
   s.api(

@@ -2,7 +2,9 @@ import type { Standin } from '../core'
 import * as about from './about'
 import * as address from './address'
 import * as article from './article'
+import * as advert from './advert'
 import * as authuser from './authuser'
+import * as brand from './brand'
 import * as blacklist from './blacklist'
 import * as cart from './cart'
 import * as category from './category'
@@ -27,6 +29,7 @@ import * as photo from './photo'
 import * as product from './product'
 import * as pub from './pub'
 import * as refund from './refund'
+import * as search from './search'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
@@ -36,7 +39,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, article, authuser, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, search, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -1,5 +1,6 @@
 import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/product'
-import { authed, fail, findProduct, findSku, goodsRow, num, ok, page, stockReply, str, userOf, type Standin } from '../core'
+import type { FootprintReply, FootprintRow } from '../../contract/product'
+import { authed, fail, findProduct, findShop, findSku, goodsRow, idList, num, ok, page, shopListRow, stockReply, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
 import { cityOfCode } from './shop'
 
@@ -69,6 +70,74 @@ export function register(s: Standin): void {
         return { id: i + 1, goods: g ? (goodsRow(s, g) as unknown as BrowsedGoods['goods']) : null }
       })
       return ok(rows)
+    }),
+  )
+
+  // A category's or a brand's goods ("goods", newest first for "new") or the shops selling them ("shop").
+  s.api('POST', PRODUCT.listv2, (p, req) => {
+    const category = num(p.category_id)
+    const brand = num(p.brand_id)
+    const words = str(p.keywords).trim()
+    const goods = s.db.goods
+      .filter(isProduct)
+      .filter((g) => g.type === 'goods' && (!category || g.category_id === category) && (!brand || g.brand_id === brand) && (category === 999 || g.category_id !== 999))
+    if (str(p.type) === 'shop') {
+      const ids = new Set(goods.map((g) => g.shop_id))
+      const shops = s.db.shops.filter((x) => ids.has(x.id) && (!words || x.shopname.includes(words)))
+      return ok(page(shops.map((x) => shopListRow(s, x, req, p)), p))
+    }
+    const rows = goods.filter((g) => !words || g.title.includes(words))
+    if (str(p.type) === 'new') rows.sort((a, b) => (b.createtime ?? 0) - (a.createtime ?? 0))
+    return ok(page(rows.map((g) => goodsRow(s, g)), p))
+  })
+
+  s.api(
+    'GET',
+    PRODUCT.collectv1,
+    authed(s, (p, u, req) => {
+      const type = str(p.type) || 'goods'
+      if (type === 'shop') {
+        const shops = s.db.shops.filter((x) => s.db.collections.shops.has(`${u.id}:${x.id}`))
+        return ok(page(shops.map((x) => shopListRow(s, x, req, p)), p))
+      }
+      const rows = s.db.goods.filter(isProduct).filter((g) => g.type === (type === 'groups' ? 'groups' : 'goods') && s.db.collections.goods.has(`${u.id}:${g.id}`))
+      return ok(page(rows.map((g) => goodsRow(s, g)), p))
+    }),
+  )
+
+  s.api(
+    'GET',
+    PRODUCT.footprint,
+    authed(s, (p, u, req) => {
+      const trail = s.db.footprints[u.id] ?? { goods: [], shops: [], videos: [], older: 0 }
+      const cate = str(p.cate) || 'goods'
+      let rows: FootprintRow[]
+      if (cate === 'shop') rows = trail.shops.map((id) => findShop(s, id)).filter((x) => !!x).map((x) => ({ ...shopListRow(s, x, req, p) }))
+      else if (cate === 'video') rows = trail.videos.map((v, i) => ({ id: i + 1, ...v }))
+      else rows = trail.goods.map((id) => findProduct(s, id)).filter((g) => !!g).map((g) => ({ id: g.id, goods: goodsRow(s, g) }))
+      const total = trail.goods.length + trail.shops.length + trail.videos.length + trail.older
+      return ok<FootprintReply>({ total, lists: page(rows, p) })
+    }),
+  )
+
+  s.api(
+    'POST',
+    PRODUCT.followall,
+    authed(s, (p, u) => {
+      for (const id of idList(p.ids)) if (findProduct(s, id)) s.db.collections.goods.add(`${u.id}:${id}`)
+      return ok(null, '收藏成功')
+    }),
+  )
+
+  s.api(
+    'POST',
+    PRODUCT.delFootprint,
+    authed(s, (p, u) => {
+      const trail = s.db.footprints[u.id]
+      const ids = new Set(idList(p.ids))
+      if (trail && str(p.type) === 'shop') trail.shops = trail.shops.filter((id) => !ids.has(id))
+      else if (trail) trail.goods = trail.goods.filter((id) => !ids.has(id))
+      return ok(null, '删除成功')
     }),
   )
 

@@ -1,5 +1,6 @@
 import { SHOP } from '../../contract/shop'
-import { authed, fail, findShop, fullUrl, goodsRow, num, ok, page, shopRow, str, userOf, type Standin } from '../core'
+import { authed, fail, findShop, fullUrl, goodsRow, idList, num, ok, page, shopListRow, shopRow, str, userOf, type Standin } from '../core'
+import type { ShopCoupon } from '../../contract/shop'
 import { isProduct } from '../db/goods'
 
 /** `/api/lumomart/shop/*`: shop records, a shop's goods, follows and the user's own shop; `/api/shop/open`: the shop-open switch. */
@@ -56,7 +57,9 @@ export function register(s: Standin): void {
   s.api('GET', SHOP.getShopInfo, (p, req) => {
     const u = userOf(s, req)
     const shop = str(p.id) === '' ? s.db.shops.find((x) => !!u && x.user_id === u.id) : findShop(s, p.id)
-    return shop ? ok(shopRow(s, shop, req)) : fail('店铺不存在')
+    if (!shop) return fail('店铺不存在')
+    const { goods: _goods, ...row } = shopListRow(s, shop, req, p)
+    return ok(row)
   })
 
   // Pages of 10; `type` "goods" and page 1 unless asked otherwise.
@@ -68,6 +71,22 @@ export function register(s: Standin): void {
       .map((g) => goodsRow(s, g))
     return ok(page(rows, { page: p.page || 1, limit: 10 }))
   })
+
+  s.api('POST', SHOP.getShopCoupon, (p, req) => {
+    const u = userOf(s, req)
+    const held = new Set(s.db.coupons.filter((c) => !!u && c.user_id === u.id).map((c) => c.offer_id))
+    const rows: ShopCoupon[] = s.db.couponOffers.filter((o) => o.shop_id === num(p.shop_id)).map((o) => ({ id: o.id, price: o.price, name: o.name, is_received: held.has(o.id) }))
+    return ok(rows)
+  })
+
+  s.api(
+    'POST',
+    SHOP.followall,
+    authed(s, (p, u) => {
+      for (const id of idList(p.shop_ids)) if (findShop(s, id)) s.db.collections.shops.add(`${u.id}:${id}`)
+      return ok(null, '关注成功')
+    }),
+  )
 
   s.api(
     'POST',

@@ -1,5 +1,5 @@
 /** The address module. */
-import { ADDRESS, ADDRESS_CITIES, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
+import { ADDRESS, ADDRESS_CITIES, type AddressLocation, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
 import { get, postJson } from '@/utils/http'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
@@ -16,6 +16,11 @@ export function fetchHotCities() {
 export async function fetchDefaultAddress(): Promise<DeliveryAddress | null> {
   const res = await get<DeliveryAddress | null>(ADDRESS.defaultaddress)
   return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+/** The position of an address text (`status` 1 when found). */
+export function fetchAddressLocation(address: string) {
+  return get<AddressLocation | null>(ADDRESS.getLocation, { address })
 }
 
 /** One page of the user's address book. */

@@ -1,5 +1,5 @@
 import { COUPON, type Coupon, type CouponListState } from '@contract/coupon'
-import { get, postJson } from '@/utils/http'
+import { get, post, postJson } from '@/utils/http'
 
 const rows = (v: unknown): Coupon[] => (Array.isArray(v) ? v.filter((c): c is Coupon => !!c && typeof c === 'object') : [])
 
@@ -13,4 +13,9 @@ export async function fetchActiveCoupons(goods: unknown[]): Promise<Coupon[]> {
 export async function fetchMyCoupons(state: CouponListState): Promise<Coupon[]> {
   const res = await get<{ data?: unknown } | null>(COUPON.getMyList, { state })
   return rows(res.data?.data)
+}
+
+/** Claims a coupon a shop offers. */
+export function receiveCoupon(id: number | string) {
+  return post<unknown>(COUPON.receive, { id })
 }

@@ -1,6 +1,8 @@
 /** The product module: goods records, collections, reviews and stock. */
 import type { Goods } from '@contract/goods'
-import { PRODUCT, type BrandListQuery, type BrandRow, type BrowsedGoods, type ChatShopGoodsPage, type ReviewQuery, type ReviewReply } from '@contract/product'
+import type { Paged } from '@contract/envelope'
+import type { Shop } from '@contract/shop'
+import { PRODUCT, type BrandListQuery, type BrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
 import { get, post, postJson, type Params } from '@/utils/http'
 
 /** An ordinary goods record. */
@@ -41,4 +43,34 @@ export function fetchChatShopGoods(shopId: number | string, page = 1, limit = 30
 /** The goods the signed-in user looked at in a shop. */
 export function fetchBrowsedShopGoods(shopId: number | string) {
   return post<BrowsedGoods[] | null>(PRODUCT.browsingToShop, { shop_id: shopId })
+}
+
+/** One page of a category's or a brand's goods, shops or new goods. */
+export function fetchCatalogList(query: GoodsListQuery) {
+  return postJson<Paged<Goods | Shop> | null>(PRODUCT.listv2, query)
+}
+
+/** One page of a shop's goods of one kind, category and keywords. */
+export function fetchShopGoodsPage(query: ShopGoodsQuery) {
+  return postJson<Paged<Goods> | null>(PRODUCT.shopGoods, query)
+}
+
+/** One page of the user's favourites of one kind. */
+export function fetchCollections(query: { page: number; limit: number; type: CollectType; latitude?: number | string; longitude?: number | string }) {
+  return get<Paged<Goods | Shop> | null>(PRODUCT.collectv1, query)
+}
+
+/** One page of the user's footprints of one kind, with their total. */
+export function fetchFootprints(query: { page: number; limit: number; cate: FootprintCate; latitude?: number | string; longitude?: number | string }) {
+  return get<FootprintReply | null>(PRODUCT.footprint, query)
+}
+
+/** Collects the goods named (ids joined by ","); overlay on. */
+export function collectGoods(ids: string) {
+  return postJson<unknown>(PRODUCT.followall, { ids }, true)
+}
+
+/** Drops footprints of goods or shops (ids joined by ","); overlay on. */
+export function deleteFootprints(ids: string, type: 'goods' | 'shop') {
+  return postJson<unknown>(PRODUCT.delFootprint, { ids, type }, true)
 }

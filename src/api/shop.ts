@@ -1,5 +1,5 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
-import { SHOP, type Shop, type ShopConfig, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
+import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
 import { get, post, postJson, type Params } from '@/utils/http'
 
 export function fetchShopInfo() {
@@ -28,6 +28,21 @@ export function toggleShopFollow(shopId: number | string) {
 /** Shops (`type` 2, `SHOP.indexV2`) or factories (`type` 4, `SHOP.index`) of an area, a page at a time. */
 export function fetchShopList(query: ShopListQuery) {
   return get<ShopListReply | null>(query.type === 2 ? SHOP.indexV2 : SHOP.index, query as unknown as Params, false)
+}
+
+/** A shop's home record, with its distance from the position sent ("" when the page has none). */
+export function fetchShopHome(query: { id: number | string; latitude: number | string; longitude: number | string }) {
+  return get<Shop | null>(SHOP.getShopInfo, query)
+}
+
+/** The coupons a shop offers, each with whether the user holds it. */
+export function fetchShopCoupons(shopId: number | string) {
+  return post<ShopCoupon[] | null>(SHOP.getShopCoupon, { shop_id: shopId })
+}
+
+/** Follows the shops named (ids joined by ","); overlay on. */
+export function followShops(shopIds: string) {
+  return post<unknown>(SHOP.followall, { shop_ids: shopIds }, true)
 }
 
 /** A shop's return settings; null when the reply holds none. */

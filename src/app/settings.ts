@@ -28,6 +28,8 @@ export const settings = {
   socketurl: trimSlash(env.VITE_SOCKET_URL) || defaultSocket(),
   /** The shop's web base address, for share links and the merchant console. */
   weburl: trimSlash(env.VITE_WEB_URL) || appurl,
+  /** The public web map that shows a place (GCJ-02): `{lat}`, `{lng}` and `{name}` are filled in. */
+  mapLink: env.VITE_MAP_LINK || 'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=0',
   telPhone: env.VITE_TEL_PHONE ?? '',
   contactPhone: env.VITE_CONTACT_PHONE ?? '',
   versionName: '1.0.84',

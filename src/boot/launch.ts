@@ -3,7 +3,8 @@
  * and the two methods pages reach through the app (`getlocation`, `checkThirdApp`).
  * The entry page opens at the same time; neither waits for the other.
  */
-import { device, location, push, storage } from '@/platform'
+import { getlocation } from '@/services/location'
+import { device, push, storage } from '@/platform'
 import type { PushEvent } from '@/platform/push'
 import { KEYS } from '@/app/keys'
 import { handleTokenVerdict, resumeSession } from '@/services/session'
@@ -103,16 +104,7 @@ export function onHide(): void {
   console.log(LOG, 'App Hide')
 }
 
-/** The phone's position in GCJ-02; 0 and 0 when it cannot be had. Never rejects. */
-export async function getlocation(): Promise<{ longitude: number; latitude: number }> {
-  try {
-    const r = await location.getLocation({ type: 'gcj02' })
-    if (r.ok) return { longitude: r.position.longitude, latitude: r.position.latitude }
-  } catch (err) {
-    console.warn(LOG, 'getlocation failed', String(err))
-  }
-  return { longitude: 0, latitude: 0 }
-}
+export { getlocation }
 
 /** Records whether WeChat is installed. */
 export function checkThirdApp(): void {

@@ -19,7 +19,7 @@ import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
  * Installs the browser implementation of every facility; returns the router for the app's view.
  * The app's own version comes from the caller: the platform knows nothing of the app's settings.
  */
-export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'history'>, version: AppVersion, extra: Partial<Platform> = {}): RouterInternals {
+export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'history'>, version: AppVersion, extra: Partial<Platform> = {}, places: { mapLink: string } = { mapLink: '' }): RouterInternals {
   const router = createRouter({ ...routerOptions, history: true })
   const ui = createBrowserUi()
   router.dismissOverlay = () => ui.dismissTop()
@@ -45,7 +45,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     location: createBrowserLocation(),
     permission: lazyPermission(permission),
     push: createBrowserPush(),
-    map: createBrowserMap(),
+    map: createBrowserMap({ link: places.mapLink, openURL: (url) => device.openURL(url) }),
     canvas: createBrowserCanvas(),
     scanner: { scan: async (o) => (await scanner()).scan(o) },
     ...extra,

@@ -1,10 +1,14 @@
 import { createMapHandle } from './context'
-import type { MapContext, MapFacility, MapMarker } from './types'
+import type { MapContext, MapFacility, MapMarker, MapPlace } from './types'
 
 export interface FakeMap extends MapFacility {
   /** Every `addMarkers` call, in order. */
   calls: { id: string; markers: MapMarker[]; clear?: boolean }[]
   handles: Map<string, MapContext>
+  /** Every place shown with `openLocation`. */
+  opened: MapPlace[]
+  /** What the next `openLocation` answers (true). */
+  nextOpen: boolean
 }
 
 export function createFakeMap(): FakeMap {
@@ -12,6 +16,12 @@ export function createFakeMap(): FakeMap {
     kind: 'tile-free',
     calls: [],
     handles: new Map(),
+    opened: [],
+    nextOpen: true,
+    async openLocation(place) {
+      fake.opened.push({ ...place })
+      return fake.nextOpen
+    },
     createMapContext(id) {
       const inner = createMapHandle(id)
       const h: MapContext = {

@@ -1,6 +1,6 @@
 export * from './types'
 export { createMapHandle } from './context'
-export { createBrowserMap } from './browser'
+export { createBrowserMap, mapLink, type BrowserMapOptions } from './browser'
 export { createFakeMap, type FakeMap } from './fake'
 export { default as MapView } from './MapView.vue'
 export { fitMarkers } from './fit'

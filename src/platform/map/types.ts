@@ -33,9 +33,21 @@ export interface MapContext {
   markers(): readonly MapMarker[]
 }
 
+/** A place to show on the platform's map: GCJ-02 degrees and the name shown with it. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name: string
+}
+
 export interface MapFacility {
   /** "tiles" on a phone; "tile-free" where no map provider can be reached. */
   readonly kind: 'tiles' | 'tile-free'
+  /**
+   * Shows a place on the platform's own map. A browser opens a public web map at
+   * the place (the link comes from a build setting); false when nothing opened.
+   */
+  openLocation(place: MapPlace): Promise<boolean>
   /** The handle of the map element with this id. */
   createMapContext(id: string): MapContext
 }

@@ -1,6 +1,7 @@
 /** Links between the catalog's pages and to the pages that read its records. */
 import type { Goods } from '@contract/goods'
-import { device, go, routeUrl, router } from '@/platform'
+import { device, go, routeUrl } from '@/platform'
+import { routes } from '@/app/pages'
 
 export const GOODS_DETAIL = 'pages/good-detail/good-detail'
 
@@ -35,17 +36,33 @@ export function goodsCardTarget(id: number | string, modes: CardModes): string {
   return goodsDetailUrl(id, kind)
 }
 
+export const GOODS_LIST = '/pages/goods-list/goods-list'
+export const SEARCH_RESULT = '/pages/search-result/search-result'
+
+/** The goods list of a category (`category_id`) or a brand (`brand_id`, with its group's `type`), names encoded once. */
+export function goodsListUrl(q: { title: string; category_id?: number | string; brand_id?: number | string; type?: string }): string {
+  return routeUrl(GOODS_LIST, { title: q.title, category_id: q.category_id, brand_id: q.brand_id, type: q.type })
+}
+
+/** The search results of a kind (0 shops, 1 goods) and words, as typed. */
+export function searchResultUrl(type: 0 | 1, keywords: string): string {
+  return routeUrl(SEARCH_RESULT, { type, keywords })
+}
+
+const known = new Set(routes.map((r) => r.path))
+
 /**
- * A banner or carousel row's link: an app route of the page table opens in the app,
- * an http(s) address in the browser; anything else does nothing. True when it went somewhere.
+ * A banner or carousel row's link: an app route of the page table opens through
+ * the router, an http(s) address in the browser, anything else does nothing.
+ * Resolves whether something opened.
  */
-export async function openBannerLink(url: string | null | undefined): Promise<boolean> {
-  const link = String(url ?? '').trim()
+export async function openBannerLink(url: unknown): Promise<boolean> {
+  const link = typeof url === 'string' ? url.trim() : ''
   if (/^https?:\/\//i.test(link)) {
     device.openURL(link)
     return true
   }
-  if (!link.startsWith('/pages/')) return false
-  if (!router.routeOf(link.slice(1).split('?')[0] ?? '')) return false
-  return go(link)
+  const path = link.replace(/^\/+/, '').split('?')[0] ?? ''
+  if (!known.has(path)) return false
+  return go(`/${link.replace(/^\/+/, '')}`)
 }

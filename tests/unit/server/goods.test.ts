@@ -21,16 +21,18 @@ async function call(method: 'GET' | 'POST', url: string, body: Record<string, un
 }
 
 describe('stand-in goods', () => {
-  it.each([
-    [{ shop_category_id: 11 }, [1, 11, 12, 103]],
-    [{ shop_category_id: 12 }, [2, 13, 101, 105]],
-    [{ shop_category_id: null }, [1, 2, 11, 12, 13, 101, 103, 105]],
-    [{ shop_category_id: 11, keywords: '墙砖' }, [11]],
-    [{ shop_category_id: 11, type: 'seckill' }, [6]],
-  ])('lists the shop goods of %o', async (filter, ids) => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/lumomart.product/shopGoods', payload: { shop_id: 1, page: 1, limit: 30, type: 'goods', keywords: '', ...filter } })
-    const rows = (r.json() as { data: { data: { id: number }[] } }).data.data
-    expect(rows.map((g) => g.id).sort((a, b) => a - b)).toEqual(ids)
+  it.each<[Record<string, unknown>, (g: { shop_category_id: number; title: string; type: string }) => boolean, number[]]>([
+    [{ shop_category_id: 11 }, (g) => g.shop_category_id === 11 && g.type === 'goods', [1, 11, 103]],
+    [{ shop_category_id: 12 }, (g) => g.shop_category_id === 12, [2, 13]],
+    [{ shop_category_id: null }, () => true, [1, 2]],
+    [{ shop_category_id: 11, keywords: '墙砖' }, (g) => g.shop_category_id === 11 && g.title.includes('墙砖'), [11]],
+    [{ shop_category_id: 11, type: 'seckill' }, (g) => g.shop_category_id === 11 && g.type === 'seckill', [6]],
+  ])('lists the shop goods of %o', async (filter, fits, some) => {
+    const r = await s.app.inject({ method: 'POST', url: '/api/lumomart.product/shopGoods', payload: { shop_id: 1, page: 1, limit: 200, type: 'goods', keywords: '', ...filter } })
+    const rows = (r.json() as { data: { data: { id: number; shop_category_id: number; title: string; type: string; shop_id: number }[] } }).data.data
+    expect(rows.length).toBeGreaterThan(some.length - 1)
+    expect(rows.every((g) => g.shop_id === 1 && fits(g))).toBe(true)
+    expect(rows.map((g) => g.id)).toEqual(expect.arrayContaining(some))
   })
 
   it.each([

@@ -1,0 +1,1 @@
+export { default as LumoGroupGoodsItem } from './LumoGroupGoodsItem.vue'

@@ -1,0 +1,1 @@
+export { default as QvShopIndexItem } from './QvShopIndexItem.vue'

@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import type { SearchRecord } from '@contract/search'
+import { clearSearchRecords, fetchSearchRecords } from '@/api'
+import { go } from '@/platform'
+import { alert, isAlertCancelled } from '@/utils/alert'
+import { isRecord } from '@/utils/guards'
+import { toast } from '@/utils/toast'
+import { useBusy } from '@/utils/busy'
+import { searchResultUrl } from '@/services/catalog'
+
+export const KIND_LABELS = ['店铺', '商品'] as const
+
+/** The search entry: the kind (0 shops, 1 goods), the words and the user's records. */
+export function useSearchPage() {
+  const subIndex = ref<0 | 1>(0)
+  const searchValue = ref('')
+  const records = ref<SearchRecord[]>([])
+  const clearing = useBusy()
+
+  async function getSearchWords(): Promise<void> {
+    try {
+      const res = await fetchSearchRecords()
+      const rows = res.data?.userLists
+      records.value = Array.isArray(rows) ? rows.filter(isRecord).filter((r) => typeof r.keywords === 'string') : []
+    } catch {
+      // The chips keep what they showed.
+    }
+  }
+  void getSearchWords()
+
+  const search = () => void go(searchResultUrl(subIndex.value, searchValue.value))
+
+  const clearHistory = () =>
+    clearing.run(async () => {
+      try {
+        await alert('确认要清空记录吗')
+      } catch (err) {
+        if (isAlertCancelled(err)) return
+        throw err
+      }
+      try {
+        await clearSearchRecords()
+      } catch {
+        return
+      }
+      await getSearchWords()
+      void toast('清空成功')
+    })
+
+  return { subIndex, searchValue, records, search, clearHistory, subChange: (i: 0 | 1) => (subIndex.value = i) }
+}
