@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
 // Away from `npm start` (8360), so the browser tests run beside it.
-const port = Number(process.env.PORT ?? 8390)
+export const E2E_PORT = 8390
+const port = Number(process.env.PORT ?? E2E_PORT)
 const dist = process.env.DIST_DIR ?? 'dist'
 // Each worker drives a stand-in of its own (its state is reset by every test), on port + worker slot.
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4))

@@ -3,13 +3,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { DEFAULT_PORT } from './server/port'
 import { routes, tabBar, ENTRY_PAGE } from './src/app/pages'
 import { announceEntryPage, iconFontFile, pageMap, stylesAfterSplash } from './scripts/vite-plugins'
 
 // The entry page and the tab pages load from the entry; every other page through the page directory.
 const START_PAGES = [ENTRY_PAGE, ...tabBar.items.map((t) => t.path)]
 
-const standin = `http://127.0.0.1:${process.env.PORT ?? '8360'}`
+const standin = `http://127.0.0.1:${process.env.PORT ?? DEFAULT_PORT}`
 
 export default defineConfig({
   base: './',

@@ -2,6 +2,7 @@
 import type { Paged } from './envelope'
 import type { Goods, GoodsReview } from './goods'
 import type { Shop } from './shop'
+import type { BrandRow } from './brand'
 import type { ChatGoods } from './chat'
 
 export const PRODUCT = {
@@ -93,11 +94,8 @@ export interface ReviewReply {
   comment: Paged<GoodsReview>
 }
 
-/** A brand row of `PRODUCT.brand`; `image` is a path under the CDN address. */
-export interface BrandRow {
-  id: number | string
-  name: string
-  image: string
+/** A brand row of `PRODUCT.brand`: a catalog brand with its distance text. */
+export interface AreaBrandRow extends BrandRow {
   distance_text?: string
 }
 

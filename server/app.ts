@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
@@ -8,6 +8,7 @@ import qs from 'qs'
 import { SOCKET_PATH } from '../contract/chat'
 import { createStandin, fail, isApiPath, isMultipart, normalizePath, ok, registerCoreControls, registerSocket, type Standin } from './core'
 import { isVideoPath, pictureFor, videoFor } from './core/pictures'
+import { MAX_UPLOAD } from './core/uploads'
 import { registerModules } from './modules'
 
 export type { Standin } from './core'
@@ -24,9 +25,40 @@ const BAD_GATEWAY_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</tit
 
 const pathOf = (req: FastifyRequest) => (req.url ?? '').split('?')[0] ?? ''
 
+/** Bodies other than uploads: a form or JSON never comes near this. */
+export const BODY_LIMIT = 1024 * 1024
+/** A request must have arrived whole by then; an idle connection is closed after the other. */
+export const REQUEST_TIMEOUT_MS = 30_000
+export const CONNECTION_TIMEOUT_MS = 120_000
+
+/** Every failure the framework itself raises, as the envelope the app reads. */
+function errorEnvelope(err: Partial<FastifyError>, reply: FastifyReply) {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+  const msg = status === 413 ? '请求内容过大' : status === 408 ? '请求超时' : status < 500 ? '请求格式不正确' : '服务器错误'
+  if (status >= 500) console.error('[standin] request failed', err.code ?? '', err.message ?? '')
+  return reply.code(status).type('application/json; charset=utf-8').send(fail(msg, status))
+}
+
+function decodedPath(req: FastifyRequest): string | null {
+  try {
+    return decodeURIComponent(pathOf(req))
+  } catch {
+    return null
+  }
+}
+
 /** The stand-in: Fastify with its plugins, the request hooks, the modules and the built app. */
 export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
-  const app = Fastify({ logger: opts.logger ?? false, rewriteUrl: (req) => normalizePath(req.url ?? '/'), bodyLimit: 50 * 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    rewriteUrl: (req) => normalizePath(req.url ?? '/'),
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    keepAliveTimeout: 5_000,
+    frameworkErrors: (err, _req, reply) => errorEnvelope(err, reply),
+  })
+  app.setErrorHandler((err: FastifyError, _req, reply) => errorEnvelope(err, reply))
   const s = createStandin(app, !!opts.testMode)
   const t = s.testing
 
@@ -37,7 +69,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
       done(err as Error, undefined)
     }
   })
-  await app.register(fastifyMultipart, { limits: { fileSize: 50 * 1024 * 1024 } })
+  // Uploads keep their own, larger limit (multipart bodies are not held to the body limit).
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD, files: 9, fields: 50, fieldSize: 64 * 1024 } })
   await app.register(fastifyWebsocket)
 
   // The request log (test control "log"): every API call with its query, then its body once parsed.
@@ -73,7 +106,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
 
   // Pictures: uploaded files first, then the built app's own files, then the seed video for a video path and a drawn tile for any other.
   const pictureRoute = async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = decodeURIComponent(pathOf(req))
+    const path = decodedPath(req)
+    if (path === null) return reply.code(400).send(fail('地址不正确', 400))
+    // Files are sent as the type they were stored with, never as a browser guesses.
+    reply.header('x-content-type-options', 'nosniff')
     const f = s.files.get(path)
     if (f) return reply.type(f.type).send(f.data)
     const built = builtFile(path)

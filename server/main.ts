@@ -1,6 +1,7 @@
 import { buildServer } from './app'
+import { DEFAULT_PORT } from './port'
 
-const port = Number(process.env.PORT ?? 8360)
+const port = Number(process.env.PORT ?? DEFAULT_PORT)
 const s = await buildServer({
   testMode: process.env.STANDIN_TEST === '1',
   distDir: process.env.DIST_DIR ?? 'dist',

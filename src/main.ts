@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
 import { loadDirectory, resolvePage } from './boot/page-loader'
+import { tellUnbuilt } from './boot/unbuilt'
 import { whenIdle } from './platform/lazy'
 import { dropBootSplash, installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
@@ -12,7 +13,7 @@ import { setUpdateChecker } from './store'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
-const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage }, { version: settings.versionName, versionCode: settings.versionCode }, {}, { mapLink: settings.mapLink })
+const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage, onUnbuilt: tellUnbuilt }, { version: settings.versionName, versionCode: settings.versionCode }, {}, { mapLink: settings.mapLink })
 const pinia = createPinia()
 const app = createApp(App, { router })
 app.use(pinia)

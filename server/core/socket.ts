@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { num, ok } from './reply'
@@ -22,7 +23,6 @@ export function registerSocket(s: Standin, path: string, pingMs = 25000): void {
   const defaults = (): GatewaySettings => ({ pingMs, missLimit: 0, refuseUntil: 0 })
   let settings = defaults()
   const beats = new Map<string, { timer: ReturnType<typeof setInterval>; missed: number }>()
-  let nextClient = 1
 
   function beat(client: SocketClient) {
     const old = beats.get(client.id)
@@ -49,7 +49,8 @@ export function registerSocket(s: Standin, path: string, pingMs = 25000): void {
         },
       },
       (ws: WebSocket) => {
-        const id = `c${Date.now().toString(36)}${nextClient++}`
+        // Unguessable: a client id is what a bind names.
+        const id = `c${randomBytes(16).toString('hex')}`
         const client: SocketClient = { id, ws, uid: null }
         s.sockets.set(id, client)
         ws.send(JSON.stringify({ type: 'init', client_id: id }))

@@ -60,9 +60,24 @@ export async function readUpload(req: FastifyRequest): Promise<IncomingFile | st
   return { data, type: file.mimetype, ext }
 }
 
+/** Uploads are held in memory: past either cap the oldest files are let go. */
+export const MAX_KEPT_BYTES = 256 * 1024 * 1024
+export const MAX_KEPT_FILES = 2000
+
+function makeRoom(s: Standin, incoming: number): void {
+  let total = incoming
+  for (const f of s.files.values()) total += f.data.length
+  for (const [path, f] of s.files) {
+    if (total <= MAX_KEPT_BYTES && s.files.size < MAX_KEPT_FILES) break
+    s.files.delete(path)
+    total -= f.data.length
+  }
+}
+
 /** Keeps an uploaded file under `key` (a new one by default); answers its path and full address. */
 export function keepUpload(s: Standin, req: FastifyRequest, file: IncomingFile, key = newUploadKey()): StoredFile {
   const path = `/${key}.${file.ext}`
+  makeRoom(s, file.data.length)
   s.files.set(path, { type: file.type, data: file.data })
   return { url: path, fullurl: `${origin(req)}${path}` }
 }

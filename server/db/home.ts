@@ -1,7 +1,7 @@
 // What the home tab shows: menu categories, carousels, promotion rows, the featured video,
 // brands, the served cities with their index letters, and the kind a photo is recognised as.
 import type { HomeSwiperRow } from '../../contract/home'
-import type { BrandRow } from '../../contract/product'
+import type { AreaBrandRow } from '../../contract/product'
 
 /** A served city: its own id and area code beside those of its districts (`db/areas`). */
 export interface CityMeta {
@@ -33,7 +33,7 @@ const SWIPER: HomeSwiperRow[] = [
 
 const BRANDS = ['东鹏', '马可波罗', '诺贝尔', '圣象', '大自然', '箭牌', '九牧', '恒洁', '欧派', '索菲亚', '立邦', '多乐士', '雷士', '欧普', '公牛', '西门子']
 
-export function seedBrands(): BrandRow[] {
+export function seedBrands(): AreaBrandRow[] {
   return BRANDS.map((name, i) => ({ id: 300 + i, name, image: `/seed/brand/${name}.png`, distance_text: `${(1.2 + i * 0.7).toFixed(1)}km` }))
 }
 

@@ -26,7 +26,7 @@ import { seedReviews } from './reviews'
 import { seedShops } from './shops'
 import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
-import { seedThirdIdentities, seedUsers } from './users'
+import { seedThirdIdentities, seedUsers, type BindTicket } from './users'
 import { seedVideos } from './videos'
 
 export function createDb() {
@@ -34,6 +34,7 @@ export function createDb() {
     meta: { startedAt: Date.now() },
     users: seedUsers(),
     thirdIdentities: seedThirdIdentities(),
+    bindTickets: [] as BindTicket[],
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),

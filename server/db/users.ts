@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { SENT_USER_FIELDS, type SentUser } from '../../contract/user'
 
 /**
@@ -22,22 +22,34 @@ export interface ThirdIdentity {
   user_id: number
 }
 
-export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
+const KEY_LEN = 32
+
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LEN, (err, key) => (err ? reject(err) : resolve(key))))
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+/** The hash of the seed accounts, made once at start-up. */
+export function hashPasswordSync(password: string, salt = randomBytes(8).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, KEY_LEN).toString('hex')}`
+}
+
+// Requests hash off the event loop: a synchronous scrypt holds every other request back.
+export async function hashPassword(password: string, salt = randomBytes(8).toString('hex')): Promise<string> {
+  return `${salt}:${(await scryptAsync(password, salt)).toString('hex')}`
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
   const a = Buffer.from(hash, 'hex')
-  const b = scryptSync(password, salt, 32)
+  const b = await scryptAsync(password, salt)
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
 /** The demo accounts (see the README); password "123456" for all. */
 export const DEMO_PASSWORD = '123456'
 
-const demoHash = hashPassword(DEMO_PASSWORD, 'tolvane-demo')
+const demoHash = hashPasswordSync(DEMO_PASSWORD, 'tolvane-demo')
 
 /** A user with every field at its starting value; `fields` sets the rest. */
 export function newUserRecord(fields: Partial<StandinUser> & Pick<StandinUser, 'id' | 'mobile' | 'nickname'>): StandinUser {
@@ -118,7 +130,7 @@ export function seedUsers(): StandinUser[] {
       current_city: '广东省/深圳市/南山区',
       bio: '在找好用的瓷砖和木地板',
       alipay_account: '138****0001',
-      withdraw_passwd: hashPassword('654321', 'wd-1001'),
+      withdraw_passwd: hashPasswordSync('654321', 'wd-1001'),
     }),
     demoUser({
       id: 1002,
@@ -142,6 +154,13 @@ export function seedUsers(): StandinUser[] {
     }),
     ...seedPeople(),
   ]
+}
+
+/** A WeChat sign-in waiting for its phone: the binding must show this ticket, once, soon. */
+export interface BindTicket {
+  ticket: string
+  third_id: number
+  expiresAt: number
 }
 
 export function seedThirdIdentities(): ThirdIdentity[] {

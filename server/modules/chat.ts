@@ -52,6 +52,8 @@ export function register(s: Standin): void {
     const id = str(p.client_id)
     const client = s.sockets.get(id)
     if (!client) return fail('连接不存在')
+    // A socket bound to someone else stays theirs.
+    if (client.uid !== null && client.uid !== u.id) return fail('连接不存在')
     client.uid = u.id
     return ok({ client_id: id, uid: u.id }, '绑定成功')
   })

@@ -2,21 +2,26 @@ import { LOGIN } from '../../contract/login'
 import { fail, findUser, ok, str, userByMobile, type Standin } from '../core'
 import type { StandinUser } from '../db/users'
 import { MOBILE, spendCode } from './sms'
-import { createUser, newToken, sessionReply } from './user'
+import { bindTicketIdentity, createUser, newToken, sessionReply } from './user'
 
 export function register(s: Standin): void {
   // Binds a phone to a WeChat sign-in; a phone that already has an account takes the WeChat identity over.
+  // `third_id` is the ticket the sign-in handed out: a guessed identity number binds nothing.
   s.api('POST', LOGIN.bindMobile, (p) => {
     const db = s.db
-    const third = db.thirdIdentities.find((t) => t.id === Number(p.third_id))
+    const ticket = str(p.third_id).trim()
+    const third = bindTicketIdentity(s, ticket)
     if (!third) return fail('第三方信息不存在')
+    const holder = findUser(s, third.user_id)
+    // An account that has a mobile keeps it.
+    if (holder?.mobile) return fail('该账号已绑定手机号')
     const mobile = str(p.bind_mobile).trim()
     const code = str(p.bind_code).trim()
     if (!MOBILE.test(mobile)) return fail('手机号不正确')
     if (!code) return fail('请输入验证码')
     const bad = spendCode(s, mobile, 'bind_mobile', code)
     if (bad) return fail(bad)
-    const holder = findUser(s, third.user_id)
+    bindTicketIdentity(s, ticket, true)
     const existing = userByMobile(s, mobile)
     let u: StandinUser
     if (existing && existing !== holder) {

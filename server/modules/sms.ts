@@ -38,7 +38,10 @@ export function register(s: Standin): void {
     const last = list.find((c) => c.mobile === mobile && c.event === event)
     if (last && now() - last.sentAt < CODE_RESEND_S) return fail('发送频繁，请稍后再试')
     if (last) list.splice(list.indexOf(last), 1)
-    list.push({ mobile, event, code: String(randomInt(1000, 10000)), sentAt: now(), triesLeft: 3 })
+    const code = String(randomInt(1000, 10000))
+    list.push({ mobile, event, code, sentAt: now(), triesLeft: 3 })
+    // Nothing is really sent: whoever runs the stand-in reads the code here.
+    console.log(`短信验证码 ${mobile} ${event}: ${code}`)
     return ok(null, '发送成功')
   })
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { USER, type SignInReply } from '../../contract/user'
 import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
-import { checkPassword, hashPassword, newUserRecord, toUserRecord, type StandinUser } from '../db/users'
+import { checkPassword, hashPassword, newUserRecord, toUserRecord, type StandinUser, type ThirdIdentity } from '../db/users'
 import { MOBILE, spendCode } from './sms'
 
 /*
@@ -79,12 +79,12 @@ function changeMobile(s: Standin, u: StandinUser, form: Record<string, unknown>)
   return ok({ mobile }, '修改成功')
 }
 
-function changePassword(u: StandinUser, form: Record<string, unknown>) {
+async function changePassword(u: StandinUser, form: Record<string, unknown>) {
   const password = str(form.password)
   if (!password) return fail('请输入密码')
   if (password.length < 6 || password.length > 30) return fail('密码长度必须在6-30位之间')
   if (form.repassword !== undefined && str(form.repassword) !== password) return fail('密码不一致')
-  u.passwordHash = hashPassword(password)
+  u.passwordHash = await hashPassword(password)
   // A new password ends every session of the account.
   u.tokens = []
   return ok(null, '修改成功')
@@ -104,6 +104,26 @@ button{width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;backgr
 const AGENT_DONE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>代理申请</title></head>
 <body style="margin:0;padding:60px 20px;font:16px/1.6 -apple-system,'PingFang SC',sans-serif;text-align:center;color:#333"><div style="font-size:40px;color:#19be6b">✓</div><div>申请已提交，请等待平台审核</div></body></html>`
 
+/** How long a phone-binding ticket of a WeChat sign-in is good for. */
+export const BIND_TICKET_S = 600
+
+/** A random, single-use ticket for binding a phone to the WeChat identity `thirdId`. */
+export function issueBindTicket(s: Standin, thirdId: number): string {
+  const ticket = randomBytes(24).toString('hex')
+  const t = now()
+  s.db.bindTickets = s.db.bindTickets.filter((x) => x.expiresAt > t && x.third_id !== thirdId)
+  s.db.bindTickets.push({ ticket, third_id: thirdId, expiresAt: t + BIND_TICKET_S })
+  return ticket
+}
+
+/** The identity a live ticket stands for; `spend` uses the ticket up. */
+export function bindTicketIdentity(s: Standin, ticket: string, spend = false): ThirdIdentity | undefined {
+  const hit = ticket ? s.db.bindTickets.find((x) => x.ticket === ticket && x.expiresAt > now()) : undefined
+  if (!hit) return undefined
+  if (spend) s.db.bindTickets = s.db.bindTickets.filter((x) => x !== hit)
+  return s.db.thirdIdentities.find((x) => x.id === hit.third_id)
+}
+
 export function register(s: Standin): void {
   // Password sign-in; a mobile that has no account yet gets one (the login page says so).
   // Another user's name and whether one of their sockets is bound now.
@@ -118,7 +138,7 @@ export function register(s: Standin): void {
     }),
   )
 
-  s.api('POST', USER.login, (p) => {
+  s.api('POST', USER.login, async (p) => {
     const account = str(p.account).trim()
     const password = str(p.password)
     if (!account) return fail('请输入手机号码')
@@ -128,14 +148,14 @@ export function register(s: Standin): void {
       if (!MOBILE.test(account)) return fail('账号不存在')
       const problem = passwordProblem(password)
       if (problem) return fail(problem)
-      u = createUser(s, { mobile: account, passwordHash: hashPassword(password) })
-    } else if (!u.passwordHash || !checkPassword(password, u.passwordHash)) {
+      u = createUser(s, { mobile: account, passwordHash: await hashPassword(password) })
+    } else if (!u.passwordHash || !(await checkPassword(password, u.passwordHash))) {
       return fail('密码不正确')
     }
     return ok(sessionReply(u, newToken(u)), '登录成功')
   })
 
-  s.api('POST', USER.register, (p) => {
+  s.api('POST', USER.register, async (p) => {
     const mobile = str(p.mobile).trim()
     const password = str(p.password)
     const code = str(p.code).trim()
@@ -153,11 +173,11 @@ export function register(s: Standin): void {
     }
     const bad = spendCode(s, mobile, 'register', code)
     if (bad) return fail(bad)
-    const u = createUser(s, { mobile, passwordHash: hashPassword(password), inviter_id: inviterId })
+    const u = createUser(s, { mobile, passwordHash: await hashPassword(password), inviter_id: inviterId })
     return ok(sessionReply(u, newToken(u)), '注册成功')
   })
 
-  s.api('POST', USER.resetPassword, (p) => {
+  s.api('POST', USER.resetPassword, async (p) => {
     const mobile = str(p.mobile).trim()
     const password = str(p.newpassword)
     const code = str(p.captcha).trim()
@@ -168,7 +188,7 @@ export function register(s: Standin): void {
     if (!u) return fail('手机号未注册')
     const bad = spendCode(s, mobile, 'resetpwd', code)
     if (bad) return fail(bad)
-    u.passwordHash = hashPassword(password)
+    u.passwordHash = await hashPassword(password)
     return ok(null, '重置密码成功')
   })
 
@@ -186,7 +206,9 @@ export function register(s: Standin): void {
       db.thirdIdentities = db.thirdIdentities.filter((t) => !(t.platform === platform && t.openid === openid))
       db.thirdIdentities.push(third)
     }
-    return ok({ third_id: third.id, binding: u.mobile ? 1 : 0, ...sessionReply(u, newToken(u)) }, '登录成功')
+    // The binding is asked for with a random ticket, never with the identity's own id.
+    const binding = u.mobile ? 1 : 0
+    return ok({ third_id: binding ? '' : issueBindTicket(s, third.id), binding, ...sessionReply(u, newToken(u)) }, '登录成功')
   })
 
   s.api(

@@ -2,7 +2,7 @@
 import type { Goods } from '@contract/goods'
 import type { Paged } from '@contract/envelope'
 import type { Shop } from '@contract/shop'
-import { PRODUCT, type BrandListQuery, type BrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
+import { PRODUCT, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
 import { get, post, postJson, type Params } from '@/utils/http'
 
 /** An ordinary goods record. */
@@ -32,7 +32,7 @@ export function fetchStock(skuId: number | string) {
 
 /** Brands of an area, a page at a time; with `keywords` only those matching. */
 export function fetchBrandList(query: BrandListQuery) {
-  return get<BrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
+  return get<AreaBrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
 }
 
 /** The first page of a shop's goods on sale, as the chat's goods picker asks it. */

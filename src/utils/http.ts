@@ -159,6 +159,14 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     lastHide = h
   }
 
+  // A toast never sits on top of "加载中": the overlay goes first.
+  function hideOverlayNow() {
+    if (overlayVisible) {
+      overlayVisible = false
+      ui.hideLoading()
+    }
+  }
+
   function offerLogin(path: string) {
     console.warn(LOG, '需要登录的接口', path)
     // Several calls refused at once ask once.
@@ -177,7 +185,10 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     console.error(LOG, '报错接口地址：', path, env ? { code: env.code, msg: env.msg } : { status: res.statusCode, body: 'not an envelope' })
     const msg = failureText(env?.msg)
     const quiet = !!opts?.quiet || (!!opts?.quiet401 && !!env && looseEquals(env.code, 401))
-    if (!quiet) ui.toast({ title: msg, icon: 'none' })
+    if (!quiet) {
+      hideOverlayNow()
+      ui.toast({ title: msg, icon: 'none' })
+    }
     if (env && looseEquals(env.code, 401) && !quiet) offerLogin(path)
     throw new ApiError({ code: env ? env.code : null, msg, path, reason: env ? 'server' : 'invalid', data: env?.data })
   }
@@ -186,6 +197,13 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     const reason: ApiErrorReason = err instanceof NetError ? err.reason : 'error'
     console.error(LOG, '请求失败', path, reason)
     return new ApiError({ code: null, msg: '', path, reason })
+  }
+
+  /** No answer at all (refused, aborted, timed out): the user is told, unless the call is quiet. */
+  function tellNoReply(opts?: RequestOptions) {
+    if (opts?.quiet) return
+    hideOverlayNow()
+    ui.toast({ title: FAILURE_TEXT, icon: 'none' })
   }
 
   async function send<T>(path: string, method: 'GET' | 'POST', body: string | undefined, contentType: string | null, loading: boolean | undefined, query = '', opts?: RequestOptions): Promise<ApiEnvelope<T>> {
@@ -198,7 +216,9 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
       res = await net.request({ url, method, body, header, timeout: DEFAULT_TIMEOUT })
     } catch (err) {
       scheduleHide()
-      throw noReply(path, err)
+      const e = noReply(path, err)
+      tellNoReply(opts)
+      throw e
     }
     scheduleHide()
     return check<T>(path, res, opts)

@@ -16,15 +16,31 @@ export interface LoginPromptOptions {
  * chose to sign in (the login page then opens after `LOGIN_DELAY`).
  */
 export async function openLogin(opts: LoginPromptOptions = {}): Promise<boolean> {
-  const pages = router.getCurrentPages()
-  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return false
-  const r = await ui.modal({ title: '您还未登录，是否登录？', content: '', showCancel: true, cancelText: '暂不登录', confirmText: '前往登录' })
+  if (loginShowing()) return false
+  // The login page may still arrive (a cold start on its link): the prompt then goes unanswered.
+  const drop = new AbortController()
+  const stop = router.onTopChange((route) => {
+    if (route === LOGIN_ROUTE) drop.abort()
+  })
+  let r: { confirm: boolean; cancel: boolean }
+  try {
+    r = await ui.modal({ title: '您还未登录，是否登录？', content: '', showCancel: true, cancelText: '暂不登录', confirmText: '前往登录', signal: drop.signal })
+  } finally {
+    stop()
+  }
   if (r.confirm) {
     setTimeout(() => {
+      if (loginShowing()) return
       router.open(`/${LOGIN_ROUTE}`).catch((err: unknown) => console.error('[login] cannot open the login page', String(err)))
     }, LOGIN_DELAY)
-  } else if (opts.backOnCancel) {
+  } else if (r.cancel && opts.backOnCancel) {
     router.back(1).catch(() => undefined)
   }
   return r.confirm
+}
+
+/** The login page is on top, or on its way there. */
+function loginShowing(): boolean {
+  const pages = router.getCurrentPages()
+  return pages[pages.length - 1]?.route === LOGIN_ROUTE || router.pendingRoutes().includes(LOGIN_ROUTE)
 }

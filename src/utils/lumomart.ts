@@ -3,7 +3,7 @@ import { currentToken } from './http'
 import { appstc, oss } from './assets'
 import type { ChatMessage } from '@contract/chat'
 import { format } from './date'
-import { mergePage } from './paging'
+import { mergePage } from './page-merge'
 
 // Picture addresses live in ./assets; re-exported for the callers of the facade.
 export { appstc, joinUrl, oss, type PlaceholderKind } from './assets'

@@ -5,7 +5,7 @@
 import { computed, getCurrentInstance, onMounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { router } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePageContext } from '@/platform/router'
-import { mergePage, PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
+import { PAGE_LIMIT, type LoadmoreStatus } from './page-merge'
 
 export * from './page-merge'
 
@@ -27,6 +27,8 @@ export interface PagerOptions<T> {
   hooks?: boolean
   /** Longest time the pull-down spinner turns, ms (10000). */
   pullDownCap?: number
+  /** A row's identity: a later page drops rows already shown. */
+  key?: (row: T) => unknown
 }
 
 export interface Pager<T> {
@@ -51,6 +53,11 @@ export interface Pager<T> {
   refresh(): Promise<void>
   /** The next page, unless one is on its way or the last one came; a failed page is asked again. */
   loadMore(): Promise<void>
+  /**
+   * Takes a row out that the server has dropped too (an unfollow): the next page
+   * is then asked where the shrunken server list has moved it, so nothing is skipped.
+   */
+  remove(row: T): void
   pause(): void
   resume(): void
   /** Drops pending replies and timers (the page unloads). */
@@ -92,6 +99,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   let capTimer: ReturnType<typeof setTimeout> | undefined
   let pendingMore = false
   let pendingReload = false
+  /** Rows removed here (and on the server) since the page last asked. */
+  let shift = 0
 
   const loadmoreStatus = computed<LoadmoreStatus>(() => {
     if (state.value === 'loading') return 'loading'
@@ -110,9 +119,11 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     router.stopPullDownRefresh()
   }
 
-  async function request(pageNo: number): Promise<void> {
+  /** Asks `pageNo`; `append` adds its new rows to the list, otherwise they replace it. */
+  async function request(pageNo: number, append = false): Promise<void> {
     const mine = ++token
     const before = page.value
+    const shiftAtStart = shift
     page.value = pageNo
     state.value = 'loading'
     let rows: T[]
@@ -131,12 +142,30 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     // A pull-down or reload since this request started: its reply is stale.
     if (mine !== token) return
-    const merged = mergePage(pageNo, limit, list.value, rows)
-    list.value = merged.list
+    // A full page means more may follow, even when some of its rows were shown already.
+    const last = rows.length < limit
+    // The page came from the list as it is now: only removals since then still shift it.
+    shift = append ? shift - shiftAtStart : 0
+    list.value = append ? [...list.value, ...unseen(rows)] : [...rows]
     loaded.value = true
     error.value = null
-    state.value = (finished ?? merged.status === 'nomore') ? 'done' : 'idle'
+    state.value = (finished ?? last) ? 'done' : 'idle'
     stopSpinner()
+  }
+
+  /** Rows of a later page not shown yet (by `key`). */
+  function unseen(rows: T[]): T[] {
+    const key = opts.key
+    if (!key) return rows
+    const shown = new Set(list.value.map((r) => String(key(r))))
+    return rows.filter((r) => !shown.has(String(key(r))))
+  }
+
+  /** The page that now holds the first row not shown yet. */
+  function nextPage(): number {
+    if (!loaded.value) return 1
+    const offset = Math.max(0, page.value * limit - shift)
+    return Math.floor(offset / limit) + 1
   }
 
   const pager: Pager<T> = {
@@ -172,7 +201,18 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
         return Promise.resolve()
       }
       if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
-      return request(loaded.value ? page.value + 1 : 1)
+      const next = nextPage()
+      // A page asked again because rows moved up brings few new rows: the following one comes at once.
+      const again = loaded.value && next <= page.value
+      return request(next, loaded.value).then(() => {
+        if (again && state.value === 'idle' && !paused.value) return request(nextPage(), true)
+      })
+    },
+    remove(row) {
+      const next = list.value.filter((r) => r !== row)
+      if (next.length === list.value.length) return
+      list.value = next
+      shift++
     },
     pause() {
       paused.value = true

@@ -3,7 +3,7 @@ import { ACCOUNT, currentHash, DEMO, freshEachTest, host, LOGIN, MINE, readStora
 
 freshEachTest()
 
-test('deleting the account ends on the login page with nothing to go back to', async ({ page, request }) => {
+test('deleting the account ends on the login page, whose only way out leads home signed out', async ({ page, request }) => {
   // Signed in as a person would, then "我的" → 设置 → 账号安全.
   await page.goto(`/#/${MINE}`)
   await host(page, MINE).locator('.mine__avatar').click()
@@ -34,9 +34,13 @@ test('deleting the account ends on the login page with nothing to go back to', a
   expect(await readStorage(page, 'token')).toBe('')
   expect(await readStorage(page, 'lumomart:user')).toBe('')
   expect((await storedAccounts(page)).map(([id]) => id)).not.toContain(DEMO.plain.id)
-  await expect(host(page, LOGIN).getByRole('button', { name: '返回' })).toHaveCount(0)
 
-  // The browser's back key leaves nothing behind the login page.
+  // The login page's own back leads home, signed out, never into the deleted account's pages.
+  await host(page, LOGIN).getByRole('button', { name: '返回' }).click()
+  await expect(host(page, MINE)).toContainText('未登录')
+  await expect(page.locator('section.page-host')).toHaveCount(1)
+
+  // The browser's back key leaves nothing behind either.
   await page.goBack().catch(() => undefined)
   await expect(host(page, ACCOUNT)).toHaveCount(0)
   await expect(host(page, SETTING)).toHaveCount(0)

@@ -10,6 +10,7 @@ import { ensurePermission } from '@/services/permission'
 import { uploadWithTicket } from '@/services/upload'
 import type { AuthRecord } from '@contract/authuser'
 import { useBusy } from '@/utils/busy'
+import { toast } from '@/utils/toast'
 import { fetchAuthInfo, storeAuth } from '@/api'
 
 /** The result page as an approved record shows it ("认证成功"). */
@@ -97,9 +98,9 @@ export function useAuth() {
     }
     try {
       await storeAuth({ id: id.value, real_name: name.value.trim(), phone: phone.value.trim(), id_card: idCard.value.trim(), face_image: avatarUrl(faceImage.value) })
-      ui.toast({ title: '已提交', icon: 'none' })
-      // Read the record back: a second tap then corrects it instead of sending id 0 again.
-      await getInfo()
+      // Read the record back: a later tap then corrects it instead of sending id 0 again.
+      // The guard stays shut until the success toast has ended.
+      await Promise.all([toast('已提交'), getInfo()])
     } catch {
       // The HTTP client has shown the server's message; the form stays.
     }

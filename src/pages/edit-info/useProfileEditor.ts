@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { router, ui } from '@/platform'
 import { toast } from '@/utils/toast'
+import { alert } from '@/utils/alert'
 import { settings } from '@/app/settings'
 import { buildProfileBody, createProfileForm, findStoredRow, initProfileForm, newPaths, removeAt, splitPaths, type ProfileDraft, type ProfileRow } from '@/services/profile'
 import type { ProfilePhoto } from '@contract/photo'
@@ -77,6 +78,13 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
         : findStoredRow(videoForm.list, path, settings.imgURL, (r) => r.video_file, (r) => r.video_file_format)
     if (stored) {
       deleting.add(path)
+      try {
+        // A stored tile is gone from the server at once: ask first.
+        await alert('确定删除吗？')
+      } catch {
+        deleting.delete(path)
+        return
+      }
       try {
         if (kind === 'photo') await deletePhotos(stored.id)
         else await deleteVideos(stored.id)

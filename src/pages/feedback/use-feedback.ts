@@ -32,14 +32,15 @@ export function useFeedback() {
     if (camera === 0 && album === 0) havPermission.value = true
   }
 
-  /** A tap on the picture area while the uploader is not shown: ask, then show it. */
-  const showNotify = guardAsk(async (): Promise<void> => {
-    if (havPermission.value) return
+  /** A tap on the picture area while the uploader is not shown: ask, then show it. True when it was just granted. */
+  const showNotify = guardAsk(async (): Promise<boolean> => {
+    if (havPermission.value) return false
     const camera = await requestPermissions('CAMERA', '请求获取相机权限', '我们需要您的相机权限用于上传头像', haveCameraPermission.value === -1)
-    if (!camera) return
+    if (!camera) return false
     const album = await requestPermissions('READ_EXTERNAL_STORAGE', '请求获取相册权限', '我们需要您的相册权限用于上传头像', haveStoragePermission.value === -1)
-    if (!album) return
+    if (!album) return false
     havPermission.value = true
+    return true
   })
 
   const submit = guarded(async (): Promise<void> => {

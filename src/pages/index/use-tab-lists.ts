@@ -12,7 +12,7 @@ import { useBaseStore } from '@/store'
 import { fetchBrandList, fetchHomeFlow, fetchShopList } from '@/api'
 import type { HomeFeedItem } from '@contract/home'
 import type { Shop } from '@contract/shop'
-import type { BrandRow } from '@contract/product'
+import type { AreaBrandRow } from '@contract/product'
 import type { HomeTabPage } from './tab-page'
 
 export const FEED_LIMIT = 30
@@ -140,10 +140,10 @@ export function useShopTab(kind: ShopKind): TabList<Shop> {
 }
 
 /** The brand tab: reloads when shown (keeping its rows until page 1 comes), not on `refreshIndex`. */
-export function useBrandTab(): TabList<BrandRow> {
+export function useBrandTab(): TabList<AreaBrandRow> {
   const base = useBaseStore()
   const keywords = ref('')
-  const pager = usePager<BrandRow>({
+  const pager = usePager<AreaBrandRow>({
     limit: LIST_LIMIT,
     hooks: false,
     immediate: false,
@@ -156,7 +156,7 @@ export function useBrandTab(): TabList<BrandRow> {
   const plain = () => {
     keywords.value = ''
   }
-  const tab: TabList<BrandRow> = {
+  const tab: TabList<AreaBrandRow> = {
     pager,
     get dataList() {
       return pager.list.value

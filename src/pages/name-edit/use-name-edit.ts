@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import { currentUser, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
+import { toast } from '@/utils/toast'
 import { changeNickname } from '@/api'
 
 /** The nickname page: one input, saved with "提交". */
@@ -22,7 +23,8 @@ export function useNameEditPage() {
       await changeNickname(nickname, form.user_id)
       form.nickname = nickname
       patchUser({ nickname })
-      ui.toast({ title: '修改成功', icon: 'none' })
+      // The guard stays shut while the success toast shows: a second tap would send again.
+      await toast('修改成功')
     } catch (err) {
       console.error('[pages/name-edit] 修改昵称失败', describeFailure(err))
     }

@@ -65,11 +65,39 @@ export function createRouter(opts: RouterOptions): RouterInternals {
   // Without the widget the page still opens, only without pull-to-refresh.
   const pullRefreshOrNone = () => loadPullRefresh().catch((err: unknown) => console.warn('[router] pull-refresh not loaded', String(err)))
 
-  async function loadComponent(p: ParsedUrl): Promise<{ def: RouteDef; component: Component }> {
+  const pending: string[] = []
+  const topListeners = new Set<(route: string | null) => void>()
+  let lastTop: string | null = null
+  function noteTop() {
+    const route = top()?.ctx.route ?? null
+    if (route === lastTop) return
+    lastTop = route
+    for (const fn of [...topListeners]) fn(route)
+  }
+
+  /** Runs a navigation to `url`, known as pending until it arrived or failed. */
+  function navigate<T>(url: string, fn: () => Promise<T>): Promise<T> {
+    const route = parseUrl(url).route
+    pending.push(route)
+    const done = () => void pending.splice(pending.indexOf(route), 1)
+    return serial(fn).finally(done)
+  }
+
+  function unbuilt(route: string, tell: boolean): never {
+    try {
+      if (tell) opts.onUnbuilt?.(route)
+    } catch (err) {
+      console.error('[router] unbuilt-page handler failed', String(err))
+    }
+    fail(defs.has(route) ? `route "${route}" has no page` : `unknown route "${route}"`)
+  }
+
+  // Only a page opened on top is told about: relaunches and tab switches have their own fallbacks.
+  async function loadComponent(p: ParsedUrl, tell = false): Promise<{ def: RouteDef; component: Component }> {
     const def = defs.get(p.route)
-    if (!def) fail(`unknown route "${p.route}"`)
+    if (!def) unbuilt(p.route, tell)
     const loader = opts.resolve(p.route)
-    if (!loader) fail(`route "${p.route}" has no page`)
+    if (!loader) unbuilt(p.route, tell)
     try {
       // A page that pulls down draws inside the pull-refresh widget: both load together.
       const [mod] = (await Promise.all([loader(), def.pullDown ? pullRefreshOrNone() : null])) as [Component & { default?: Component }, unknown]
@@ -93,6 +121,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
   function refreshVisibility() {
     const all = new Set([...state.stack, ...state.tabs])
     for (const e of all) e.ctx.visible.value = internals.isVisible(e)
+    noteTop()
   }
 
   function unload(e: PageEntry) {
@@ -212,10 +241,10 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     isTab: (path) => tabPaths.has(parseUrl(path).route),
 
     open(url) {
-      return serial(async () => {
+      return navigate(url, async () => {
         const p = parseUrl(url)
         if (tabPaths.has(p.route)) fail(`"${p.route}" is a tab page: switch to it instead of opening it`)
-        const { def, component } = await loadComponent(p)
+        const { def, component } = await loadComponent(p, true)
         const { entry, opener } = makeEntry(p, def, component)
         top()?.ctx.fire('hide')
         const mounted = whenMounted(entry)
@@ -228,10 +257,10 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     },
 
     redirect(url) {
-      return serial(async () => {
+      return navigate(url, async () => {
         const p = parseUrl(url)
         if (tabPaths.has(p.route)) fail(`"${p.route}" is a tab page: switch to it instead of redirecting`)
-        const { def, component } = await loadComponent(p)
+        const { def, component } = await loadComponent(p, true)
         const { entry } = makeEntry(p, def, component)
         const old = top()
         if (old && !old.def.tab) {
@@ -248,7 +277,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     },
 
     relaunch(url) {
-      return serial(async () => {
+      return navigate(url, async () => {
         const p = parseUrl(url)
         const { def, component } = await loadComponent(p)
         const { entry } = makeEntry(p, def, component)
@@ -268,7 +297,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     },
 
     switchTab(url) {
-      return serial(async () => {
+      return navigate(url, async () => {
         const p = parseUrl(url)
         if (!tabPaths.has(p.route)) fail(`"${p.route}" is not a tab page`)
         const depth = state.stack.length
@@ -355,6 +384,11 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       if (el) el.scrollTop = scrollTop
     },
     currentPageId: () => top()?.id ?? null,
+    pendingRoutes: () => [...pending],
+    onTopChange(fn) {
+      topListeners.add(fn)
+      return () => void topListeners.delete(fn)
+    },
     preload(url) {
       const route = parseUrl(url).route
       const loader = defs.has(route) ? opts.resolve(route) : undefined

@@ -24,6 +24,8 @@ export interface FakeRouter extends Router {
   refuse: Set<string>
   pullDownStops: number
   tabs: Set<string>
+  /** What pendingRoutes answers: routes a test pretends are on their way. */
+  pending: string[]
   /** Routes asked for by preload, in order. */
   preloads: string[]
   /** Pushes a pretend page record. */
@@ -35,6 +37,14 @@ const TAB_ROUTES = ['pages/index/index', 'pages/history/history', 'pages/notice/
 
 export function createFakeRouter(): FakeRouter {
   let seq = 0
+  const topListeners = new Set<(route: string | null) => void>()
+  let lastTop: string | null = null
+  const noteTop = () => {
+    const route = fake.pages[fake.pages.length - 1]?.route ?? null
+    if (route === lastTop) return
+    lastTop = route
+    for (const fn of [...topListeners]) fn(route)
+  }
   const record = (url: string, data: Record<string, unknown> = {}): PageRecord => {
     const p = parseUrl(url)
     return { id: ++seq, route: p.route, options: p.options, rawQuery: p.rawQuery, fullPath: p.fullPath, instance: { data: reactive(data) } }
@@ -49,10 +59,12 @@ export function createFakeRouter(): FakeRouter {
     refuse: new Set(),
     pullDownStops: 0,
     tabs: new Set(TAB_ROUTES),
+    pending: [],
     preloads: [],
     push(url, data) {
       const r = record(url, data)
       fake.pages.push(r)
+      noteTop()
       return r
     },
     async open(url) {
@@ -60,6 +72,7 @@ export function createFakeRouter(): FakeRouter {
       const route = parseUrl(url).route
       if (fake.refuse.has(route) || fake.tabs.has(route)) throw new Error(`[router] cannot open ${route}`)
       fake.pages.push(record(url))
+      noteTop()
       const [opener, page] = createChannelPair()
       fake.channels.set(url, opener)
       fake.lastPageChannel = page
@@ -69,18 +82,22 @@ export function createFakeRouter(): FakeRouter {
       fake.log.push({ kind: 'redirect', url })
       fake.pages.pop()
       fake.pages.push(record(url))
+      noteTop()
     },
     async relaunch(url) {
       fake.log.push({ kind: 'relaunch', url })
       fake.pages = [record(url)]
+      noteTop()
     },
     async switchTab(url) {
       fake.log.push({ kind: 'switchTab', url })
       fake.pages = [record(url)]
+      noteTop()
     },
     async back(delta = 1) {
       fake.log.push({ kind: 'back', delta })
       fake.pages.splice(Math.max(1, fake.pages.length - delta))
+      noteTop()
     },
     getCurrentPages: () => fake.pages,
     routeOf: () => undefined,
@@ -92,6 +109,11 @@ export function createFakeRouter(): FakeRouter {
     stopPullDownRefresh: () => void fake.pullDownStops++,
     pageScrollTo() {},
     currentPageId: () => fake.pages[fake.pages.length - 1]?.id ?? null,
+    pendingRoutes: () => [...fake.pending],
+    onTopChange(fn) {
+      topListeners.add(fn)
+      return () => void topListeners.delete(fn)
+    },
     preload(url) {
       const route = parseUrl(url).route
       if (fake.refuse.has(route)) return false
@@ -100,8 +122,12 @@ export function createFakeRouter(): FakeRouter {
     },
     async boot(entry) {
       fake.pages = [record(entry)]
+      noteTop()
     },
     reset() {
+      fake.pending = []
+      lastTop = null
+      topListeners.clear()
       fake.log.length = 0
       fake.pages = []
       fake.titles.length = 0

@@ -88,6 +88,8 @@ export interface RouterOptions {
   resolve: (route: string) => (() => Promise<Component>) | undefined
   /** Keep the browser history in step with the stack (off in unit tests). */
   history?: boolean
+  /** Told once per refused open or redirect to a route that is unknown or has no page yet. */
+  onUnbuilt?: (route: string) => void
 }
 
 export interface Router {
@@ -114,6 +116,10 @@ export interface Router {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   /** Id of the top page, or null before the first page. */
   currentPageId(): number | null
+  /** Routes asked for (open, redirect, relaunch, switch tab) that have not arrived yet. */
+  pendingRoutes(): string[]
+  /** Hears every change of the top page's route; returns the unsubscribe. */
+  onTopChange(fn: (route: string | null) => void): () => void
   /**
    * Fetches a page's chunk ahead of its opening, once the browser is idle (nothing is drawn); false when the
    * route has no page in this build. A failed fetch is tried again by the opening.

@@ -15,6 +15,8 @@ export interface FakeUi extends UiFacility {
   sheetAnswers: ActionSheetResult[]
   /** When set, modals wait until the test calls answer(). */
   holdModals: boolean
+  /** Held modals taken away unanswered. */
+  dropped: number
   answer(confirm: boolean): void
   lastToast(): string | undefined
   reset(): void
@@ -36,13 +38,26 @@ export function createFakeUi(): FakeUi {
     modalAnswers: [],
     sheetAnswers: [],
     holdModals: false,
+    dropped: 0,
     toast(o) {
+      // As on the phone: a toast takes the loading overlay's place.
+      if (fake.loading) fake.hideLoading()
       fake.toasts.push(typeof o === 'string' ? { title: o } : o)
     },
     hideToast() {},
     modal(opts) {
       fake.modals.push(opts)
-      if (fake.holdModals) return new Promise((resolve) => held.push(resolve))
+      if (fake.holdModals)
+        return new Promise((resolve) => {
+          held.push(resolve)
+          opts.signal?.addEventListener('abort', () => {
+            const i = held.indexOf(resolve)
+            if (i < 0) return
+            held.splice(i, 1)
+            fake.dropped++
+            resolve({ confirm: false, cancel: false })
+          })
+        })
       const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
       return Promise.resolve({ confirm, cancel: !confirm })
     },
@@ -77,6 +92,7 @@ export function createFakeUi(): FakeUi {
       fake.sheetAnswers.length = 0
       fake.loading = null
       fake.holdModals = false
+      fake.dropped = 0
       held.length = 0
     },
   }

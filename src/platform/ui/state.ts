@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, ToastIcon, UiFacility, PreviewOptions } from './types'
 
 interface PendingModal {
@@ -34,6 +34,16 @@ export function answerModal(confirm: boolean) {
   nextModal()
 }
 
+/** Takes a modal away unanswered, shown or still queued. */
+function dropModal(m: PendingModal) {
+  const i = queue.indexOf(m)
+  if (i >= 0) queue.splice(i, 1)
+  else if (uiState.modal && toRaw(uiState.modal) === m) uiState.modal = null
+  else return
+  m.resolve({ confirm: false, cancel: false })
+  nextModal()
+}
+
 export function answerSheet(r: ActionSheetResult) {
   const s = uiState.sheet
   if (!s) return
@@ -53,6 +63,8 @@ export function createBrowserUi(): UiFacility {
     },
     toast(o) {
       const opts = typeof o === 'string' ? { title: o } : o
+      // One dark box at a time: a toast takes the loading overlay's place.
+      uiState.loading = null
       clearTimeout(toastTimer)
       uiState.toast = { title: opts.title, icon: opts.icon ?? 'none', mask: !!opts.mask, seq: ++seq }
       const mine = seq
@@ -66,7 +78,10 @@ export function createBrowserUi(): UiFacility {
     },
     modal(opts) {
       return new Promise<ModalResult>((resolve) => {
-        queue.push({ opts, resolve })
+        const pending: PendingModal = { opts, resolve }
+        if (opts.signal?.aborted) return resolve({ confirm: false, cancel: false })
+        opts.signal?.addEventListener('abort', () => dropModal(pending), { once: true })
+        queue.push(pending)
         nextModal()
       })
     },

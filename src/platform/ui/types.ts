@@ -17,6 +17,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  /** Aborting it takes the modal away unanswered (neither confirm nor cancel). */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -49,7 +51,7 @@ export interface NotifyOptions {
 export interface UiFacility {
   /** A short banner at the top of the page (a new one replaces the old one). */
   notify(opts: NotifyOptions): void
-  /** Shows a toast in the one toast slot (a new toast replaces the old one). */
+  /** Shows a toast in the one toast slot (a new toast replaces the old one); it hides the loading overlay. */
   toast(opts: ToastOptions | string): void
   hideToast(): void
   /** Queued: a second modal waits until the first is answered. */

@@ -1,7 +1,7 @@
 /**
  * The relation lists (follows, fans, visitors, blacklist): one page of rows,
- * and the row buttons. The server flips a relation on each call, so a row's
- * button ignores taps while its own request is on its way.
+ * and the row buttons. The server flips a relation on each call, so a row
+ * action holds its list until the row has settled.
  */
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { lumomart } from '@/utils/lumomart'
@@ -41,61 +41,95 @@ export interface RelationButtonEvent {
   buttonText: string
 }
 
+/** How long a row action holds the list: the answer has come and the row has gone (or flipped) visibly. */
+export const SETTLE_MS = 500
+
 export interface RelationActions {
-  /** Ids of rows whose request runs now. */
+  /** Ids of rows whose request runs now, or that are on their way out. */
   busy: Ref<(number | string)[]>
+  /** True from a row tap until its row has settled: every button of the list waits. */
+  locked: Ref<boolean>
+  /** Ids of rows answered away, shown fading until they leave. */
+  leaving: Ref<(number | string)[]>
   /** The action of a row button, by list. */
   press(e: RelationButtonEvent): Promise<void>
 }
 
-/** Row buttons for a list whose rows live in `list`. */
-export function useRelationActions(list: ShallowRef<RelationRow[]> | Ref<RelationRow[]>): RelationActions {
-  const busy = ref<(number | string)[]>([])
+/** The list a row action works on: its rows and how a row leaves it. */
+export interface RelationList {
+  list: ShallowRef<RelationRow[]> | Ref<RelationRow[]>
+  /** Takes a row out for good (the pager then pages on past it). */
+  remove(row: RelationRow): void
+}
 
-  const replace = (row: RelationRow, next: RelationRow | null) => {
-    list.value = next ? list.value.map((r) => (r === row ? next : r)) : list.value.filter((r) => r !== row)
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Row buttons of one list. A tap holds the whole list until its answer has come
+ * and the row has settled, so a quick second tap never lands on the next row
+ * that moved up, nor undoes the first.
+ */
+export function useRelationActions(target: RelationList): RelationActions {
+  const busy = ref<(number | string)[]>([])
+  const locked = ref(false)
+  const leaving = ref<(number | string)[]>([])
+
+  const flip = (row: RelationRow, next: RelationRow) => {
+    target.list.value = target.list.value.map((r) => (r === row ? next : r))
   }
 
   async function press({ item, listType }: RelationButtonEvent): Promise<void> {
-    const key = item.id
-    if (busy.value.some((b) => String(b) === String(key))) return
-    let call: Promise<{ msg: string }>
-    let after: () => void
+    if (locked.value) return
+    let call: () => Promise<{ msg: string }>
+    let removes = false
+    let flipped: (() => RelationRow) | null = null
     switch (listType) {
       case '关注':
         if (!item.follow) return
-        call = toggleFollow(item.follow.id)
-        after = () => replace(item, null)
+        call = () => toggleFollow(item.follow!.id)
+        removes = true
         break
       case '粉丝':
         if (!item.fans) return
-        call = toggleFollow(item.fans.id)
-        after = () => replace(item, toggledFan(item))
+        call = () => toggleFollow(item.fans!.id)
+        flipped = () => toggledFan(item)
         break
       case '访客':
         if (!item.user) return
-        call = toggleFollow(item.user.id)
-        after = () => replace(item, toggledVisitor(item))
+        call = () => toggleFollow(item.user!.id)
+        flipped = () => toggledVisitor(item)
         break
       case '黑名单':
         if (!item.black) return
-        call = toggleBlack(item.black.id)
-        after = () => replace(item, null)
+        call = () => toggleBlack(item.black!.id)
+        removes = true
         break
       default:
         return
     }
+    const key = item.id
+    locked.value = true
     busy.value = [...busy.value, key]
     try {
-      const res = await call
-      after()
+      let res: { msg: string }
+      try {
+        res = await call()
+      } catch {
+        // The HTTP client has shown the server's message; the row stays as it was.
+        return
+      }
       if (res.msg) void lumomart.msg(res.msg)
-    } catch {
-      // The HTTP client has shown the server's message; the row stays as it was.
+      if (flipped) flip(item, flipped())
+      if (removes) leaving.value = [...leaving.value, key]
+      await wait(SETTLE_MS)
+      if (removes) target.remove(item)
     } finally {
-      busy.value = busy.value.filter((b) => String(b) !== String(key))
+      const other = (b: number | string) => String(b) !== String(key)
+      busy.value = busy.value.filter(other)
+      leaving.value = leaving.value.filter(other)
+      locked.value = false
     }
   }
 
-  return { busy, press }
+  return { busy, locked, leaving, press }
 }

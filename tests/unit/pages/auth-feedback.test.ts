@@ -121,6 +121,11 @@ describe('real-name page', () => {
     expect(toasts()).toContain('已提交')
     expect(asked().filter((p) => p === '/api/Authuser/authInfo')).toHaveLength(2)
     expect(wrapper.find('.auth__submit').text()).toBe('修改认证')
+    // While "已提交" shows, a tap sends nothing; after it, a tap corrects the record.
+    await wrapper.find('.auth__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes().net.requests.filter((r) => r.url.includes('authStore'))).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
     await wrapper.find('.auth__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     const stores = fakes().net.requests.filter((r) => r.url.includes('authStore')).map((r) => bodyOf(r).id)
@@ -179,6 +184,14 @@ describe('feedback', () => {
       ['请求获取相册权限', true],
     ])
     expect(wrapper.find('.feedback__placeholder').exists()).toBe(false)
+  })
+
+  it('opens the picker with the same tap that granted the permissions', async () => {
+    fakes().permission.states = { CAMERA: -1, READ_EXTERNAL_STORAGE: -1 }
+    const { wrapper } = await open()
+    await wrapper.find('.feedback__pics').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes().media.picks.map((p) => p.kind)).toEqual(['image'])
   })
 
   it('keeps the placeholder when the camera is refused', async () => {

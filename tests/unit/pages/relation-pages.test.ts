@@ -7,6 +7,7 @@ import BlackList from '@/pages/black-list/black-list.vue'
 import type { RelationRow, UserCard } from '@contract/relation'
 import { asked, bodyOf, fakes, freshPinia, mountPage, toasts } from '../support'
 import { events } from '@/platform'
+import { SETTLE_MS } from '@/services/relation'
 
 const card = (id: number): UserCard => ({ id, nickname: `用户${id}`, gender: 1, age: 30, avatar_format: '' })
 const rows = (n: number, make: (id: number) => RelationRow, from = 1) => Array.from({ length: n }, (_, i) => make(from + i))
@@ -64,10 +65,12 @@ describe('follows and fans page', () => {
     expect(asked()).toEqual(['/api/fans/getFollowList', '/api/fans/getFansList'])
   })
 
-  it('removes an unfollowed row at once and keeps the buttons of the rows below', async () => {
+  it('removes an unfollowed row once it has settled and keeps the buttons of the rows below', async () => {
     const { wrapper } = await open(FollowersFans, 'pages/followers-fans/followers-fans')
     await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.qv-user-list__row')[0]!.classes()).toContain('is-leaving')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(names(wrapper)).toEqual(['用户2', '用户3'])
     expect(buttons(wrapper)).toEqual(['取消关注', '取消关注'])
     expect(bodyOf(fakes().net.requests.at(-1)!)).toEqual({ follow_id: 1 })
@@ -78,10 +81,10 @@ describe('follows and fans page', () => {
     const { wrapper } = await open(FollowersFans, 'pages/followers-fans/followers-fans', { type: '1' })
     expect(buttons(wrapper)).toEqual(['回关', '已回关'])
     await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(buttons(wrapper)).toEqual(['已回关', '已回关'])
     await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(buttons(wrapper)).toEqual(['回关', '已回关'])
   })
 
@@ -111,9 +114,9 @@ describe('visitors page', () => {
     expect(buttons(wrapper)).toEqual(['关注', '已回关'])
     const [first, second] = wrapper.findAll('.qv-user-list__btn')
     await first!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     await second!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(buttons(wrapper)).toEqual(['已关注', '关注'])
   })
 
@@ -157,7 +160,7 @@ describe('blacklist page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(names(wrapper)).toHaveLength(31)
     await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     expect(bodyOf(fakes().net.requests.at(-1)!)).toEqual({ black_id: 100 })
     expect(names(wrapper)[0]).toBe('用户101')
     expect(toasts()).toContain('已取消拉黑')
@@ -182,5 +185,47 @@ describe('a list page whose first page fails', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(bodyOf(fakes().net.requests.at(-1)!)).toMatchObject({ page: 1 })
     expect(names(wrapper)).toHaveLength(1)
+  })
+})
+
+describe('a double tap on a row button', () => {
+  const first3 = (w: ReturnType<typeof mountPage>['wrapper']) => names(w).slice(0, 3)
+  it.each([
+    ['关注', FollowersFans, 'pages/followers-fans/followers-fans', {}, '/api/fans/followStore', ['用户2', '用户3'], ['取消关注', '取消关注']],
+    ['粉丝', FollowersFans, 'pages/followers-fans/followers-fans', { type: '1' }, '/api/fans/followStore', ['用户10', '用户11'], ['已回关', '已回关']],
+    ['访客', Visitor, 'pages/visitor/visitor', {}, '/api/fans/followStore', ['用户20', '用户21'], ['已关注', '已回关']],
+    ['黑名单', BlackList, 'pages/black-list/black-list', {}, '/api/blacklist/blackStore', ['用户101', '用户102', '用户103'], ['取消拉黑', '取消拉黑', '取消拉黑']],
+  ] as const)('on %s sends one request and acts on the tapped row only', async (_list, page, route, query, path, shown, shownButtons) => {
+    const { wrapper } = await open(page, route, query)
+    await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(60)
+    await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(asked().filter((p) => p === path)).toHaveLength(1)
+    expect(first3(wrapper)).toEqual(shown)
+    expect(buttons(wrapper).slice(0, 3)).toEqual(shownButtons)
+  })
+})
+
+describe('paging after an unfollow', () => {
+  it('shows every remaining row once: 33 rows, one unfollowed, 32 after scrolling to the end', async () => {
+    lists.follow = rows(33, (id) => ({ id, follow: card(id) }))
+    fakes().net.on('/api/fans/followStore', (req: NetRequest) => {
+      const id = (bodyOf(req) as { follow_id: number }).follow_id
+      lists.follow = lists.follow!.filter((r) => r.follow?.id !== id)
+      return envelope(null, 1, '已取消关注')
+    })
+    const { wrapper, ctx } = await open(FollowersFans, 'pages/followers-fans/followers-fans')
+    await wrapper.findAll('.qv-user-list__btn')[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    for (let i = 0; i < 3; i++) {
+      ctx.fire('reachBottom')
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    const shown = names(wrapper)
+    expect(shown).toHaveLength(32)
+    expect(new Set(shown).size).toBe(32)
+    expect(shown).toEqual(rows(32, (id) => ({ id }), 2).map((r) => `用户${r.id}`))
+    expect(wrapper.text()).toContain('没有更多了')
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type NetRequest } from '@/platform/net'
 import { KEYS } from '@/app/keys'
+import { TOAST_MS } from '@/utils/toast'
 import { useUserStore } from '@/store/modules/user'
 import { useLoginPage } from '@/pages/login/use-login'
 import { leaveSignIn } from '@/services/session'
@@ -371,5 +372,22 @@ describe('nickname page', () => {
     expect(toasts(f)).toEqual(['修改成功'])
     expect(useUserStore().nickname).toBe('新七')
     expect(f.storage.get(KEYS.user)).toMatchObject({ nickname: '新七' })
+  })
+
+  it('keeps "提交" shut while "修改成功" shows, then takes a new tap', async () => {
+    vi.useFakeTimers()
+    const f = fakes()
+    useUserStore().login({ userinfo: USER })
+    const page = withSetup(useNameEditPage)
+    page.load()
+    void page.submit()
+    await vi.advanceTimersByTimeAsync(100)
+    void page.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent(f, '/api/user/changenickname')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(TOAST_MS)
+    void page.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent(f, '/api/user/changenickname')).toHaveLength(2)
   })
 })

@@ -40,15 +40,31 @@ describe('http envelope', () => {
     expect(fakes().ui.toasts).toEqual([{ title: text, icon: 'none' }])
   })
 
-  it('rejects without toast or prompt when no reply arrives', async () => {
-    fakes().net.on('/api/slow', () => {
-      throw new NetError('timeout')
+  it.each(['timeout', 'offline', 'aborted', 'error'] as const)('toasts the failure text when no reply arrives (%s), overlay hidden first', async (reason) => {
+    const { net, ui } = fakes()
+    net.on('/api/slow', () => {
+      throw new NetError(reason)
     })
-    const err = (await get('/api/slow').catch((e: unknown) => e)) as ApiError
-    expect(err.reason).toBe('timeout')
+    const loadingAtToast: unknown[] = []
+    const toast = ui.toast.bind(ui)
+    vi.spyOn(ui, 'toast').mockImplementation((o) => {
+      loadingAtToast.push(ui.loading)
+      toast(o)
+    })
+    const err = (await createHttpClient().get('/api/slow', {}, true).catch((e: unknown) => e)) as ApiError
+    expect(err.reason).toBe(reason)
     expect(err.msg).toBe('')
+    expect(ui.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none' }])
+    expect(loadingAtToast).toEqual([null])
+    expect(ui.modals).toEqual([])
+  })
+
+  it('a quiet call without a reply rejects silently', async () => {
+    fakes().net.on('/api/slow', () => {
+      throw new NetError('offline')
+    })
+    await expect(get('/api/slow', {}, false, { quiet: true })).rejects.toBeInstanceOf(ApiError)
     expect(fakes().ui.toasts).toEqual([])
-    expect(fakes().ui.modals).toEqual([])
   })
 
   it.each([
@@ -180,7 +196,8 @@ describe('loading overlay', () => {
     net.on('/api/x', () => Promise.reject(new NetError('offline')))
     await createHttpClient().get('/api/x', {}, true).catch(() => undefined)
     await vi.advanceTimersByTimeAsync(500)
-    expect(ui.loadingLog).toEqual(['show', 'hide'])
+    expect(ui.loadingLog.slice(0, 2)).toEqual(['show', 'hide'])
+    expect(ui.loading).toBeNull()
   })
 })
 

@@ -28,4 +28,38 @@ describe('openLogin', () => {
     expect(ui.modals).toEqual([])
     expect(router.log).toEqual([])
   })
+
+  it('asks nothing while the login page is being opened (a cold start on its link)', async () => {
+    const { ui, router } = fakes()
+    router.pending = ['pages/login/login']
+    expect(await openLogin()).toBe(false)
+    expect(ui.modals).toEqual([])
+  })
+
+  it('drops a prompt still open when the login page comes to the top, without going anywhere', async () => {
+    vi.useFakeTimers()
+    const { ui, router } = fakes()
+    router.push('pages/splash/splash')
+    ui.holdModals = true
+    const asked = openLogin({ backOnCancel: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.modals).toHaveLength(1)
+    await router.relaunch('/pages/login/login')
+    expect(await asked).toBe(false)
+    expect(ui.dropped).toBe(1)
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY)
+    expect(router.log).toEqual([{ kind: 'relaunch', url: '/pages/login/login' }])
+  })
+
+  it('"前往登录" opens no second login page when one arrived meanwhile', async () => {
+    vi.useFakeTimers()
+    const { ui, router } = fakes()
+    router.push('pages/mine/mine')
+    ui.modalAnswers.push(true)
+    await openLogin()
+    router.push('pages/login/login')
+    await vi.advanceTimersByTimeAsync(LOGIN_DELAY)
+    expect(router.log.filter((n) => n.kind === 'open')).toEqual([])
+  })
 })
+

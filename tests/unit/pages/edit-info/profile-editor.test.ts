@@ -122,11 +122,25 @@ describe('gallery deletions', () => {
     expect(fakes().ui.lastToast()).toBe('删除成功')
   })
 
-  it('removes a tile added during this visit without a server call', async () => {
+  it.each([
+    ['"确定"', true, [{ photo_ids: 2 }], '/seed/p1.png'],
+    ['"取消"', false, [], '/seed/p1.png,/seed/p2.png'],
+  ])('asks "确定删除吗？" before deleting a stored photo; %s', async (_answer, confirm, sent, left) => {
+    const { ed } = editor()
+    await ed.getPhotoList()
+    fakes().ui.modalAnswers.push(confirm)
+    await ed.deletePic({ index: 1, file: { url: '/seed/p2.png' } })
+    expect(fakes().ui.modals.map((m) => m.content)).toEqual(['确定删除吗？'])
+    expect(calls('/api/photo/del').map(bodyOf)).toEqual(sent)
+    expect(ed.lifePic.value).toBe(left)
+  })
+
+  it('removes a tile added during this visit without a server call or a question', async () => {
     const { ed } = editor()
     await ed.getPhotoList()
     ed.lifePic.value += ',/uploads/new.png'
     await ed.deletePic({ index: 2, file: { url: '/uploads/new.png' } })
+    expect(fakes().ui.modals).toEqual([])
     expect(calls('/api/photo/del')).toHaveLength(0)
     expect(ed.lifePic.value).toBe('/seed/p1.png,/seed/p2.png')
   })

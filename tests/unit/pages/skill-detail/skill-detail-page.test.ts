@@ -32,11 +32,15 @@ beforeEach(() => {
 })
 afterEach(() => resetHttp())
 
-async function open(info: string) {
-  const { wrapper, ctx } = mountPage(SkillDetail, 'pages/skill-detail/skill-detail')
-  ctx.fire('load', { info })
+async function openPage(info: string) {
+  const m = mountPage(SkillDetail, 'pages/skill-detail/skill-detail')
+  m.ctx.fire('load', { info })
   await vi.advanceTimersByTimeAsync(0)
-  return wrapper
+  return m
+}
+
+async function open(info: string) {
+  return (await openPage(info)).wrapper
 }
 
 describe('skill detail', () => {
@@ -70,4 +74,23 @@ describe('skill detail', () => {
     expect(bodyOf(parked[0]!)).toMatchObject({ data: { goodList: [{ goods_id: 9003, number: 1, sku: { price: '30', difference: ['30元/小时'] } }] } })
     expect(fakes().router.log).toContainEqual({ kind: 'open', url: '/pages/order-create/order-create?key=k123' })
   })
+
+  it.each([
+    ['the page has left', true, 0],
+    ['the moment has passed', false, 1500],
+  ])('after a parked order a later tap waits until %s', async (_name, hide, ms) => {
+    const { wrapper, ctx } = await openPage(encodeURIComponent(JSON.stringify(companion)))
+    const button = wrapper.find('.skill-detail__order')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('/api/lumomart.order_store/setItem')).toHaveLength(1)
+    if (hide) ctx.fire('hide')
+    await vi.advanceTimersByTimeAsync(ms)
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls('/api/lumomart.order_store/setItem')).toHaveLength(2)
+  })
 })
+

@@ -55,3 +55,44 @@ describe('routes that cannot be reached', () => {
     expect(router.getCurrentPages()).toEqual([])
   })
 })
+
+describe('telling about pages that are not built', () => {
+  it.each([
+    ['open', UNKNOWN, [UNKNOWN]],
+    ['open', ROUTES.unbuilt, [ROUTES.unbuilt]],
+    ['redirect', ROUTES.unbuilt, [ROUTES.unbuilt]],
+    ['relaunch', UNKNOWN, []],
+    ['switchTab', UNKNOWN, []],
+    ['open', ROUTES.cart, []],
+    ['open', ROUTES.b, []],
+  ] as const)('%s of %s tells %j', async (op, route, told) => {
+    const heard: string[] = []
+    hx = await createHarness({ onUnbuilt: (r) => heard.push(r) })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await hx.router[op](`${route}?id=1`).catch(() => undefined)
+    expect(heard).toEqual(told)
+  })
+})
+
+describe('pages on their way and the top page', () => {
+  it('names a route as pending until it arrived, and tells each new top once', async () => {
+    hx = await createHarness()
+    const tops: (string | null)[] = []
+    const stop = hx.router.onTopChange((r) => tops.push(r))
+    const opening = hx.router.open(ROUTES.a)
+    expect(hx.router.pendingRoutes()).toEqual([ROUTES.a])
+    await opening
+    expect(hx.router.pendingRoutes()).toEqual([])
+    await hx.router.back()
+    stop()
+    await hx.router.open(ROUTES.b)
+    expect(tops).toEqual([ROUTES.a, ROUTES.start])
+  })
+
+  it('forgets a refused route', async () => {
+    hx = await createHarness()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await hx.router.open(UNKNOWN).catch(() => undefined)
+    expect(hx.router.pendingRoutes()).toEqual([])
+  })
+})

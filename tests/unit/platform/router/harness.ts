@@ -94,7 +94,7 @@ function testPage(name: PageName, log: string[], behave: Harness['behave']): Com
 }
 
 /** A router over the test table, drawn by a mounted RouterView, started on `start`. */
-export async function createHarness(opts: { first?: PageName | null; behave?: Harness['behave'] } = {}): Promise<Harness> {
+export async function createHarness(opts: { first?: PageName | null; behave?: Harness['behave']; onUnbuilt?: (route: string) => void } = {}): Promise<Harness> {
   const log: string[] = []
   const behave: Harness['behave'] = { ...opts.behave }
   const built = new Map<string, Component>()
@@ -104,6 +104,7 @@ export async function createHarness(opts: { first?: PageName | null; behave?: Ha
   const router = createRouter({
     routes,
     tabBar,
+    onUnbuilt: opts.onUnbuilt,
     resolve: (route) => {
       const c = built.get(route)
       return c ? () => Promise.resolve(c) : undefined
