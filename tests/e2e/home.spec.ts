@@ -54,7 +54,7 @@ test.describe('home tab', () => {
     const box = home.getByPlaceholder('请输入关键词搜索')
     await box.fill('瓷砖')
     await box.press('Enter')
-    const shops = home.locator('.home__page').nth(1).locator('.shop-row')
+    const shops = home.locator('.home__page').nth(1).locator('.qv-shop-index-item')
     await expect(shops).toHaveCount(1)
     await expect(shops).toContainText('鹏城瓷砖城')
     await home.getByRole('tab', { name: '找品牌' }).click()

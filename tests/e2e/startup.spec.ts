@@ -202,7 +202,8 @@ test('the splash is drawn by the HTML before any script runs, and the splash pag
 })
 
 test('a link to another page shows no splash in front of it', async ({ page }) => {
-  await page.goto('/#/pages/setting/setting')
-  await expect(page.locator('section.page-host[data-route="pages/setting/setting"]')).toBeVisible()
+  // A page a signed-out visitor stays on (the settings page hands over to the login page).
+  await page.goto('/#/pages/about-us/about-us')
+  await expect(page.locator('section.page-host[data-route="pages/about-us/about-us"]')).toBeVisible()
   await expect(page.locator('#boot-splash')).toHaveCount(0)
 })
