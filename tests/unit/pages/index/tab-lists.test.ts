@@ -97,3 +97,26 @@ describe('the shop and brand tabs', () => {
     expect(requestsTo('/api/lumomart.shop/index')).toHaveLength(1)
   })
 })
+
+describe('a failed page', () => {
+  it('is asked again on the next end of the list', async () => {
+    useBaseStore().setAreaCode('440305')
+    const shop = runInPage(() => useShopTab('shop')).result
+    await settle()
+    let failOnce = true
+    fakes().net.on('/api/lumomart.shop/indexv2', (req: { url: string }) => {
+      if (failOnce) {
+        failOnce = false
+        return envelope(null, 0, '服务繁忙')
+      }
+      return envelope({ shop_list: { data: rows(10, (Number(bodyOfUrl(req.url).page) - 1) * 10 + 1) } })
+    })
+    await shop.loadMore()
+    await settle()
+    expect(shop.dataList).toHaveLength(10)
+    await shop.loadMore()
+    await settle()
+    expect(requestsTo('/api/lumomart.shop/indexv2').map((r) => bodyOf(r).page).slice(-2)).toEqual(['2', '2'])
+    expect(shop.dataList).toHaveLength(20)
+  })
+})
