@@ -2,6 +2,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { DEMO, freshEachTest, HOME, host, png, requestLog, signInAs, SPLASH, toast } from './helpers'
 
 const POSITION = 'pages/choose-city/choose-position'
+const CITY = 'pages/choose-city/choose-city'
+const GOODS_LIST = 'pages/goods-list/goods-list'
 
 freshEachTest()
 
@@ -107,5 +109,47 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await requestLog(request, '/api/home/flow')).map((c) => c.query.area_code)).toContain('330106')
     await page.goBack()
     await expect(home.locator('.home__place-name')).toHaveText('西湖区')
+  })
+
+  test('a brand on "找品牌" opens its goods list with the name as it reads', async ({ page, context }) => {
+    await located(context)
+    await openHome(page)
+    const home = host(page, HOME)
+    await home.getByRole('tab', { name: '找品牌' }).click()
+    const brand = home.locator('.brand-tab__row', { hasText: '马可波罗' })
+    await expect(brand).toBeVisible()
+    await page.screenshot({ path: 'test-results/home-brands.png' })
+    await brand.click()
+    await expect(host(page, GOODS_LIST)).toBeVisible()
+    const hash = decodeURIComponent(new URL(page.url()).hash)
+    expect(hash).toContain('title=马可波罗')
+    expect(hash).toMatch(/brand_id=\d+/)
+  })
+
+  test('the feed\'s promotion cards and live entry lead to pages not built yet, which say so and stay home', async ({ page, context }) => {
+    await located(context)
+    await openHome(page)
+    const home = host(page, HOME)
+    await home.getByText('创业拼团', { exact: true }).click()
+    await expect(toast(page)).toHaveText('该功能暂未开放')
+    await expect(host(page, HOME)).toBeVisible()
+    await expect(page.locator('section.page-host')).toHaveCount(1)
+  })
+
+  test('a city tapped on the city page becomes the area and the home tab reloads for it', async ({ page, request }) => {
+    await openHome(page)
+    await page.goto(`/#/${CITY}`)
+    const city = host(page, CITY)
+    await expect(city.getByText('热门城市')).toBeVisible()
+    await expect(city.getByText('最近访问')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/city.png' })
+    await city.getByPlaceholder('找城市').fill('杭')
+    await city.getByRole('button', { name: '搜索' }).click()
+    await expect(city.locator('.van-cell')).toHaveText(['杭州市'])
+    await city.locator('.van-cell', { hasText: '杭州市' }).click()
+    const home = host(page, HOME)
+    await expect(home).toBeVisible()
+    await expect(home.locator('.home__place-name')).toHaveText('杭州市')
+    await expect.poll(async () => (await requestLog(request, '/api/home/flow')).map((c) => c.query.area_code)).toContain('330100')
   })
 })
