@@ -1,6 +1,7 @@
 /**
- * Scanning on the web: the camera with the browser's own BarcodeDetector where both
- * exist; otherwise, or when the camera cannot open, a small dialog to type or paste the code.
+ * Scanning on the web: the camera with a BarcodeDetector (the browser's own, else the
+ * ZXing ponyfill whose WASM file is one of the app's assets); when there is no camera
+ * or no detector, a small dialog to type or paste the code.
  */
 import type { ScanResult, ScannerFacility } from './types'
 
@@ -14,9 +15,27 @@ type DetectorClass = new (opts?: { formats?: string[] }) => Detector
 
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'qr_code']
 
-function detectorClass(): DetectorClass | null {
+function nativeDetector(): DetectorClass | null {
   const ctor = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   return typeof ctor === 'function' ? ctor : null
+}
+
+let ponyfill: Promise<DetectorClass | null> | null = null
+
+/** The ZXing detector, its WASM taken from the app's own assets and never fetched from elsewhere. */
+function ponyfillDetector(): Promise<DetectorClass | null> {
+  ponyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')])
+    .then(([mod, wasm]) => {
+      const wasmUrl = wasm.default
+      mod.prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) } })
+      return mod.BarcodeDetector as unknown as DetectorClass
+    })
+    .catch((err: unknown) => {
+      console.warn('[platform/scanner] barcode reader not loaded', String(err))
+      ponyfill = null
+      return null
+    })
+  return ponyfill
 }
 
 function layer(): HTMLDivElement {
@@ -134,7 +153,9 @@ export function createBrowserScanner(): ScannerFacility {
   return {
     async scan() {
       if (typeof document === 'undefined') return { ok: false, reason: 'unavailable' }
-      const Ctor = detectorClass()
+      // The reader's code and WASM load only where a camera can be asked for.
+      const camera = typeof navigator.mediaDevices?.getUserMedia === 'function'
+      const Ctor = camera ? (nativeDetector() ?? (await ponyfillDetector())) : null
       if (Ctor) {
         const fromCamera = await cameraCode(Ctor)
         if (fromCamera) return fromCamera
