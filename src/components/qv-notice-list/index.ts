@@ -1,0 +1,1 @@
+export { default as QvNoticeList } from './QvNoticeList.vue'

@@ -1,0 +1,1 @@
+export { default as QvOrderAddress } from './QvOrderAddress.vue'

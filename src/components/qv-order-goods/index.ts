@@ -1,0 +1,1 @@
+export { default as QvOrderGoods } from './QvOrderGoods.vue'

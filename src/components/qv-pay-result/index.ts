@@ -1,0 +1,1 @@
+export { default as QvPayResult } from './QvPayResult.vue'
