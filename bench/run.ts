@@ -565,6 +565,23 @@ async function longList(browser: Browser, base: string): Promise<{ rows: number;
   }
 }
 
+/** The home tab and "足迹" swapped through the tab bar, under the CPU slow-down. */
+async function homeTabRow(browser: Browser, base: string): Promise<[string, string, string, boolean | null]> {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(`${base}#/pages/index/index`, { waitUntil: 'load' })
+    await page.waitForSelector('section.page-host[data-route="pages/index/index"]', { state: 'visible', timeout: 8_000 })
+    await page.waitForTimeout(800)
+    const warm = await tabCycles(page, 5)
+    const r = warm && (await tabCycles(page, 20))
+    if (!r) return ['(g) tab switch home ↔ 足迹', 'could not run', '≤ 490 ms', null]
+    const all = [...r.there, ...r.back]
+    return [`(g) tab switch home ↔ 足迹, tap → shown and painted, median of 20 cycles (there ${ms(median(r.there))}, back ${ms(median(r.back))})`, ms(median(all)), '≤ 490 ms', median(all) <= 490]
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -574,6 +591,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const rows: [string, string, string, boolean | null][] = []
   try {
+    // BENCH_ONLY=home: the home ↔ "足迹" row alone.
+    if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -628,23 +647,7 @@ async function main() {
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
 
-    // The home tab and "足迹" swapped through the tab bar.
-    {
-      const { context, page } = await phone(browser)
-      try {
-        await page.goto(`${base}#/pages/index/index`, { waitUntil: 'load' })
-        await page.waitForSelector('section.page-host[data-route="pages/index/index"]', { state: 'visible', timeout: 8_000 })
-        await page.waitForTimeout(800)
-        const warm = await tabCycles(page, 5)
-        const r = warm && (await tabCycles(page, 20))
-        if (r) {
-          const all = [...r.there, ...r.back]
-          rows.push(['(g) tab switch home ↔ 足迹, tap → shown, median of 20 cycles', ms(median(all)), '≤ 490 ms', median(all) <= 490])
-        } else rows.push(['(g) tab switch home ↔ 足迹', 'could not run ("足迹" is not built yet)', '≤ 490 ms', null])
-      } finally {
-        await context.close()
-      }
-    }
+    rows.push(await homeTabRow(browser, base))
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])

@@ -104,7 +104,8 @@ test.describe('pages under malformed server replies', () => {
 
   for (const mode of MODES) {
     test(`every built page copes with "${mode}" replies`, async ({ context, request }) => {
-      test.setTimeout(90_000)
+      // About a second a page, and the sweep grows with every page built.
+      test.setTimeout(240_000)
       await malform(request, mode)
       for (const route of swept) {
         const page = await context.newPage()
