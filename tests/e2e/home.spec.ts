@@ -75,6 +75,8 @@ test.describe('home tab', () => {
     const popup = page.locator('.home__goods')
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('仿古防滑地砖')
+    await expect(popup.locator('.van-popup__close-icon')).toBeInViewport()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/home-goods.png' })
     await popup.locator('.van-popup__close-icon').click()
     await expect(popup).toBeHidden()
