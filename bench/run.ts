@@ -10,7 +10,8 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
-import { checkEntry, ENTRY_BUDGET, type Manifest } from '../scripts/check-build'
+import { lighthouseRows } from './lighthouse'
+import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
 const CPU_SLOWDOWN = 4
@@ -174,7 +175,10 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
     const o = median(opens)
     rows.push([`first open of "设置" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
   } else rows.push(['first open of "设置"', 'not measured: no "设置" cell', '≤ 300 ms', null])
-  rows.push(['Lighthouse mobile (login page; home tab once built)', 'not run: the lighthouse package is not installed here', 'perf ≥ 95, a11y ≥ 95, best practices 100, SEO ≥ 95', null])
+  // Cold: what the page needs beyond the entry and "我的", had nothing been prefetched while idle.
+  const cold = newFilesOf(manifest, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue')
+  rows.push([`new files of a cold first open of "设置" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
+  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
   return rows
 }
 

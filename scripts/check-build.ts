@@ -59,6 +59,24 @@ export function checkEntry(manifest: Manifest, read: (file: string) => Buffer, b
   return { files, gzip, css, pagesInEntry: [...new Set(pagesInEntry)], problems }
 }
 
+/**
+ * The JS and CSS files a cold first open of `page` fetches when `from` is on
+ * screen: its static imports with their styles, less what the entry and `from`
+ * already loaded. Keys are the manifest's (source paths of pages).
+ */
+export function newFilesOf(manifest: Manifest, page: string, from: string): string[] {
+  const closure = (key: string, into = new Set<string>()) => {
+    if (into.has(key) || !manifest[key]) return into
+    into.add(key)
+    for (const k of manifest[key]!.imports ?? []) closure(k, into)
+    return into
+  }
+  const files = (keys: Set<string>) => new Set([...keys].flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])]))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)
+  const loaded = files(new Set([...(entryKey ? closure(entryKey) : []), ...closure(from)]))
+  return [...files(closure(page))].filter((f) => !loaded.has(f))
+}
+
 function main(): void {
   const dist = resolve(process.env.DIST_DIR ?? 'dist')
   const path = resolve(dist, '.vite/manifest.json')

@@ -102,12 +102,14 @@ test.describe('pages under malformed server replies', () => {
     expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city']))
   })
 
+  // Small groups, so the sweep spreads over the workers and no test nears its limit as pages are added.
+  const GROUP = 12
+  const groups = Array.from({ length: Math.ceil(swept.length / GROUP) }, (_, i) => swept.slice(i * GROUP, (i + 1) * GROUP))
   for (const mode of MODES) {
-    test(`every built page copes with "${mode}" replies`, async ({ context, request }) => {
-      // About a second a page, and the sweep grows with every page built.
-      test.setTimeout(240_000)
+    groups.forEach((group, g) => test(`every built page copes with "${mode}" replies (${g + 1}/${groups.length}: ${group[0]} …)`, async ({ context, request }) => {
+      test.setTimeout(60_000)
       await malform(request, mode)
-      for (const route of swept) {
+      for (const route of group) {
         const page = await context.newPage()
         const crashes: string[] = []
         let inFlight = 0
@@ -128,6 +130,6 @@ test.describe('pages under malformed server replies', () => {
         if (await host(page, route).isVisible()) expect.soft(await hasVisibleContent(page, route), `${route} shows something`).toBe(true)
         await page.close()
       }
-    })
+    }))
   }
 })

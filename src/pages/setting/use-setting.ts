@@ -5,15 +5,17 @@ import { KEYS } from '@/app/keys'
 import { toast } from '@/utils/toast'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { avatarUrl } from '@/utils/assets'
-import { ensurePermission } from '@/services/permission'
-import { requestUploadTicket, uploadToTicket } from '@/services/upload'
-import { checkUpdate, requestUpdateInfo, updateInfoOf } from '@/services/app-update'
 import { describeFailure, patchUser, signOut } from '@/services/session'
 import type { UserRecord } from '@contract/user'
 import { useBusy } from '@/utils/busy'
 import { changeAvatar } from '@/api'
 
 const LOG = '[pages/setting]'
+
+// Loaded on first use: the page opens without them.
+const permissions = () => import('@/services/permission')
+const uploads = () => import('@/services/upload')
+const updates = () => import('@/services/app-update')
 
 /** The cache size as the settings page writes it ("0B", "512B", "1.50KB", "2.25MB", "1.10GB"). */
 export function formatCacheSize(bytes: number): string {
@@ -70,6 +72,9 @@ export function useSettingPage() {
 
   async function changeHeadImage() {
     if (state.uploading) return
+    // The upload code comes while the permissions are asked.
+    void uploads().catch(() => undefined)
+    const { ensurePermission } = await permissions()
     if (!(await ensurePermission('CAMERA', '请求相机权限使用说明', 'Tolvane申请相机权限，用以拍摄照片更换头像'))) return
     if (!(await ensurePermission('READ_EXTERNAL_STORAGE', '请求相册权限使用说明', 'Tolvane申请相册权限，用于更换头像场景'))) return
     const picked = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
@@ -83,6 +88,7 @@ export function useSettingPage() {
     ui.showLoading({ title: '头像修改...', mask: true })
     try {
       // The client hides the overlay 500 ms after the ticket's answer.
+      const { requestUploadTicket, uploadToTicket } = await uploads()
       const ticket = await requestUploadTicket('GET')
       const result = await uploadToTicket(ticket, file.file, { fileName: file.name })
       if (!result.ok) {
@@ -124,6 +130,7 @@ export function useSettingPage() {
   const checkVersion = checkGuard.guarded(async () => {
     if (device.systemInfo().platform !== 'android') return
     try {
+      const { checkUpdate, requestUpdateInfo, updateInfoOf } = await updates()
       const info = await requestUpdateInfo()
       const r = await checkUpdate(info ?? updateInfoOf({}))
       if (r && r.msg) ui.toast({ title: r.msg, icon: 'none' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { randomBytes } from 'node:crypto'
-import { checkEntry, type Manifest } from '../../../scripts/check-build'
+import { checkEntry, newFilesOf, type Manifest } from '../../../scripts/check-build'
 
 // Random bytes do not compress: a file of n bytes weighs about n gzip.
 const files: Record<string, Buffer> = {
@@ -41,5 +41,20 @@ describe('checkEntry', () => {
 
   it('fails a manifest without an entry', () => {
     expect(checkEntry({}, read).problems).toEqual(['the manifest has no entry'])
+  })
+})
+
+describe('newFilesOf', () => {
+  const m: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], css: ['assets/index.css'] },
+    '_vendor.js': { file: 'assets/vendor.js' },
+    '_cell.js': { file: 'assets/cell.js', imports: ['_vendor.js'], css: ['assets/cell.css'] },
+    '_icon.js': { file: 'assets/icon.js', css: ['assets/icon.css'] },
+    'src/pages/mine/mine.vue': { file: 'assets/mine.js', isDynamicEntry: true, imports: ['_vendor.js', '_icon.js'], css: ['assets/mine.css'] },
+    'src/pages/setting/setting.vue': { file: 'assets/setting.js', isDynamicEntry: true, imports: ['_cell.js', '_icon.js'], css: ['assets/setting.css'] },
+  }
+
+  it('counts the page, its chunks and their styles, less what the entry and the page below loaded', () => {
+    expect(newFilesOf(m, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue').sort()).toEqual(['assets/cell.css', 'assets/cell.js', 'assets/setting.css', 'assets/setting.js'])
   })
 })
