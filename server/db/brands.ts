@@ -13,7 +13,7 @@ export function seedCatalogCategories(): CatalogCategory[] {
     [506, '五金'],
     [507, '橱柜'],
     [508, '门窗'],
-    [BENCH_CATEGORY, '压测分类'],
+    [BENCH_CATEGORY, '家装辅材'],
   ]
   return names.map(([id, name]) => ({ id, name, image: `/seed/category-${id}.png` }))
 }

@@ -279,6 +279,8 @@ export const TILE_BRAND = 601
 /** The shops 3 to 36 that the lists of shops page through. */
 export const LISTED_SHOPS = Array.from({ length: 34 }, (_, i) => i + 3)
 
+// The bulk category's goods: plain materials, so the benchmark list reads like a real one.
+const BULK_TITLES = ['家装辅材', '水电管材', '防水卷材', '石膏板', '腻子粉', '瓷砖胶', '踢脚线', '龙骨吊顶']
 const TITLES = ['通体大理石瓷砖', '哑光防滑地砖', '客厅抛釉砖', '卫生间墙砖', '木纹砖', '岩板台面', '水泥砖', '小白砖']
 
 /**
@@ -322,7 +324,7 @@ function seedCatalogGoods(): StoredProduct[] {
     rows.push(row(2201 + i, 'seckill', `秒杀 ${TITLES[i % TITLES.length]} ${i + 1}号`, price, 1, { shop_category_id: i % 2 ? 12 : 11, start_time: start, end_time: end, sku: [sku((2201 + i) * 10 + 1, String(Number(price) + 30), String(Number(price) + 60), ['标准'], { activity_price: price })] }))
   }
   LISTED_SHOPS.forEach((shopId, i) => rows.push(row(2301 + i, 'goods', `精选瓷砖 ${shopId}店款`, String(60 + i), shopId, { category_id: TILE_CATEGORY, brand_id: TILE_BRAND + 1 })))
-  for (let i = 0; i < 1000; i++) rows.push(row(100001 + i, 'goods', `压测商品 ${i + 1}`, String(10 + (i % 90)), 3, { category_id: BENCH_CATEGORY }))
+  for (let i = 0; i < 1000; i++) rows.push(row(100001 + i, 'goods', `${BULK_TITLES[i % BULK_TITLES.length]} ${i + 1}号`, String(10 + (i % 90)), 3, { category_id: BENCH_CATEGORY }))
   return rows
 }
 

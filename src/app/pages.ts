@@ -52,7 +52,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/groups-goods-list/groups-goods-list', title: '创业拼团' },
   { path: 'pages/seckill/seckill', title: '限时秒杀' },
   { path: 'pages/order-result/order-result', title: '订单完成' },
-  { path: 'pages/history/history', title: '足迹', quit: true, tab: true, pullDown: true, buttons: [{ text: '管理' }] },
+  { path: 'pages/history/history', title: '足迹', quit: true, tab: true, pullDown: true, buttons: [{ text: '管理' }], style: { barBackground: '#F6F6F6' } },
   { path: 'pages/good-detail/good-detail', title: '商品详情', buttons: [{ glyph: '\ue64e' }, { glyph: '\ue631' }, { glyph: '\ue655' }], style: { titleAlign: 'left' } },
   { path: 'pages/cart/cart', title: '购物车', quit: true, tab: true, pullDown: true },
   { path: 'pages/my-shop/my-shop', title: '我的小店' },

@@ -152,3 +152,167 @@ describe('stand-in chat delivery', () => {
     expect(log.data).toEqual(['order.mp3', 'notice.mp3'])
   })
 })
+
+const lists = (uid: number) => fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[uid]! } }).then((r) => r.json() as Promise<{ code: number; data: { user_id: number; id: number; name: string; content: string; count: number }[] }>)
+type HistoryReply = { data: ChatMessage[]; current_page: number; last_page: number }
+const history = (uid: number, to: number | string, page: number | string) => call<HistoryReply>('/api/lumomart.chat/history', { to_id: String(to), page: String(page) }, uid, false)
+const anonymous = (path: string, body: unknown = {}) =>
+  fetch(`http://${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => ({ body: (await r.json()) as { code: number } }))
+
+describe('stand-in conversation rows', () => {
+  it('lists each user’s own rows newest first, with unread counts', async () => {
+    const lin = await lists(1002)
+    expect(lin.code).toBe(1)
+    expect(lin.data.map((r) => [r.user_id, r.count])).toEqual([[1003, 1], [1001, 2]])
+    expect(lin.data[1]).toMatchObject({ id: 1, name: '达人建材旗舰店' })
+    expect((await lists(1001)).data.map((r) => r.user_id)).toEqual([1002])
+  })
+
+  it('moves a row to the top on a new message, counting it for the receiver only', async () => {
+    await call('/api/lumomart/chat/send', msg(1001, 1002, 40, { shop_id: 1 }), 1001)
+    const lin = await lists(1002)
+    expect(lin.data[0]).toMatchObject({ user_id: 1001, count: 3, content: 'm40' })
+    expect((await lists(1001)).data[0]).toMatchObject({ user_id: 1002, count: 0, content: 'm40' })
+  })
+
+  it('starts a row for a first conversation, named after the sender', async () => {
+    await call('/api/lumomart/chat/send', msg(1003, 1001, 50), 1003)
+    expect((await lists(1001)).data[0]).toMatchObject({ user_id: 1003, name: '老周装修', count: 1 })
+    expect((await lists(1003)).data[0]).toMatchObject({ user_id: 1001, count: 0 })
+  })
+
+  it.each([
+    ['a picture', { type: 'img', content: { url: '/x.png' } }, '[图片消息]'],
+    ['a voice', { type: 'voice', content: { url: '/x.mp3' } }, '[语音消息]'],
+    ['goods', { type: 'goods', content: { id: 1 } }, '[商品消息]'],
+    ['an order', { type: 'order', content: { id: 1 } }, '[未知类型消息]'],
+  ])('previews %s by its kind', async (_n, message, preview) => {
+    await call('/api/lumomart/chat/send', msg(1003, 1002, 60, { message: message as ChatMessage['message'] }), 1003)
+    expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1003, content: preview })
+  })
+
+  it('deletes only the asked row and only for the asking user', async () => {
+    await call('/api/lumomart/chat/del', { id: 1001 }, 1002)
+    expect((await lists(1002)).data.map((r) => r.user_id)).toEqual([1003])
+    expect((await lists(1001)).data.map((r) => r.user_id)).toEqual([1002])
+  })
+
+  it.each(['/api/lumomart/chat/lists', '/api/lumomart/chat/read', '/api/lumomart/chat/clear', '/api/lumomart/chat/del', '/api/lumomart.chat/history'])('refuses %s without a sign-in', async (path) => {
+    const r = path.endsWith('/lists') ? await fetch(`http://${base}${path}`).then(async (x) => ({ body: (await x.json()) as { code: number } })) : await anonymous(path, { id: 1001, to_id: 1001, page: 1 })
+    expect(r.body.code).toBe(401)
+  })
+})
+
+describe('stand-in read marks', () => {
+  it('zeroes one conversation on clear and leaves the others unread', async () => {
+    expect((await call('/api/lumomart/chat/clear', { id: '1001' }, 1002, false)).code).toBe(1)
+    expect((await lists(1002)).data.map((r) => [r.user_id, r.count])).toEqual([[1003, 1], [1001, 0]])
+  })
+
+  it('clears nothing for a peer without a row, and read on no rows still answers', async () => {
+    expect((await call('/api/lumomart/chat/clear', { id: '9999' }, 1002, false)).code).toBe(1)
+    expect((await lists(1002)).data.map((r) => r.count)).toEqual([1, 2])
+    await call('/api/lumomart/chat/del', { id: 1002 }, 1001)
+    expect(await call('/api/lumomart/chat/read', {}, 1001, false)).toMatchObject({ code: 1, msg: '全部已读' })
+    expect((await lists(1001)).data).toEqual([])
+  })
+
+  it('counts again after a read when a new message comes', async () => {
+    await call('/api/lumomart/chat/read', {}, 1002, false)
+    await call('/api/lumomart/chat/send', msg(1003, 1002, 70), 1003)
+    expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1003, count: 1 })
+  })
+})
+
+describe('stand-in history', () => {
+  it('answers only the pair’s messages, whoever sent them', async () => {
+    const r = await history(1002, 1001, 1)
+    expect(r.code).toBe(1)
+    expect(r.data.data.map((m) => [m.form.id, m.message.content])).toEqual([
+      [1002, { text: '你好，这款瓷砖还有货吗？' }],
+      [1001, { text: '有的，今天下单明天发货' }],
+      [1001, { text: '需要的话可以先寄小样' }],
+    ])
+    expect((await history(1001, 1002, 1)).data.data).toHaveLength(3)
+    expect((await history(1003, 1001, 1)).data.data).toEqual([])
+  })
+
+  it('answers an empty page past the last one and for a peer with no messages', async () => {
+    const past = await history(1002, 1001, 5)
+    expect(past.data.data).toEqual([])
+    expect(past.data.last_page).toBe(1)
+    expect((await history(1002, 4242, 1)).data).toMatchObject({ data: [], current_page: 1 })
+  })
+
+  it('pages by the limit a test sets and keeps one second’s messages in their order', async () => {
+    await fetch(`http://${base}/__test/chat/history-limit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ limit: 2 }) })
+    for (const id of [81, 82, 83]) await call('/api/lumomart/chat/send', msg(1003, 1001, id, { createtime: 1767300000 }), 1003)
+    const first = await history(1001, 1003, 1)
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2 })
+    expect(first.data.data.map((m) => m.id)).toEqual([82, 83])
+    expect((await history(1001, 1003, 2)).data.data.map((m) => m.id)).toEqual([81])
+  })
+
+  it('stores a message sent twice once in the history', async () => {
+    await call('/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
+    await call('/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
+    expect((await history(1001, 1003, 1)).data.data.map((m) => m.id)).toEqual([90])
+  })
+})
+
+describe('stand-in service chat', () => {
+  it('greets a user who says hello, on the user’s own socket only', async () => {
+    const lin = await client(1002)
+    const zhou = await client(1003)
+    expect((await call('/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1002' }, 1002, false)).code).toBe(1)
+    await settle()
+    await settle()
+    expect(lin.frames.filter((f) => f.type === 'service')).toEqual([expect.objectContaining({ id: 1, to_id: 1002, form: expect.objectContaining({ name: '官方客服' }), message: { type: 'text', content: { text: '您好，欢迎咨询官方客服，请问有什么可以帮您？' } } })])
+    expect(zhou.frames.filter((f) => f.type === 'service')).toEqual([])
+  })
+
+  it('refuses a hello or a message in someone else’s name', async () => {
+    expect(await call('/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1003' }, 1002, false)).toMatchObject({ code: 0, msg: '发送者不符' })
+    expect(await call('/api/lumomart/chat/service', { ...msg(1003, 1, 5), type: 'service' }, 1002)).toMatchObject({ code: 0, msg: '发送者不符' })
+    expect(await call('/api/lumomart/chat/service', { ...msg(1002, 1, 5), message: 'hi' }, 1002)).toMatchObject({ code: 0, msg: '消息内容不正确' })
+  })
+
+  it.each([
+    ['人工客服', ['text', 'end']],
+    ['退款', ['article']],
+  ])('answers "%s" with %j, numbered after the user’s own message', async (text, kinds) => {
+    const lin = await client(1002)
+    await call('/api/lumomart/chat/service', { ...msg(1002, 1, 7, { message: { type: 'text', content: { text } } }), type: 'service' }, 1002)
+    await settle()
+    await settle()
+    const answers = lin.frames.filter((f) => f.type === 'service')
+    expect(answers.map((f) => (f.message as { type: string }).type)).toEqual(kinds)
+    expect(answers.map((f) => f.id)).toEqual(kinds.map((_k, i) => 8 + i))
+  })
+
+  it('answers a picture on the bare path too, and gives the next answer a test set', async () => {
+    const lin = await client(1002)
+    await call('/lumomart/chat/service', { ...msg(1002, 1, 3, { message: { type: 'img', content: { url: '/p.png', w: 10, h: 10 } } }), type: 'service' }, 1002)
+    await fetch(`http://${base}/__test/chat/service-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message: { type: 'text', content: { text: '测试回答' } } }) })
+    await call('/api/lumomart/chat/service', { ...msg(1002, 1, 4), type: 'service' }, 1002)
+    await settle()
+    await settle()
+    expect(lin.frames.filter((f) => f.type === 'service').map((f) => (f.message as { content: { text: string } }).content.text)).toEqual(['已收到您的图片，客服稍后为您处理', '测试回答'])
+  })
+
+  it('names a shop’s service user with the shop and whether that user is online', async () => {
+    const before = await call<{ user_id: number; id: number; shopname: string; isOnline: number }>('/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, 1002, false)
+    expect(before.data).toMatchObject({ user_id: 1001, id: 1, shopname: '达人建材旗舰店', isOnline: 0 })
+    await client(1001)
+    expect((await call<{ isOnline: number }>('/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, 1002, false)).data.isOnline).toBe(1)
+    expect(await call('/api/lumomart.chat/getShopChat', { id: '999', type: 'chat' }, 1002, false)).toMatchObject({ code: 0, msg: '店铺不存在' })
+  })
+
+  it('gives a shop’s service user by the kefu path, and refuses an unknown shop', async () => {
+    const talk = (shop: string) => fetch(`http://${base}/api/kefu/talk?shop_id=${shop}`, { headers: { token: TOKENS[1002]! } }).then((r) => r.json() as Promise<{ code: number; msg: string; data: { user_id: number } | null }>)
+    expect((await talk('1')).data).toEqual({ user_id: 1001 })
+    expect(await talk('abc')).toMatchObject({ code: 0, msg: '客服不存在' })
+    expect((await call('/api/kefu/away', { shop_id: '1', to_id: '1001' }, 1002, false)).code).toBe(1)
+    expect((await anonymous('/api/kefu/away', { shop_id: 1 })).body.code).toBe(401)
+  })
+})
