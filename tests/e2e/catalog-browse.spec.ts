@@ -198,3 +198,22 @@ test('a group goods card of the shop home opens the goods detail as group goods'
   await shop.locator('.qv-good-item__together').first().click()
   await expect(page).toHaveURL(/pages\/good-detail\/good-detail\?id=\d+&goodsType=groups/)
 })
+
+test('the quick menu of the results holds the page still while open', async ({ page }) => {
+  await page.goto(`/#/${RESULT}?type=1&keywords=`)
+  const result = host(page, RESULT)
+  await expect(result.locator('.qv-good-item').nth(5)).toBeVisible()
+  const top = () => scroller(page, RESULT).evaluate((el) => el.scrollTop)
+
+  await result.locator('[data-test="result-more"]').click()
+  await expect(result.locator('[data-test="quick-menu-item"]')).toHaveText(['首页', '消息', '我的', '购物车', '足迹', '客服', '分享', '收藏'])
+  await page.mouse.move(195, 700)
+  await page.mouse.wheel(0, 800)
+  await page.waitForTimeout(300)
+  expect(await top()).toBe(0)
+
+  await result.locator('[data-test="quick-menu-close"]').click()
+  await expect(result.locator('[data-test="quick-menu"]')).toBeHidden()
+  await page.mouse.wheel(0, 800)
+  await expect.poll(top).toBeGreaterThan(0)
+})

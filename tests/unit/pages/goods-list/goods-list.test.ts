@@ -75,4 +75,30 @@ describe('goods list', () => {
     fakes().events.emit('change', { name: '店铺', index: 1 }, p.pageId + 1000)
     expect(p.tabIndex.value).toBe(0)
   })
+
+  it('asks a failed page again at the next reach-bottom, keeping the rows', async () => {
+    let failNext = false
+    const p = await openList({ category_id: '501' }, (req) => {
+      const { page } = JSON.parse(String(req.body)) as { page: number }
+      if (failNext) {
+        failNext = false
+        return envelope(null, 0, '网络繁忙')
+      }
+      return envelope({ data: rows(30, page * 100) })
+    })
+    failNext = true
+    await p.pager.loadMore()
+    expect(p.pager.list.value).toHaveLength(30)
+    await p.pager.loadMore()
+    expect(sent().map((b) => b.page)).toEqual([1, 2, 2])
+    expect(p.pager.list.value).toHaveLength(60)
+  })
+
+  it('a last page of exactly 30 rows leaves more to ask; the empty page after it ends the list', async () => {
+    const p = await openList({ category_id: '501' }, (req) => envelope({ data: (JSON.parse(String(req.body)) as { page: number }).page === 1 ? rows(30) : [] }))
+    expect(p.pager.loadmoreStatus.value).toBe('loadmore')
+    await p.pager.loadMore()
+    expect(p.pager.loadmoreStatus.value).toBe('nomore')
+    expect(p.pager.list.value).toHaveLength(30)
+  })
 })
