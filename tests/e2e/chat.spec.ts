@@ -42,7 +42,8 @@ test.describe('the chat page', () => {
     await chat.getByLabel('输入消息').fill((await chat.getByLabel('输入消息').inputValue()) + '你好<b>x</b>')
     await chat.getByRole('button', { name: '发送' }).tap()
     const own = chat.locator('.qv-chat-message--own').last()
-    await expect(own.locator('img.chat-text__emoji')).toHaveAttribute('alt', '[微笑]')
+    await expect(own.locator('.chat-text__emoji')).toHaveAttribute('aria-label', '[微笑]')
+    await expect(own.locator('.chat-text__emoji')).toHaveCSS('background-image', /sprite\.svg/)
     await expect(own.locator('.chat-text')).toContainText('你好<b>x</b>')
     await expect(own.locator('.qv-chat-message__sending')).toHaveCount(0)
     // Peer info is asked again after each send: the other phone is bound by now.
@@ -52,7 +53,7 @@ test.describe('the chat page', () => {
     await expect(there.locator('.qv-chat-message:not(.qv-chat-message--own)').last().locator('.chat-text')).toContainText('你好<b>x</b>')
     await there.getByLabel('输入消息').fill('收到[哈哈]')
     await there.getByRole('button', { name: '发送' }).tap()
-    await expect(chat.locator('.qv-chat-message:not(.qv-chat-message--own)').last().locator('img.chat-text__emoji')).toHaveAttribute('alt', '[哈哈]')
+    await expect(chat.locator('.qv-chat-message:not(.qv-chat-message--own)').last().locator('.chat-text__emoji')).toHaveAttribute('aria-label', '[哈哈]')
     await page.screenshot({ path: 'test-results/chat-user.png' })
     await other.context().close()
   })

@@ -32,6 +32,7 @@ export function openNoticeEntry(entry: (typeof NOTICE_ENTRIES)[number]): Promise
 
 export { useNoticeList, openNoticeUrl, appRouteOf, FOOTER_TEXT, type NoticeKind, type NoticeFooter } from './notice-lists'
 export { emojiList, emojiData, replaceEmoji, emotions, DEFAULT_GROUP, type EmojiEntry, type EmojiList, type TextPart } from './emoji'
+export { emojiCell, EMOJI_SPRITE, EMOJI_SPRITE_SIZE, EMOJI_COLUMNS } from './emoji-sprite'
 export { setPicSize, picBoxSide, rpxToPx, nextOwnId, orderStateText, refundText, orderRowTotal, safeMediaUrl, collapseById, mergeShown, historyDone, rowKey, messageKey, ORDER_STATE_TEXT, REFUND_TEXT } from './rows'
 export { useChatPage, isShopChat, onlineTitle, TITLE_LOADING, GOODS_TIP_MS, RECEIVE_RELOAD_MS, type ChatPage, type ChatPageOptions, type ScrollRequest } from './use-chat-page'
 export { useServiceChat, cityOf, HUMAN_AGENT, NO_KEYWORDS, type ServiceRow, type ServiceChatOptions } from './use-service-chat'
