@@ -485,6 +485,46 @@ async function chatFigures(browser: Browser): Promise<[string, string, string, b
   }
 }
 
+/** Tab switches home → "足迹" → home in the page: tap to the target shown and painted, per direction. */
+async function tabCycles(page: Page, n: number): Promise<{ there: number[]; back: number[] } | null> {
+  return page.evaluate(async (n) => {
+    const host = (route: string) => document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
+    const shown = (route: string) => {
+      const el = host(route)
+      return !!el && getComputedStyle(el).display !== 'none'
+    }
+    const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.tab-bar__item')].find((b) => b.textContent?.includes(text))
+    const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const until = async (ok: () => boolean, limit = 5000) => {
+      const end = performance.now() + limit
+      while (!ok()) {
+        if (performance.now() > end) return false
+        await new Promise((r) => setTimeout(r, 4))
+      }
+      return true
+    }
+    const there: number[] = []
+    const back: number[] = []
+    for (let i = 0; i < n; i++) {
+      const a = tab('足迹')
+      const b = tab('首页')
+      if (!a || !b) return null
+      let t0 = performance.now()
+      a.click()
+      if (!(await until(() => shown('pages/history/history')))) return null
+      await painted()
+      there.push(performance.now() - t0)
+      t0 = performance.now()
+      b.click()
+      if (!(await until(() => shown('pages/index/index')))) return null
+      await painted()
+      back.push(performance.now() - t0)
+      await new Promise((r) => setTimeout(r, 30))
+    }
+    return { there, back }
+  }, n)
+}
+
 /**
  * The bench category's goods list (1,000 rows, 30 a page) scrolled from top to
  * bottom under the CPU slow-down, with long tasks counted by a PerformanceObserver.
@@ -529,6 +569,23 @@ async function longList(browser: Browser, base: string): Promise<{ rows: number;
   }
 }
 
+/** The home tab and "足迹" swapped through the tab bar, under the CPU slow-down. */
+async function homeTabRow(browser: Browser, base: string): Promise<[string, string, string, boolean | null]> {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(`${base}#/pages/index/index`, { waitUntil: 'load' })
+    await page.waitForSelector('section.page-host[data-route="pages/index/index"]', { state: 'visible', timeout: 8_000 })
+    await page.waitForTimeout(800)
+    const warm = await tabCycles(page, 5)
+    const r = warm && (await tabCycles(page, 20))
+    if (!r) return ['(g) tab switch home ↔ 足迹', 'could not run', '≤ 490 ms', null]
+    const all = [...r.there, ...r.back]
+    return [`(g) tab switch home ↔ 足迹, tap → shown and painted, median of 20 cycles (there ${ms(median(r.there))}, back ${ms(median(r.back))})`, ms(median(all)), '≤ 490 ms', median(all) <= 490]
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`no build in ${dist}: run "npm run build" first`)
   const server = await buildServer({ distDir: dist })
@@ -538,6 +595,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const rows: [string, string, string, boolean | null][] = []
   try {
+    // BENCH_ONLY=home: the home ↔ "足迹" row alone.
+    if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -591,6 +650,8 @@ async function main() {
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
+
+    rows.push(await homeTabRow(browser, base))
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])

@@ -12,6 +12,10 @@ export const ADDRESS = {
   getLocation: '/api/lumomart.address/getLocation',
 } as const
 
+/** The city page's paths of the address module, apart so the start-up code does not carry them. */
+export const ADDRESS_CITIES = {
+  hotcity: '/api/lumomart.address/hotcity',
+} as const
 /** The `data` of `ADDRESS.getLocation`: `status` 1 when the address was found. */
 export interface AddressLocation {
   status: number
@@ -33,6 +37,14 @@ export interface RegionNode {
   value: number
   parentId: number
   children?: RegionNode[]
+}
+
+/** A city of `COMMON.areav2` (with its index letter `first`) and `ADDRESS.hotcity`. */
+export interface CityRow {
+  id: number | string
+  name: string
+  areacode: string
+  first?: string
 }
 
 /** A shipping address of the signed-in user. */

@@ -16,6 +16,12 @@ export const COMMON = {
   adverts: '/lumomart/common/adverts',
 } as const
 
+/** The city page's paths of the common module, apart so the start-up code does not carry them. */
+export const COMMON_CITIES = {
+  /** Every city, flat, with its index letter. */
+  areav2: '/api/lumomart.common/areav2',
+} as const
+
 /** The `data` of `COMMON.advertOpen`: "normal" shows the guide after the splash. */
 export interface AdvertOpenReply {
   advert_open: string

@@ -1,6 +1,6 @@
 // The paths and records the app and the stand-in share. Imports nothing of either.
 import { ABOUT } from './about'
-import { ADDRESS } from './address'
+import { ADDRESS, ADDRESS_CITIES } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { ADVERT } from './advert'
@@ -10,7 +10,7 @@ import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
-import { COMMON } from './common'
+import { COMMON, COMMON_CITIES } from './common'
 import { COUPON } from './coupon'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
@@ -28,6 +28,7 @@ import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
 import { PHOTO } from './photo'
 import { PRODUCT } from './product'
+import { PUB } from './pub'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
@@ -67,6 +68,7 @@ export * from './order-store'
 export * from './pay'
 export * from './photo'
 export * from './product'
+export * from './pub'
 export * from './refund'
 export * from './relation'
 export * from './shop'
@@ -87,6 +89,7 @@ export const API_PATHS = {
   ADVERT,
   ABOUT,
   ADDRESS,
+  ADDRESS_CITIES,
   ARTICLE,
   AUTHUSER,
   BLACKLIST,
@@ -95,6 +98,7 @@ export const API_PATHS = {
   CHAT,
   CHAT_SERVICE,
   COMMON,
+  COMMON_CITIES,
   COUPON,
   FANS,
   FEEDBACK,
@@ -114,6 +118,7 @@ export const API_PATHS = {
   PAY,
   PHOTO,
   PRODUCT,
+  PUB,
   REFUND,
   SECKILL_ORDER,
   SHOP,

@@ -2,6 +2,7 @@
 import type { Paged } from './envelope'
 import type { Goods, GoodsReview } from './goods'
 import type { Shop } from './shop'
+import type { BrandRow } from './brand'
 import type { ChatGoods } from './chat'
 
 export const PRODUCT = {
@@ -11,6 +12,8 @@ export const PRODUCT = {
   comment: '/api/lumomart.product/comment',
   stock: '/api/lumomart.product/stock',
   shopGoods: '/api/lumomart.product/shopGoods',
+  /** Brands of an area; the reply's `data` is the rows. */
+  brand: '/api/lumomart.product/brand',
   /** The goods the user looked at in a shop: form {shop_id}. */
   browsingToShop: '/api/lumomart.product/getBrowsingToShop',
   /** JSON: one page of a category's or a brand's goods, shops or new goods. */
@@ -89,6 +92,21 @@ export interface ReviewQuery {
 /** The `data` of `PRODUCT.comment`. */
 export interface ReviewReply {
   comment: Paged<GoodsReview>
+}
+
+/** A brand row of `PRODUCT.brand`: a catalog brand with its distance text. */
+export interface AreaBrandRow extends BrandRow {
+  distance_text?: string
+}
+
+/** The query of `PRODUCT.brand`; `keywords` only on a search. */
+export interface BrandListQuery {
+  page: number
+  limit: number
+  area_code: string
+  keywords?: string
+  latitude?: number
+  longitude?: number
 }
 
 /** `PRODUCT.shopGoods` as the chat's goods picker reads it: `data.data`. */

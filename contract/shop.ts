@@ -10,6 +10,10 @@ export const SHOP = {
   getShopGoods: '/api/lumomart/shop/getShopGoods',
   follow: '/api/lumomart/shop/follow',
   getShopInfo: '/api/lumomart.shop/getShopInfo',
+  /** Shops of an area by `type` (2 shops), with a few goods each. */
+  indexV2: '/api/lumomart.shop/indexv2',
+  /** The same list for other kinds of shop (4 factories). */
+  index: '/api/lumomart.shop/index',
   /** Form `{ shop_id }`: the shop's coupons, each with whether the user holds it. */
   getShopCoupon: '/api/lumomart.shop/getShopCoupon',
   /** Form `{ shop_ids }`: follows the shops named. */
@@ -79,3 +83,19 @@ export interface Shop {
 }
 
 export type ShopGoodsPage = Paged<Goods>
+
+/** The query of `SHOP.indexV2` and `SHOP.index`. */
+export interface ShopListQuery {
+  page: number
+  limit: number
+  type: number
+  area_code: string
+  keywords: string
+  latitude?: number
+  longitude?: number
+}
+
+/** The `data` of `SHOP.indexV2` and `SHOP.index`. */
+export interface ShopListReply {
+  shop_list: Paged<Shop>
+}

@@ -16,6 +16,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedGoodsOrders, seedOrders } from './orders'
 import { seedPhotos } from './photos'
@@ -46,6 +47,9 @@ export function createDb() {
     config: seedConfig(),
     guides: seedGuides(),
     areas: seedAreas(),
+    cities: seedCities(),
+    home: seedHome(),
+    brands: seedBrands(),
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
     goods: seedGoods(),

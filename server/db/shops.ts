@@ -3,6 +3,8 @@ import type { Shop, ShopRecord } from '../../contract/shop'
 /** A shop: its owner, the record the user info carries and what the catalog shows. */
 export interface StoredShop extends ShopRecord, Omit<Shop, 'isFollow' | 'goods' | 'selected'> {
   user_id: number
+  /** 2 a shop, 4 a factory; a shop when absent. */
+  type?: number
 }
 
 /** Two shops: demo user 1001's, which charges delivery, and one of a user without an account, which delivers free. */
@@ -69,5 +71,34 @@ export function seedShops(): StoredShop[] {
       score_logistics: 4.8,
     })
   }
-  return rows
+  return [...rows, ...seedAreaShops()]
+}
+
+/** Shops and factories of the home tabs' lists: enough of each to page by ten in Shenzhen, a few in Hangzhou. */
+function seedAreaShops(): StoredShop[] {
+  const shops = ['鹏城瓷砖城', '南山地板馆', '福田灯饰', '科技园五金', '蛇口卫浴', '前海橱柜', '宝安门窗', '西丽涂料', '后海墙纸', '华侨城吊顶', '车公庙家具', '白石洲石材']
+  const factories = ['佛山陶瓷厂', '东莞五金厂', '中山灯具厂', '顺德家具厂', '惠州涂料厂', '江门卫浴厂', '肇庆石材厂', '清远门窗厂', '河源板材厂', '汕头玻璃厂', '潮州陶瓷厂']
+  const make = (names: string[], type: number, base: number): StoredShop[] =>
+    names.map((shopname, i) => {
+      const hz = i >= names.length - 2
+      return {
+        id: base + i,
+        user_id: 0,
+        shopname,
+        name: shopname,
+        avatar: `/seed/shop/${shopname}.png`,
+        city: hz ? '杭州市' : '深圳市',
+        status: 1,
+        type,
+        detail: hz ? '西湖区文三路' : '南山区',
+        latitude: String(hz ? 30.26 : 22.53 + i * 0.004),
+        longitude: String(hz ? 120.13 : 113.93 + i * 0.004),
+        distance: Number((0.8 + i * 1.3).toFixed(1)),
+        category: [],
+        score_describe: 4.8,
+        score_service: 4.7,
+        score_logistics: 4.9,
+      }
+    })
+  return [...make(shops, 2, 101), ...make(factories, 4, 201)]
 }

@@ -1,4 +1,4 @@
-import { ADDRESS, type AreaInfo, type DeliveryAddress } from '../../contract/address'
+import { ADDRESS, ADDRESS_CITIES, type AreaInfo, type CityRow, type DeliveryAddress } from '../../contract/address'
 import { authed, clip, fail, num, ok, page, str, type Standin } from '../core'
 import type { StoredAddress } from '../db/addresses'
 import type { AreaCity, AreaDistrict } from '../db/areas'
@@ -35,6 +35,8 @@ function findArea(cities: AreaCity[], p: Record<string, unknown>): { city: AreaC
 }
 
 export function register(s: Standin): void {
+  s.api('GET', ADDRESS_CITIES.hotcity, () => ok<CityRow[]>(s.db.cities.filter((c) => c.hot).map(({ id, name, areacode }) => ({ id, name, areacode }))))
+
   s.api('GET', ADDRESS.getArea, (p) => {
     const hit = findArea(s.db.areas, p)
     if (!hit) return fail('当前城市暂未开通服务')

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { COMMON, type AdvertOpenReply, type InitReply } from '../../contract/common'
+import { COMMON, COMMON_CITIES, type AdvertOpenReply, type InitReply } from '../../contract/common'
 import type { UploadedFile, UploadTicket } from '../../contract/upload'
 import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, now, ok, origin, readUpload, str, UPLOAD_KEY, UPLOAD_TYPES, userOf, NOT_SIGNED_IN, type Standin } from '../core'
 import { seedGuides } from '../db/guides'
@@ -25,6 +25,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 export function register(s: Standin): void {
+  // Every city with its index letter, flat.
+  s.api('GET', COMMON_CITIES.areav2, () => ok(s.db.cities.map(({ id, name, areacode, first }) => ({ id, name, areacode, first }))))
+
   s.api('GET', COMMON.advertOpen, () => ok<AdvertOpenReply>({ advert_open: s.db.config.advertOpen }))
 
   s.api('ANY', COMMON.init, (p) => {

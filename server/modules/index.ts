@@ -16,6 +16,7 @@ import * as feedback from './feedback'
 import * as goods from './goods'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
+import * as home from './home'
 import * as kefu from './kefu'
 import * as location from './location'
 import * as login from './login'
@@ -26,19 +27,19 @@ import * as orderStore from './order-store'
 import * as pay from './pay'
 import * as photo from './photo'
 import * as product from './product'
+import * as pub from './pub'
 import * as refund from './refund'
 import * as search from './search'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
-import * as home from './home'
 import * as version from './version'
 import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, refund, search, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, search, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

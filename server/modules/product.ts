@@ -2,9 +2,18 @@ import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/pro
 import type { FootprintReply, FootprintRow } from '../../contract/product'
 import { authed, fail, findProduct, findShop, findSku, goodsRow, idList, num, ok, page, shopListRow, stockReply, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
+import { cityOfCode } from './shop'
 
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods list. */
 export function register(s: Standin): void {
+  // The brands of an area, ten a page; `data` is the rows themselves.
+  s.api('GET', PRODUCT.brand, (p) => {
+    const words = str(p.keywords).trim()
+    if (cityOfCode(s, str(p.area_code)) === null) return ok([])
+    const rows = s.db.brands.filter((b) => !words || b.name.includes(words))
+    return ok(page(rows, { page: p.page || 1, limit: num(p.limit, 10) }).data)
+  })
+
   s.api('GET', PRODUCT.goods, (p) => {
     const g = findProduct(s, p.id)
     if (!g || g.type === 'groups') return fail('商品不存在或已下架')

@@ -5,7 +5,36 @@ import { isProduct } from '../db/goods'
 
 /** `/api/lumomart/shop/*`: shop records, a shop's goods, follows and the user's own shop; `/api/shop/open`: the shop-open switch. */
 
+/** The city an area code names (a served city's own code or one of its districts'); "" for none, null for an unknown code. */
+export function cityOfCode(s: Standin, code: string): string | null {
+  if (!code) return ''
+  const city = s.db.cities.find((c) => c.areacode === code)
+  if (city) return city.name
+  const hit = s.db.areas.find((a) => a.districts.some((d) => d.areacode === code))
+  return hit ? hit.name : null
+}
+
+/** Shops of one `type` for the home lists: the area's (all without one), matching `keywords`, nearest first. */
+function areaShops(s: Standin, p: Record<string, unknown>, type: number, req: Parameters<typeof shopRow>[2]) {
+  const city = cityOfCode(s, str(p.area_code))
+  if (city === null) return []
+  const words = str(p.keywords).trim()
+  const products = s.db.goods.filter(isProduct).filter((g) => g.type === 'goods')
+  return s.db.shops
+    .filter((x) => (x.type ?? 2) === type && (!city || x.city === city) && (!words || x.shopname.includes(words)))
+    .sort((a, b) => Number(a.distance ?? 0) - Number(b.distance ?? 0))
+    .map((x, i) => {
+      const own = products.filter((g) => g.shop_id === x.id)
+      // Shops of the lists that sell nothing of their own yet show the seeded goods.
+      const goods = (own.length ? own : products.slice(i % 3, (i % 3) + 2 + (i % 4))).slice(0, 5).map((g) => goodsRow(s, g))
+      return { ...shopRow(s, x, req), goods }
+    })
+}
+
 export function register(s: Standin): void {
+  s.api('GET', SHOP.indexV2, (p, req) => ok({ shop_list: page(areaShops(s, p, num(p.type, 2), req), { page: p.page || 1, limit: num(p.limit, 10) }) }))
+  s.api('GET', SHOP.index, (p, req) => ok({ shop_list: page(areaShops(s, p, num(p.type, 4), req), { page: p.page || 1, limit: num(p.limit, 10) }) }))
+
   s.api(
     'POST',
     SHOP.infoV2,

@@ -1,10 +1,15 @@
 /** The address module. */
-import { ADDRESS, type AddressLocation, type AreaInfo, type DeliveryAddress } from '@contract/address'
+import { ADDRESS, ADDRESS_CITIES, type AddressLocation, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
 import { get, postJson } from '@/utils/http'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
 export function fetchArea(query: { city: string; district: string; longitude: unknown; latitude: unknown }) {
   return get<AreaInfo>(ADDRESS.getArea, query)
+}
+
+/** The hot cities of the city page. */
+export function fetchHotCities() {
+  return get<CityRow[] | null>(ADDRESS_CITIES.hotcity)
 }
 
 /** The user's default shipping address, or null when there is none. */

@@ -1,5 +1,6 @@
 /** The common module: start-up configuration, adverts, text pages and upload tickets. */
-import { COMMON, type AdvertOpenReply } from '@contract/common'
+import { COMMON, COMMON_CITIES, type AdvertOpenReply } from '@contract/common'
+import type { CityRow } from '@contract/address'
 import type { UploadTicket } from '@contract/upload'
 import { get, plainRequest, post } from '@/utils/http'
 
@@ -33,6 +34,11 @@ export function fetchTextPage(page: TextPage) {
 /** An upload target; pages ask for it by GET or POST. */
 export function fetchUploadTicket(method: 'GET' | 'POST' = 'GET') {
   return method === 'POST' ? post<UploadTicket>(COMMON.uploadData) : get<UploadTicket>(COMMON.uploadData)
+}
+
+/** Every city, flat, each with its index letter `first`. */
+export function fetchAllCities() {
+  return get<CityRow[] | null>(COMMON_CITIES.areav2)
 }
 
 /** The older service page's ticket: a plain request whose reply holds the ticket's fields at the top level. */

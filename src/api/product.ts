@@ -2,8 +2,8 @@
 import type { Goods } from '@contract/goods'
 import type { Paged } from '@contract/envelope'
 import type { Shop } from '@contract/shop'
-import { PRODUCT, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
-import { get, post, postJson } from '@/utils/http'
+import { PRODUCT, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
+import { get, post, postJson, type Params } from '@/utils/http'
 
 /** An ordinary goods record. */
 export function fetchGoodsDetail(id: number | string) {
@@ -28,6 +28,11 @@ export function fetchReviews(query: ReviewQuery) {
 /** The stock of one SKU. */
 export function fetchStock(skuId: number | string) {
   return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+}
+
+/** Brands of an area, a page at a time; with `keywords` only those matching. */
+export function fetchBrandList(query: BrandListQuery) {
+  return get<AreaBrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
 }
 
 /** The first page of a shop's goods on sale, as the chat's goods picker asks it. */

@@ -1,6 +1,6 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
-import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2 } from '@contract/shop'
-import { get, post, postJson } from '@/utils/http'
+import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
+import { get, post, postJson, type Params } from '@/utils/http'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
@@ -23,6 +23,11 @@ export function fetchShopGoods(shopId: number | string) {
 /** Toggles the signed-in user's follow of a shop. */
 export function toggleShopFollow(shopId: number | string) {
   return post<unknown>(SHOP.follow, { shop_id: shopId })
+}
+
+/** Shops (`type` 2, `SHOP.indexV2`) or factories (`type` 4, `SHOP.index`) of an area, a page at a time. */
+export function fetchShopList(query: ShopListQuery) {
+  return get<ShopListReply | null>(query.type === 2 ? SHOP.indexV2 : SHOP.index, query as unknown as Params, false)
 }
 
 /** A shop's home record, with its distance from the position sent ("" when the page has none). */

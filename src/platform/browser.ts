@@ -26,6 +26,8 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
   const preview = (o: { urls: string[]; current?: number }) => ui.previewImage(o)
   const media = once(() => import('./media/browser').then((m) => m.createBrowserMedia({ preview })))
   const permission = once(() => import('./permission/browser').then((m) => m.createBrowserPermission()))
+  // The scanner's code loads on the first scan.
+  const scanner = once(() => import('./scanner/browser').then((m) => m.createBrowserScanner()))
   const device = createBrowserDevice()
   device.onVisibilityChange((visible) => router.appVisibility(visible))
   installPlatform({
@@ -45,6 +47,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     push: createBrowserPush(),
     map: createBrowserMap({ link: places.mapLink, openURL: (url) => device.openURL(url) }),
     canvas: createBrowserCanvas(),
+    scanner: { scan: async (o) => (await scanner()).scan(o) },
     ...extra,
   })
   whenIdle(() => {

@@ -19,6 +19,7 @@ import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
+import type { ScannerFacility } from './scanner/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -40,8 +41,9 @@ export const permission = forward('permission')
 export const push = forward('push')
 export const map = forward('map')
 export const canvas = forward('canvas')
+export const scanner = forward('scanner')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility }

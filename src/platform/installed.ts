@@ -18,6 +18,7 @@ import type { PermissionFacility } from './permission'
 import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
+import type { ScannerFacility } from './scanner/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -36,6 +37,7 @@ export interface Platform {
   push: PushFacility
   map: MapFacility
   canvas: CanvasFacility
+  scanner: ScannerFacility
 }
 
 const slots: Partial<Platform> = {}

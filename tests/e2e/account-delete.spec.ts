@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { ACCOUNT, currentHash, DEMO, freshEachTest, host, LOGIN, MINE, readStorage, requestLog, SETTING, signInByForm, storedAccounts, toast } from './helpers'
+import { ACCOUNT, currentHash, DEMO, freshEachTest, HOME, host, LOGIN, MINE, readStorage, requestLog, SETTING, signInByForm, storedAccounts, toast } from './helpers'
 
 freshEachTest()
 
@@ -37,8 +37,10 @@ test('deleting the account ends on the login page, whose only way out leads home
 
   // The login page's own back leads home, signed out, never into the deleted account's pages.
   await host(page, LOGIN).getByRole('button', { name: '返回' }).click()
-  await expect(host(page, MINE)).toContainText('未登录')
+  await expect(host(page, HOME)).toBeVisible()
   await expect(page.locator('section.page-host')).toHaveCount(1)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await expect(host(page, MINE)).toContainText('未登录')
 
   // The browser's back key leaves nothing behind either.
   await page.goBack().catch(() => undefined)

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { ABOUT, currentHash, freshEachTest, HOME, host, LOGIN, openOver, readStorage, requestLog, signInByForm, sockets, storedAccounts, toast } from './helpers'
 
@@ -44,9 +43,8 @@ test.describe('password sign-in', () => {
     await page.goto(`/#/${LOGIN}`)
     await expect(host(page, LOGIN)).toBeVisible()
     await signInByForm(page, '13800000002', '123456')
-    // The personal centre stands in while the home tab has no page in this build.
-    const landing = existsSync('src/pages/index/index.vue') ? HOME : 'pages/mine/mine'
-    await expect.poll(() => currentHash(page), { timeout: 8000 }).toBe(`#/${landing}`)
+    await expect.poll(() => currentHash(page), { timeout: 8000 }).toBe(`#/${HOME}`)
+    await expect(host(page, HOME)).toBeVisible()
     await expect(host(page, LOGIN)).toHaveCount(0)
   })
 

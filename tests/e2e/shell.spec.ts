@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DEMO, freshEachTest, host, LOGIN, MINE, NAME_EDIT, seedStorage, SETTING, startSignedIn, toast } from './helpers'
+import { DEMO, freshEachTest, HOME, host, LOGIN, MINE, NAME_EDIT, seedStorage, SETTING, startSignedIn, toast } from './helpers'
 
 freshEachTest()
 
@@ -29,14 +29,15 @@ test.describe('the app shell', () => {
     await expect(page.locator('section.page-host')).toHaveCount(1)
   })
 
-  test('after sign-out the login page leads back to the personal centre', async ({ page }) => {
+  test('after sign-out the login page leads back to the home tab, and the personal centre is signed out', async ({ page }) => {
     await startSignedIn(page, DEMO.plain, SETTING)
     await host(page, SETTING).getByRole('button', { name: '退出登录' }).click()
     await page.locator('.ui-modal__confirm').click()
     await expect(host(page, LOGIN)).toBeVisible()
     await expect(page.locator('section.page-host')).toHaveCount(1)
     await host(page, LOGIN).getByRole('button', { name: '返回' }).click()
-    await expect(host(page, MINE)).toBeVisible()
+    await expect(host(page, HOME)).toBeVisible()
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
     await expect(host(page, MINE)).toContainText('未登录')
   })
 

@@ -32,7 +32,8 @@ async function setVisible(page: Page, visible: boolean) {
 /** A horizontal swipe to the next slide. */
 async function swipeLeft(page: Page) {
   await page.evaluate(() => {
-    const el = document.querySelector('.van-swipe__track') as HTMLElement
+    // The guide's own carousel: a deep link opens the guide over the home tab, which has carousels too.
+    const el = document.querySelector('section.page-host[data-route="pages/guide/guide"] .van-swipe__track') as HTMLElement
     const point = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })
     const fire = (type: string, x: number) =>
       el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [point(x)], changedTouches: [point(x)] }))
@@ -91,7 +92,6 @@ test('"跳过" leaves the splash at once', async ({ page }) => {
 })
 
 test('the guide: swiping to the last slide brings "立即体验", which stores "lumomart:launch"', async ({ page }) => {
-  const lines = consoleOf(page)
   await page.goto('/#/pages/guide/guide')
   await expect(page.getByText('海量建材')).toBeVisible()
   await expect(page.locator('.guide__dot')).toHaveCount(3)
@@ -104,7 +104,8 @@ test('the guide: swiping to the last slide brings "立即体验", which stores "
   expect(await readStorage(page, 'lumomart:launch')).toBe('')
   await page.getByRole('button', { name: '立即体验' }).click()
   expect(await readStorage(page, 'lumomart:launch')).toBe(true)
-  await expect.poll(() => lines.some((l) => l.includes('pages/index/index'))).toBe(true)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('section.page-host[data-route="pages/index/index"]')).toBeVisible()
 })
 
 test('the guide\'s "跳过" stores "lumomart:launch"; a single slide shows "立即体验" at once', async ({ page }) => {
@@ -201,7 +202,8 @@ test('the splash is drawn by the HTML before any script runs, and the splash pag
 })
 
 test('a link to another page shows no splash in front of it', async ({ page }) => {
-  await page.goto('/#/pages/setting/setting')
-  await expect(page.locator('section.page-host[data-route="pages/setting/setting"]')).toBeVisible()
+  // A page a signed-out visitor stays on (the settings page hands over to the login page).
+  await page.goto('/#/pages/about-us/about-us')
+  await expect(page.locator('section.page-host[data-route="pages/about-us/about-us"]')).toBeVisible()
   await expect(page.locator('#boot-splash')).toHaveCount(0)
 })

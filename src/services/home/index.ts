@@ -4,19 +4,11 @@ import { useBaseStore } from '@/store'
 import { fetchHomeIndex, type HomeIndexData, type HomeIndexQuery } from '@/api'
 import type { ApiEnvelope } from '@/utils/http'
 
-const FALLBACK_TAB = 'pages/mine/mine'
 const LOG = '[services/home]'
 
-/**
- * Switches to the home tab. While the home tab has no page in this build, the
- * personal centre stands in, so nobody is left on a page with nowhere to go.
- */
+/** Switches to the home tab (start-up, sign-in and the pages that finish on it). */
 export async function switchToHome(): Promise<void> {
-  try {
-    await router.switchTab(`/${HOME_PAGE}`)
-  } catch {
-    await router.switchTab(`/${FALLBACK_TAB}`)
-  }
+  await router.switchTab(`/${HOME_PAGE}`)
 }
 
 /** The home data's query, read from the store at the moment of the call. */
@@ -35,15 +27,10 @@ let early: { area: string; reply: Promise<ApiEnvelope<HomeIndexData>> } | null =
 /**
  * While the splash counts down: fetches the home tab's chunk when the browser is
  * idle and asks for its data with the area the store holds now, so the tab draws at
- * once when the countdown ends. While the home tab has no page it asks for nothing
- * (false) and only preloads the tab that stands in.
+ * once when the countdown ends. Does nothing (false) when the home tab cannot be loaded.
  */
 export function prepareHome(): boolean {
-  if (!router.preload(`/${HOME_PAGE}`)) {
-    // The stand-in tab is where the countdown leads meanwhile: its chunk at least.
-    router.preload(`/${FALLBACK_TAB}`)
-    return false
-  }
+  if (!router.preload(`/${HOME_PAGE}`)) return false
   const query = homeIndexQuery()
   const reply = fetchHomeIndex(query, { quiet: true })
   reply.catch((err: unknown) => console.warn(LOG, 'early home data not loaded', String(err)))

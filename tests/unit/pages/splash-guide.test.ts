@@ -37,7 +37,7 @@ describe('splash', () => {
 
   it.each([
     [true, ['pages/index/index'], 1],
-    [false, ['pages/mine/mine'], 0],
+    [false, [], 0],
   ])('prepares the home tab while counting down when it has a page (%s)', async (built, preloads, asks) => {
     if (!built) fakes().router.refuse.add('pages/index/index')
     fakes().net.on('/api/home/index', () => envelope({}))

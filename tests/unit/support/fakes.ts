@@ -15,6 +15,7 @@ import { createFakePermission, type FakePermission } from '@/platform/permission
 import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -33,6 +34,7 @@ export interface Fakes {
   push: FakePush
   map: FakeMap
   canvas: FakeCanvas
+  scanner: FakeScanner
 }
 
 let current: Fakes | null = null
@@ -57,6 +59,7 @@ export function installFakes(): Fakes {
     push: createFakePush(),
     map: createFakeMap(),
     canvas: createFakeCanvas(),
+    scanner: createFakeScanner(),
   }
   installPlatform(f)
   current = f

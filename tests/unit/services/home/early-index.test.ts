@@ -19,10 +19,10 @@ beforeEach(() => {
 })
 
 describe('the home tab prepared during the splash', () => {
-  it('does nothing while the home tab has no page, and the page asks for itself', async () => {
+  it('does nothing when the home tab cannot load, and the page asks for itself', async () => {
     fakes().router.refuse.add(HOME)
     expect(prepareHome()).toBe(false)
-    expect(fakes().router.preloads).toEqual(['pages/mine/mine'])
+    expect(fakes().router.preloads).toEqual([])
     expect(indexAsks()).toHaveLength(0)
     expect((await requestHomeIndex()).data).toEqual({ live_ok: 1 })
   })

@@ -1,0 +1,2 @@
+export { default as CustomCityPicker } from './CustomCityPicker.vue'
+export * from './picker'

@@ -1,0 +1,1 @@
+export { default as QvShopItem } from './QvShopItem.vue'

@@ -1,0 +1,1 @@
+export { default as QvVideoFul } from './QvVideoFul.vue'

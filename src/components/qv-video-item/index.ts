@@ -1,0 +1,1 @@
+export { default as QvVideoItem } from './QvVideoItem.vue'
