@@ -1,15 +1,13 @@
 /** The city page: every city by letter with its search, the hot and recent cities, and a tapped city's commits. */
 import { computed, ref, shallowRef } from 'vue'
-import { router } from '@/platform'
 import { onLoad } from '@/platform/router'
-import { emitAppEvent } from '@/utils/page-events'
 import { useBaseStore } from '@/store'
 import { fetchAllCities, fetchHotCities } from '@/api'
 import type { CityRow } from '@contract/address'
 import { groupCities, INDEX_LETTERS, searchGroups, type CityGroup } from './city-rules'
 import { locateAgain } from './use-choose-position'
+import { returnHome, setChosenPlace } from './commit-place'
 
-const HOME = '/pages/index/index'
 const LOG = '[pages/choose-city]'
 
 const cityRows = (v: unknown): CityRow[] => (Array.isArray(v) ? v.filter((c): c is CityRow => !!c && typeof c === 'object' && typeof (c as CityRow).name === 'string') : [])
@@ -62,18 +60,9 @@ export function useChooseCity() {
   }
 
   async function chooseCityV2(city: CityRow): Promise<void> {
-    base.setAreaId(city.id)
-    base.setAreaCode(city.areacode)
+    setChosenPlace({ areaId: city.id, areaCode: city.areacode, city: city.name, district: city.name })
     base.setUsedCity({ ...city })
-    base.setCurrentCity(city.name)
-    base.setCurrentDistrict(city.name)
-    try {
-      await router.switchTab(HOME)
-    } catch (err) {
-      console.warn(LOG, 'home tab not reached', String(err))
-      return
-    }
-    emitAppEvent('refreshIndex')
+    await returnHome()
   }
 
   /** Locates again; a refusal shows nothing here. */

@@ -1,6 +1,6 @@
 /** The position page: the area tree and its search, a confirmed place, the history, locating again. */
 import { ref, shallowRef } from 'vue'
-import { router, storage, ui } from '@/platform'
+import { storage, ui } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { KEYS } from '@/app/keys'
 import { emitAppEvent } from '@/utils/page-events'
@@ -9,11 +9,11 @@ import { requestPermissions } from '@/services/permission'
 import { fetchAreaTree } from '@/api'
 import type { AreaTreeNode } from '@contract/home'
 import type { RegionPickerResult } from '@/components/custom-city-picker'
+import { returnHome, setChosenPlace } from './commit-place'
 import { readHistory, toCityChoice, updateHistory, withWholeCity, type CityChoice } from './position-rules'
 
 export const LOCATION_TITLE = '位置权限请求说明'
 export const LOCATION_TEXT = '我们需要获取您的位置信息用以查找您附近的商家，提升使用体验'
-const HOME = '/pages/index/index'
 const LOG = '[pages/choose-city]'
 
 /** Locates again with the banner; `onRefused` says what a refusal shows. */
@@ -79,10 +79,7 @@ export function useChoosePosition() {
   }
 
   function commit(c: CityChoice): void {
-    base.setAreaId(c.code)
-    base.setAreaCode(c.area_code)
-    base.setCurrentCity(c.city_name)
-    base.setCurrentDistrict(c.district_name)
+    setChosenPlace({ areaId: c.code, areaCode: c.area_code, city: c.city_name, district: c.district_name })
     // The lists send the chosen place's coordinates.
     const location = { latitude: Number(c.location.latitude), longitude: Number(c.location.longitude) }
     base.setLocation({ ...base.location, ...location, address: { city: c.city_name, district: c.district_name } })
@@ -101,13 +98,7 @@ export function useChoosePosition() {
 
   async function chooseCity(c: CityChoice): Promise<void> {
     commit(c)
-    try {
-      await router.switchTab(HOME)
-    } catch (err) {
-      console.warn(LOG, 'home tab not reached', String(err))
-      return
-    }
-    emitAppEvent('refreshIndex')
+    await returnHome()
   }
 
   async function clearHistory(): Promise<void> {

@@ -1,0 +1,1 @@
+export { default as QvBackBar } from './QvBackBar.vue'

@@ -1,0 +1,1 @@
+export { default as QvSearchBox } from './QvSearchBox.vue'
