@@ -171,7 +171,8 @@ test('the splash waits under a login page opened from the prompt and leaves when
   await page.evaluate(() => {
     const w = window as Window & { __backTo?: string[] }
     w.__backTo = []
-    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash))
+    // Capturing: heard before the app's own listener reacts to the back.
+    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash), { capture: true })
   })
   await page.goBack()
   await expect.poll(() => page.evaluate(() => (window as Window & { __backTo?: string[] }).__backTo?.[0] ?? '')).toMatch(/#\/pages\/splash\/splash$/)
