@@ -171,8 +171,7 @@ test('the splash waits under a login page opened from the prompt and leaves when
   await page.evaluate(() => {
     const w = window as Window & { __backTo?: string[] }
     w.__backTo = []
-    // Capturing: heard before the app's own listener reacts to the back.
-    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash), { capture: true })
+    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash))
   })
   await page.goBack()
   await expect.poll(() => page.evaluate(() => (window as Window & { __backTo?: string[] }).__backTo?.[0] ?? '')).toMatch(/#\/pages\/splash\/splash$/)

@@ -433,9 +433,6 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const usable = link && link.route && link.route !== entry && reachable(link.route)
       if (link && usable) {
         if (tabPaths.has(link.route)) return internals.switchTab(link.fullPath)
-        // Both chunks load side by side first, so the first frame is the linked page, never the home tab alone.
-        await Promise.all([parseUrl(home).route, link.route].map((r) => opts.resolve(r)?.().catch(() => undefined)))
-        if (defs.get(link.route)?.pullDown) await pullRefreshOrNone()
         // The link opens over the home tab; without a home page it opens alone.
         const homed = await internals.switchTab(home).then(
           () => true,
