@@ -195,7 +195,7 @@ test('a group goods card of the shop home opens the goods detail as group goods'
   await page.goto(`/#/${SHOP}?id=1`)
   const shop = host(page, SHOP)
   await shop.locator('[data-test="shop-kind"]', { hasText: '拼团商品' }).click()
-  await shop.locator('.qv-good-item__together').first().click()
+  await shop.locator('.qv-good-item .goods-frame__together').first().click()
   await expect(page).toHaveURL(/pages\/good-detail\/good-detail\?id=\d+&goodsType=groups/)
 })
 

@@ -34,7 +34,7 @@ test('a shop home through its kinds, with a coupon claimed and the shop followed
 
   // Group goods empty the list and show group cards; flash sales show their own cards.
   await shop.locator('[data-test="shop-kind"]', { hasText: '拼团商品' }).click()
-  await expect(shop.locator('.qv-good-item__together').first()).toBeVisible()
+  await expect(shop.locator('.qv-good-item .goods-frame__together').first()).toBeVisible()
   await shop.locator('[data-test="shop-kind"]', { hasText: '秒杀商品' }).click()
   await expect(shop.locator('[data-test="seckill-badge"]').first()).toBeVisible()
   const sent = (await requestLog(request, '/api/lumomart/product/shopgoods')).map((c) => c.body as { type: string; shop_category_id: number | null })
@@ -81,7 +81,7 @@ test('a goods search sorted by price', async ({ page, request }) => {
   await result.locator('.qv-filterbar__key', { hasText: '价格' }).click()
   await expect.poll(async () => (await requestLog(request, '/api/lumomart/search/goodssearch')).at(-1)?.query).toMatchObject({ sort_index: '3', keywords: '瓷砖' })
   await expect.poll(async () => {
-    const prices = await result.locator('.qv-good-item__price').allTextContents()
+    const prices = await result.locator('.qv-good-item .goods-frame__price').allTextContents()
     return prices.length > 1 && prices.map(Number).every((p, i, all) => i === 0 || all[i - 1]! <= p)
   }).toBe(true)
   await page.screenshot({ path: 'test-results/search-result.png' })

@@ -12,7 +12,7 @@ describe('goods card', () => {
     const w = mountWidget(QvGoodItem, { props: { info: goods(), ...modes } })
     if (count) expect(w.text()).toContain(count)
     else expect(w.text()).not.toMatch(/已售|已拼/)
-    expect(w.find('.qv-good-item__together').exists()).toBe(together)
+    expect(w.find('.goods-frame__together').exists()).toBe(together)
     await w.trigger('click')
     await settle()
     expect(fakes().router.log).toEqual([{ kind: 'open', url }])
@@ -32,7 +32,7 @@ describe('goods card', () => {
   ])('on %s the picture width is "%s"', (platform, width) => {
     fakes().device.info.platform = platform as 'ios' | 'android'
     const w = mountWidget(QvGoodItem, { props: { info: goods(), imageWidth: '120px' } })
-    expect((w.find('.qv-good-item__pic').element as HTMLElement).style.width).toBe(width)
+    expect((w.find('.goods-frame__pic').element as HTMLElement).style.width).toBe(width)
   })
 
   it('shows nothing for a missing record', () => {

@@ -1,0 +1,2 @@
+export { default as QvGoodsFrame } from './QvGoodsFrame.vue'
+export { cardTap } from './card-tap'
