@@ -61,9 +61,9 @@ async function mobilePhone(browser: Browser, storage: Record<string, unknown> = 
     console.log = (...args: unknown[]) => {
       if (String(args[0]).startsWith('[splash]') && String(args[1] ?? '').includes('switch to the home tab') && w.__left === undefined) {
         w.__left = performance.now()
-        // Drawn: the first frame in which another page shows its content.
+        // Drawn: the first frame in which another page shows its content, the splash gone (a tab drawn ahead lies under it, unseen).
         const frame = () => {
-          const el = [...document.querySelectorAll<HTMLElement>('section.page-host')].find((h) => h.dataset.route !== 'pages/splash/splash' && getComputedStyle(h).display !== 'none' && h.offsetHeight > 0 && (h.textContent ?? '').trim() !== '')
+          const el = [...document.querySelectorAll<HTMLElement>('section.page-host')].find((h) => h.dataset.route !== 'pages/splash/splash' && getComputedStyle(h).display !== 'none' && getComputedStyle(h).visibility !== 'hidden' && h.getAttribute('aria-hidden') !== 'true' && !document.querySelector('section.page-host[data-route="pages/splash/splash"]') && h.offsetHeight > 0 && (h.textContent ?? '').trim() !== '')
           if (!el) return void requestAnimationFrame(frame)
           requestAnimationFrame(() => {
             w.__drawn = performance.now()

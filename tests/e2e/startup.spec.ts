@@ -160,6 +160,11 @@ test('coming back to the front checks the chat socket again', async ({ page }) =
 test('the splash waits under a login page opened from the prompt and leaves when shown again', async ({ page }) => {
   const lines = consoleOf(page)
   await seedStorage(page, { token: 'expired-token' })
+  // Heard before the app's own listener, which moves on at once when the splash is shown again.
+  await page.addInitScript(() => {
+    const w = window as Window & { __backTo?: string[] }
+    window.addEventListener('popstate', () => (w.__backTo ??= []).push(window.location.hash))
+  })
   await pauseClock(page)
   await page.goto('/')
   await page.getByRole('button', { name: '前往登录' }).click()
@@ -169,9 +174,7 @@ test('the splash waits under a login page opened from the prompt and leaves when
   expect(lines.some((l) => HOME_ASKED.test(l))).toBe(false)
   // The splash leaves the moment it is shown again, so the address it had is caught as the back lands.
   await page.evaluate(() => {
-    const w = window as Window & { __backTo?: string[] }
-    w.__backTo = []
-    window.addEventListener('popstate', () => w.__backTo!.push(window.location.hash))
+    ;(window as Window & { __backTo?: string[] }).__backTo = []
   })
   await page.goBack()
   await expect.poll(() => page.evaluate(() => (window as Window & { __backTo?: string[] }).__backTo?.[0] ?? '')).toMatch(/#\/pages\/splash\/splash$/)

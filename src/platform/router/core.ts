@@ -20,6 +20,8 @@ export interface RouterInternals extends Router {
   /** Called by the page host once a page is mounted. */
   mounted(id: number): void
   isVisible(entry: PageEntry): boolean
+  /** A tab mounted ahead of its switch: drawn under the opaque pages on the stack, never seen or tapped. */
+  isAhead(entry: PageEntry): boolean
   /** The browser's back button. */
   hardwareBack(): void
   /** Closes an open sheet or preview before a back closes the page (true when one was closed). */
@@ -112,6 +114,21 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     const id = ++seq
     const ctx = createPageContext(id, p.route, p.options, page, def.title ?? '')
     return { entry: { id, def, options: p.options, rawQuery: p.rawQuery, fullPath: p.fullPath, component, ctx }, opener }
+  }
+
+  const tabOf = (route: string) => state.tabs.find((t) => t.def.path.replace(/^\//, '') === route)
+
+  // Tabs mounted out of sight that have not been shown yet.
+  const ahead = reactive(new Set<number>())
+
+  /** Mounts a tab page out of sight, so its switch only has to show it. */
+  async function drawAhead(p: ParsedUrl): Promise<void> {
+    if (tabOf(p.route)) return
+    const { def, component } = await loadComponent(p)
+    if (tabOf(p.route)) return
+    const { entry } = makeEntry(p, def, component)
+    ahead.add(entry.id)
+    state.tabs.push(entry)
   }
 
   function whenMounted(entry: PageEntry): Promise<void> {
@@ -286,6 +303,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         for (const e of [...state.tabs]) unload(e)
         state.stack.splice(0)
         state.tabs.splice(0)
+        ahead.clear()
         const mounted = whenMounted(entry)
         if (tabPaths.has(p.route)) state.tabs.push(entry)
         state.stack.push(entry)
@@ -301,13 +319,16 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         const p = parseUrl(url)
         if (!tabPaths.has(p.route)) fail(`"${p.route}" is not a tab page`)
         const depth = state.stack.length
-        const alive = state.tabs.find((t) => t.def.path.replace(/^\//, '') === p.route)
+        let alive = tabOf(p.route)
         let created: PageEntry | undefined
         if (!alive) {
           const { def, component } = await loadComponent(p)
-          created = makeEntry(p, def, component).entry
+          // A tab drawn ahead while its chunk loaded is the one to show.
+          alive = tabOf(p.route)
+          if (!alive) created = makeEntry(p, def, component).entry
         }
         const target = alive ?? created!
+        ahead.delete(target.id)
         const bottom = state.stack[0]
         const wasTop = top() === target
         // A tab under other pages got its hide when they opened over it.
@@ -322,7 +343,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         }
         state.stack.push(target)
         refreshVisibility()
-        if (!created && !wasTop) target.ctx.fire('show')
+        // A tab drawn ahead but not mounted yet gets its show with its load.
+        if (!created && !wasTop && target.ctx.loaded) target.ctx.fire('show')
         const moved = histBack(depth - 1, histReplace)
         if (mounted) await mounted
         await moved
@@ -389,12 +411,17 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       topListeners.add(fn)
       return () => void topListeners.delete(fn)
     },
-    preload(url) {
-      const route = parseUrl(url).route
+    preload(url, how = {}) {
+      const p = parseUrl(url)
+      const route = p.route
       const loader = defs.has(route) ? opts.resolve(route) : undefined
       if (!loader) return false
       // Low priority: the page's chunk waits until the browser has nothing else to do.
       whenIdle(() => {
+        if (how.draw && tabPaths.has(route)) {
+          void drawAhead(p).catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
+          return
+        }
         if (defs.get(route)?.pullDown) void pullRefreshOrNone()
         void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
       })
@@ -422,6 +449,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       if (e && !e.ctx.loaded) {
         e.ctx.loaded = true
         e.ctx.fire('load', e.options)
+        // A tab drawn ahead is laid out but unseen: it is shown when it is switched to.
         if (internals.isVisible(e)) e.ctx.fire('show')
         e.ctx.fire('ready')
       }
@@ -434,6 +462,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       if (!t || !t.ctx.loaded) return
       t.ctx.fire(visible ? 'show' : 'hide')
     },
+
+    isAhead: (e) => ahead.has(e.id),
 
     isVisible(e) {
       const n = state.stack.length

@@ -122,9 +122,10 @@ export interface Router {
   onTopChange(fn: (route: string | null) => void): () => void
   /**
    * Fetches a page's chunk ahead of its opening, once the browser is idle (nothing is drawn); false when the
-   * route has no page in this build. A failed fetch is tried again by the opening.
+   * route has no page in this build. A failed fetch is tried again by the opening. With `draw`, a tab page is
+   * also mounted out of sight; it gets its load, show and ready when it is switched to.
    */
-  preload(url: string): boolean
+  preload(url: string, how?: { draw?: boolean }): boolean
   /** First page at start: a deep link from the address when there is one, else the entry page. */
   boot(entry: string, home: string): Promise<void>
 }

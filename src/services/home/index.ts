@@ -25,12 +25,12 @@ const areaOf = (q: HomeIndexQuery) => JSON.stringify([q.area_code, q.city, q.dis
 let early: { area: string; reply: Promise<ApiEnvelope<HomeIndexData>> } | null = null
 
 /**
- * While the splash counts down: fetches the home tab's chunk when the browser is
- * idle and asks for its data with the area the store holds now, so the tab draws at
+ * While the splash counts down: fetches and draws the home tab out of sight when the
+ * browser is idle and asks for its data with the area the store holds now, so the tab draws at
  * once when the countdown ends. Does nothing (false) when the home tab cannot be loaded.
  */
 export function prepareHome(): boolean {
-  if (!router.preload(`/${HOME_PAGE}`)) return false
+  if (!router.preload(`/${HOME_PAGE}`, { draw: true })) return false
   const query = homeIndexQuery()
   const reply = fetchHomeIndex(query, { quiet: true })
   reply.catch((err: unknown) => console.warn(LOG, 'early home data not loaded', String(err)))
