@@ -182,3 +182,16 @@ export function useBrandTab(): TabList<AreaBrandRow> {
 
 export type { HomeTabPage } from './tab-page'
 export { MORE_BRANDS, MORE_KINDS, type MenuEntry } from './home-rules'
+
+/** The face a tab component exposes to the home page: only the contract, forwarded to its list. */
+export function tabFace(list: HomeTabPage): HomeTabPage {
+  const face: HomeTabPage = {
+    loadData: () => list.loadData(),
+    clear: () => list.clear(),
+    get dataList() {
+      return list.dataList
+    },
+  }
+  if (list.searchLoadData) face.searchLoadData = (text: string) => list.searchLoadData?.(text)
+  return face
+}

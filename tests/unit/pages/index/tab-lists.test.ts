@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/net'
 import { useBaseStore } from '@/store'
-import { useBrandTab, useFeedTab, useShopTab } from '@/pages/index/use-tab-lists'
+import { tabFace, useBrandTab, useFeedTab, useShopTab } from '@/pages/index/use-tab-lists'
 import { bodyOf, fakes, requestsTo, runInPage, settle } from '../../support'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -118,5 +118,26 @@ describe('a failed page', () => {
     await settle()
     expect(requestsTo('/api/lumomart.shop/indexv2').map((r) => bodyOf(r).page).slice(-2)).toEqual(['2', '2'])
     expect(shop.dataList).toHaveLength(20)
+  })
+})
+
+describe('the face a tab exposes', () => {
+  it('forwards the contract to its list and offers a search only where the list has one', () => {
+    const calls: string[] = []
+    const rowsNow: number[] = [1]
+    const plain = { loadData: () => calls.push('load'), clear: () => calls.push('clear'), get dataList() { return rowsNow } }
+    const face = tabFace(plain)
+    face.loadData()
+    face.clear()
+    rowsNow.push(2)
+    expect(calls).toEqual(['load', 'clear'])
+    expect(face.dataList).toEqual([1, 2])
+    expect(face.searchLoadData).toBeUndefined()
+    expect(Object.keys(face).sort()).toEqual(['clear', 'dataList', 'loadData'])
+
+    const searched: string[] = []
+    const withSearch = tabFace({ ...plain, searchLoadData: (text: string) => void searched.push(text) })
+    withSearch.searchLoadData?.('瓷砖')
+    expect(searched).toEqual(['瓷砖'])
   })
 })
