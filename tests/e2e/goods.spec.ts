@@ -126,7 +126,7 @@ test('a shared link opens the goods under /h5/index.html', async ({ page }) => {
   await page.goto(`/h5/index.html#/${DETAIL}?id=3`)
   await expect(top(page).locator('.good-detail__title')).toHaveText('智能一体马桶 即热式 自动翻盖')
   await top(page).locator('[data-test="media-video"]').click()
-  const video = top(page).locator('[data-test="goods-video"]')
+  const video = top(page).locator('[data-test="goods-video"] video')
   await expect(video).toBeVisible()
   // The seed video really plays: frames decode and time moves on.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0)).toBe(true)

@@ -264,6 +264,21 @@ describe('settings page', () => {
     expect(page.state.cacheSize).toBe('0B')
   })
 
+  it('a folder that will not go is logged and skipped: no "清理完成" for it, the rest still go', async () => {
+    const f = fakes()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    f.cache.dir = [
+      { name: 'img', isDirectory: true, bytes: 2048 },
+      { name: 'video', isDirectory: true, bytes: 4096 },
+    ]
+    f.cache.stuck.add('img')
+    const page = withSetup(useSettingPage)
+    await page.clearStorage()
+    expect(toasts(f)).toEqual(['清理完成'])
+    expect(f.cache.dir?.map((e) => e.name)).toEqual(['img'])
+    expect(logged).toHaveBeenCalledWith(expect.any(String), '目录删除失败', 'cannot remove img')
+  })
+
   it('on the web the cache clearing empties the web caches and keeps the sign-in', async () => {
     const f = fakes()
     f.storage.set(KEYS.token, 'tok-7')

@@ -1,6 +1,6 @@
 import { installPlatform } from '@/platform'
 import { createFakeStorage } from '@/platform/storage'
-import { createEventBus } from '@/platform/events'
+import { createFakeEvents, type FakeEvents } from '@/platform/events'
 import { createFakeNet, type FakeNet } from '@/platform/net'
 import { createFakeUi, type FakeUi } from '@/platform/ui'
 import { createFakeDevice, type FakeDevice } from '@/platform/device'
@@ -16,10 +16,11 @@ import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
+import { createFakePlayer, type FakePlayer } from '@/platform/player'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
-  events: ReturnType<typeof createEventBus>
+  events: FakeEvents
   net: FakeNet
   ui: FakeUi
   device: FakeDevice
@@ -35,6 +36,7 @@ export interface Fakes {
   map: FakeMap
   canvas: FakeCanvas
   scanner: FakeScanner
+  player: FakePlayer
 }
 
 let current: Fakes | null = null
@@ -44,7 +46,7 @@ export function installFakes(): Fakes {
   const router = createFakeRouter()
   const f: Fakes = {
     storage: createFakeStorage(),
-    events: createEventBus(() => router.currentPageId()),
+    events: createFakeEvents(() => router.currentPageId()),
     net: createFakeNet(),
     ui: createFakeUi(),
     device: createFakeDevice(),
@@ -60,6 +62,7 @@ export function installFakes(): Fakes {
     map: createFakeMap(),
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
+    player: createFakePlayer(),
   }
   installPlatform(f)
   current = f
