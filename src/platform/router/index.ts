@@ -18,7 +18,6 @@ export {
   usePageContext,
   useOpenerChannel,
   definePageData,
-  type PageContext,
 } from './context'
 export { default as RouterView } from './RouterView.vue'
 export { createFakeRouter, type FakeRouter, type Navigation } from './fake'
