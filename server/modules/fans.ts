@@ -3,10 +3,10 @@ import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core
 import { relationRows, relationsOf } from '../rules'
 
 export function register(s: Standin): void {
-  userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow, id) => ({ id, follow })))
+  userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow) => ({ follow })))
   userListRoute(s, FANS.fansList, (_p, u, req) => {
     const r = relationsOf(s, u.id)
-    return relationRows(s, req, r.fans, (fans, id) => ({ id, fans, is_mutual: r.follows.includes(id) ? 1 : 0 }))
+    return relationRows(s, req, r.fans, (fans) => ({ fans, is_mutual: r.follows.includes(fans.id) ? 1 : 0 }))
   })
 
   // A toggle: the server flips the relation, so the app sends the same call both ways.

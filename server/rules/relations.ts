@@ -9,7 +9,7 @@ export function relationsOf(s: Standin, userId: number): Relations {
   let r = s.db.relations.get(userId)
   if (!r) {
     const people = s.db.users.filter((u) => u.id >= PEOPLE_FROM).map((u) => u.id)
-    r = seedRelations(people, userId, s.db.meta.startedAt)
+    r = seedRelations(people, userId)
     s.db.relations.set(userId, r)
   }
   return r
@@ -22,9 +22,9 @@ export function userCard(s: Standin, req: FastifyRequest, id: number): UserCard 
 }
 
 /** Relation rows of ids, newest first; unknown ids drop out. */
-export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard, id: number) => RelationRow): RelationRow[] {
+export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard) => RelationRow): RelationRow[] {
   return ids.flatMap((id) => {
     const card = userCard(s, req, id)
-    return card ? [build(card, id)] : []
+    return card ? [build(card)] : []
   })
 }
