@@ -5,7 +5,7 @@
  * `payOrder` pays one of them.
  */
 import { routeUrl, ui } from '@/platform'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { parkCheckoutItem } from '@/api'
 import type { Goods, GoodsSku } from '@contract/goods'
 import type { OrderStoreItem } from '@contract/order-store'
