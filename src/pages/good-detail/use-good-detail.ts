@@ -3,7 +3,7 @@ import { routeUrl, router } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
 import { usePlayer } from '@/platform/player'
 import { onPageEvent } from '@/utils/page-events'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
 import { createGoodsDetail } from './goods-flow'
 

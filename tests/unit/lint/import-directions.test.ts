@@ -5,11 +5,8 @@ import { ESLint } from 'eslint'
 // The project's own lint config, run on code that never lands in the tree.
 const eslint = new ESLint({ cwd: process.cwd() })
 
-// The first lint loads the config and the parsers: on a busy machine that alone can outlast a test's time.
-beforeAll(async () => {
-  await eslint.lintText('export {}\n', { filePath: 'src/utils/warm-up.ts' })
-  await eslint.lintText('<template><div /></template>\n', { filePath: 'src/components/warm-up/WarmUp.vue' })
-}, 60_000)
+// The first run loads the config, parsers and type info: slow on a busy machine, so not inside a probe's time.
+beforeAll(async () => void (await eslint.lintText('export {}\n', { filePath: 'src/utils/probe.ts' })), 120_000)
 
 async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
