@@ -6,6 +6,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetHttp } from '@/utils/http'
 import { resetHomeIndex } from '@/services/home'
 import { resetServerClock } from '@/utils/clock'
+import { installLinks } from '@/boot/links'
+
+// The store follows the services' rules as in the app.
+installLinks()
 
 beforeEach(() => {
   installFakes()
