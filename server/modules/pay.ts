@@ -3,6 +3,7 @@ import { authed, fail, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
 import { findOrder, markPaid, PAY_WINDOW_S } from './order'
+import { takeWithdrawal } from '../rules/wallet'
 
 /*
  * Payments through the gateway: a new trade per payment request, the gateway's
@@ -69,6 +70,13 @@ export function register(s: Standin): void {
       t().payTokens.set(token, { user_id: u.id, order_ids: [order.id] })
       return ok({ order_type: order.order_type, token, pay_no: order.pay_no })
     }),
+  )
+
+  // A withdrawal of the balance, after the withdrawal password was checked.
+  s.api(
+    'POST',
+    PAY.withdraw,
+    authed(s, (p, u) => takeWithdrawal(s, u, p)),
   )
 
   // ---- the gateway's web pages ------------------------------------------

@@ -3,6 +3,7 @@ import { USER, type SignInReply } from '../../contract/user'
 import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
 import { checkPassword, hashPassword, newUserRecord, toUserRecord, type StandinUser, type ThirdIdentity } from '../db/users'
 import { MOBILE, spendCode } from './sms'
+import { checkWithdrawPassword } from '../rules/wallet'
 
 /*
  * `/api/user/*` and `/api/lumomart.user/*`: sign-in, registration, password
@@ -39,7 +40,7 @@ function passwordProblem(pw: string): string {
 }
 
 /** The WeChat identity of a provider answer: its open id, however the provider nests it. */
-function openidOf(loginData: unknown): string {
+export function openidOf(loginData: unknown): string {
   if (!loginData || typeof loginData !== 'object') return ''
   const d = loginData as Record<string, unknown>
   const auth = (d.authResult && typeof d.authResult === 'object' ? d.authResult : {}) as Record<string, unknown>
@@ -219,6 +220,19 @@ export function register(s: Standin): void {
       const shopInfo = shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, city: shop.city, status: shop.status } : null
       return ok({ userinfo: toUserRecord(u, s.tokenOf(req)), shop_info: shopInfo, hasShop: shop ? 1 : 0 })
     }),
+  )
+
+  // The wallet's user record: the row itself in `data`.
+  s.api(
+    'GET',
+    USER.getInfo,
+    authed(s, (_p, u, req) => ok(toUserRecord(u, s.tokenOf(req)))),
+  )
+
+  s.api(
+    'POST',
+    USER.withdrawCheck,
+    authed(s, (p, u) => checkWithdrawPassword(s, u, p.withdrawPasswd)),
   )
 
   s.api(
