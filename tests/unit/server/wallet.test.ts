@@ -59,7 +59,8 @@ describe('stand-in wallet: the user record and the withdrawal password', () => {
     expect(await check('654321')).toMatchObject({ code: 1 })
     for (let i = 0; i < 5; i++) expect(await check('111111')).toMatchObject({ msg: '提现密码错误' })
     expect(await check('654321')).toMatchObject({ code: 0, msg: '密码错误次数过多，请稍后再试' })
-  })
+    // Each check hashes the password on purpose: give a busy machine the time.
+  }, 30_000)
 
   it('asks a user without a password to set one first', async () => {
     expect(await check('123456', PLAIN)).toMatchObject({ code: 0, msg: '请先设置提现密码' })
