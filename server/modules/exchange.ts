@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import { COINS_PER_YUAN, EXCHANGE } from '../../contract/exchange'
 import { authed, fail, ok, type Standin } from '../core'
-import { addMoneyLog, balance, plainYuan, yuanText } from '../rules/wallet'
+import { addMoneyLog, balance, plainYuan, yuanText } from '../rules'
 
 /** `/api/exchange/*`: coins into balance, 100 coins a yuan; only the coins that make whole cents are taken. */
 export function register(s: Standin): void {

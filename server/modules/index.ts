@@ -15,6 +15,7 @@ import * as exchange from './exchange'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
+import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
@@ -33,6 +34,7 @@ import * as pub from './pub'
 import * as recharge from './recharge'
 import * as refund from './refund'
 import * as search from './search'
+import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
@@ -45,7 +47,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

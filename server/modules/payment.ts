@@ -1,6 +1,6 @@
 import { PAYMENT } from '../../contract/payment'
 import { authed, fail, num, ok, str, type Standin } from '../core'
-import { alipayOrder, wechatParams } from './recharge'
+import { alipayOrder, wechatParams } from '../rules'
 
 /** `/api/payment/*`: the payment request of a coin recharge order; the order stays waiting until it is paid. */
 export function register(s: Standin): void {

@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import { COIN_RECHARGE, POINTS_RECHARGE, type PaymentOrderInfo, type RechargeOption, type RechargePayType } from '../../contract/recharge'
 import { authed, fail, findUser, num, ok, str, type Standin } from '../core'
 import type { RechargeKind, RechargeOrderRow } from '../db/wallets'
-import { addScore, wholeYuan, yuanText } from '../rules/wallet'
+import { addScore, alipayOrder, wechatParams, wholeYuan, yuanText } from '../rules'
 
 /*
  * Recharges, two families: the points recharge (`/api/lumomart.recharge/*`),
@@ -18,7 +17,6 @@ export const CUSTOM_MIN = 6
 export const CUSTOM_MAX = 10000
 const POINTS_PER_YUAN = 10
 const COINS_PER_YUAN = 100
-const WECHAT_APPID = 'wx5d3c1a9b7e2f4a60'
 
 function packageOf(list: RechargeOption[], id: unknown): RechargeOption | undefined {
   return list.find((o) => o.id === num(id, NaN))
@@ -27,25 +25,6 @@ function packageOf(list: RechargeOption[], id: unknown): RechargeOption | undefi
 function customYuan(v: unknown): number | null {
   const yuan = wholeYuan(v)
   return yuan !== null && yuan >= CUSTOM_MIN && yuan <= CUSTOM_MAX ? yuan : null
-}
-
-/** The app-pay parameters of a WeChat payment (what the phone's WeChat pay takes). */
-export function wechatParams(order: RechargeOrderRow): Record<string, string> {
-  return {
-    appid: WECHAT_APPID,
-    partnerid: '1600000001',
-    prepayid: `wx${order.id}${randomBytes(6).toString('hex')}`,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: randomBytes(16).toString('hex').toUpperCase(),
-  }
-}
-
-/** An app-pay order text of Alipay (and of the web-pay channel). */
-export function alipayOrder(order: RechargeOrderRow, channel: string): string {
-  const biz = JSON.stringify({ out_trade_no: `R${order.id}`, total_amount: order.price, subject: order.kind === 'points' ? '积分充值' : '金币充值' })
-  return `app_id=2021000000000001&method=alipay.trade.app.pay&channel=${channel}&biz_content=${encodeURIComponent(biz)}&sign=${randomBytes(16).toString('hex')}`
 }
 
 export function register(s: Standin): void {

@@ -1,7 +1,7 @@
 import { WITHDRAW } from '../../contract/withdraw'
 import { authed, fail, findUser, num, ok, str, type Standin } from '../core'
 import { hashPassword } from '../db/users'
-import { balance, plainYuan, setWithdrawPassword, SIX_DIGITS, yuanText } from '../rules/wallet'
+import { balance, plainYuan, setWithdrawPassword, SIX_DIGITS, yuanText } from '../rules'
 
 /*
  * `/api/withdraw/*`: the banks, the withdrawal password and Alipay account,

@@ -1,8 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import Decimal from 'decimal.js'
 import { WITHDRAW_CHANNELS, type WithdrawChannel } from '../../contract/withdraw'
 import { fail, now, ok, str, type Standin } from '../core'
 import { checkPassword, hashPassword, type StandinUser } from '../db/users'
-import type { WithdrawalRow } from '../db/wallets'
+import type { RechargeOrderRow, WithdrawalRow } from '../db/wallets'
 
 /*
  * The wallet's rules, shared by the user, pay, withdraw, recharge and exchange
@@ -132,4 +133,27 @@ export function takeWithdrawal(s: Standin, u: StandinUser, p: Record<string, unk
   w.withdrawals.push(row)
   addMoneyLog(s, u.id, amount.neg(), CHANNEL_MEMO[type])
   return ok({ id: row.id }, '提现申请已提交')
+}
+
+// ---- payment order information ----------------------------------------
+
+const WECHAT_APPID = 'wx5d3c1a9b7e2f4a60'
+
+/** The app-pay parameters of a WeChat payment (what the phone's WeChat pay takes). */
+export function wechatParams(order: RechargeOrderRow): Record<string, string> {
+  return {
+    appid: WECHAT_APPID,
+    partnerid: '1600000001',
+    prepayid: `wx${order.id}${randomBytes(6).toString('hex')}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: randomBytes(16).toString('hex').toUpperCase(),
+  }
+}
+
+/** An app-pay order text of Alipay (and of the web-pay channel). */
+export function alipayOrder(order: RechargeOrderRow, channel: string): string {
+  const biz = JSON.stringify({ out_trade_no: `R${order.id}`, total_amount: order.price, subject: order.kind === 'points' ? '积分充值' : '金币充值' })
+  return `app_id=2021000000000001&method=alipay.trade.app.pay&channel=${channel}&biz_content=${encodeURIComponent(biz)}&sign=${randomBytes(16).toString('hex')}`
 }

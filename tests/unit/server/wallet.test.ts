@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-const OWNER = { token: 'demo-token-1001' }
-const PLAIN = { token: 'demo-token-1002' }
-type Env<T = Record<string, unknown>> = { code: number; msg: string; data: T }
-
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = OWNER): Promise<Env<T>> {
-  const r = await s.app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { host: 'shop.test', ...headers } })
-  return r.json() as Env<T>
-}
+const h = startStandin({ as: 1001, host: 'shop.test' })
+const { call } = h
+const OWNER = 1001
+const PLAIN = 1002
 
 /** A form POST, as the app sends the password fields. */
-async function form<T = unknown>(url: string, fields: Record<string, string>, headers = OWNER): Promise<Env<T>> {
-  const r = await s.app.inject({ method: 'POST', url, payload: new URLSearchParams(fields).toString(), headers: { host: 'shop.test', 'content-type': 'application/x-www-form-urlencoded', ...headers } })
-  return r.json() as Env<T>
-}
+const form = <T = unknown>(url: string, fields: Record<string, string>, as: number = OWNER) => call<T>('POST', url, fields, { as, form: true })
 
-const wallet = async (headers = OWNER) => (await call<Record<string, unknown>>('GET', '/api/user/getInfo', undefined, headers)).data
-const check = (pwd: string, headers = OWNER) => form('/api/user/withdrawCheck', { withdrawPasswd: pwd }, headers)
-const withdraw = (body: Record<string, unknown>, headers = OWNER) => call<{ id: number }>('POST', '/api/lumomart/pay/withdraw', body, headers)
+const wallet = async (as: number = OWNER) => (await call<Record<string, unknown>>('GET', '/api/user/getInfo', undefined, as)).data
+const check = (pwd: string, as: number = OWNER) => form('/api/user/withdrawCheck', { withdrawPasswd: pwd }, as)
+const withdraw = (body: Record<string, unknown>, as: number = OWNER) => call<{ id: number }>('POST', '/api/lumomart/pay/withdraw', body, as)
 const alipay = (money: string) => ({ money, type: 'ALIPAY', no: '138****0001', bankName: '', bankCode: '' })
 
 describe('stand-in wallet: the user record and the withdrawal password', () => {
@@ -165,7 +150,7 @@ describe('stand-in wallet: recharges and the exchange', () => {
     const r = await call<string>('POST', '/api/lumomart.recharge/createOrder', { is_custom: 1, recharge_id: -1, price: 50, amount: 500, pay_type: 'wechat' })
     expect(r.code).toBe(1)
     expect(JSON.parse(r.data)).toMatchObject({ package: 'Sign=WXPay' })
-    const done = await s.app.inject({ method: 'POST', url: '/__test/recharge/complete', payload: { user_id: 1001 } })
+    const done = await h.s.app.inject({ method: 'POST', url: '/__test/recharge/complete', payload: { user_id: 1001 } })
     expect(done.json()).toMatchObject({ data: { kind: 'points', credit: 500 } })
     expect((await wallet()).score).toBe(1780)
     const log = await call<{ data: { memo: string; score: number; before: number; after: number }[] }>('GET', '/api/user_score_log/index?type=1&page=1')
@@ -189,7 +174,7 @@ describe('stand-in wallet: recharges and the exchange', () => {
     const order = await call<{ order_id: number }>('POST', '/api/recharge/sendPay', { is_custom: 0, recharge_id: pack.id, amount: '' })
     const pay = await call<{ pay_info: unknown }>('POST', '/api/payment/sendPay', { pay_source: 1, source_relation_order_id: order.data.order_id, pay_way: 'alipay', pay_method: 'app' })
     expect(typeof pay.data.pay_info).toBe('string')
-    await s.app.inject({ method: 'POST', url: '/__test/recharge/complete', payload: { order_id: order.data.order_id } })
+    await h.s.app.inject({ method: 'POST', url: '/__test/recharge/complete', payload: { order_id: order.data.order_id } })
     expect((await wallet()).gold_money).toBe('620.00')
     expect(await call('POST', '/api/payment/sendPay', { pay_source: 1, source_relation_order_id: order.data.order_id, pay_way: 'alipay', pay_method: 'app' })).toMatchObject({ code: 0, msg: '订单已支付' })
     expect(await call('POST', '/api/recharge/sendPay', { is_custom: 1, recharge_id: -1, amount: '6.5' })).toMatchObject({ code: 0 })
