@@ -20,6 +20,7 @@ import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import type { PlayerFacility } from './player/types'
+import type { PayFacility } from './pay/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -40,6 +41,7 @@ export interface Platform {
   canvas: CanvasFacility
   scanner: ScannerFacility
   player: PlayerFacility
+  pay: PayFacility
 }
 
 const slots: Partial<Platform> = {}

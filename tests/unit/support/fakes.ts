@@ -17,6 +17,7 @@ import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 import { createFakePlayer, type FakePlayer } from '@/platform/player'
+import { createFakePay, type FakePay } from '@/platform/pay'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -37,6 +38,7 @@ export interface Fakes {
   canvas: FakeCanvas
   scanner: FakeScanner
   player: FakePlayer
+  pay: FakePay
 }
 
 let current: Fakes | null = null
@@ -63,6 +65,7 @@ export function installFakes(): Fakes {
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
     player: createFakePlayer(),
+    pay: createFakePay(),
   }
   installPlatform(f)
   current = f
