@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
 import type { Order, OrderEditBody, OrderGoodsRow } from '@contract/order'
-import { events, router, ui } from '@/platform'
-import type { EventHandler } from '@/platform/events'
-import { onLoad, onShow, onUnload, queryText } from '@/platform/router'
+import { go } from '@/platform'
+import { onLoad, onShow, queryText } from '@/platform/router'
 import { fetchBuyerOrder, updateBuyerOrder } from '@/api'
 import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/toast'
+import { onAppEvent } from '@/utils/page-events'
 
 export const ADDRESS_BOOK = '/pages/address-list/address-list'
 
@@ -37,14 +37,13 @@ export function useMyOrderEdit() {
 
   /** Set while the address book this page opened is in front: only its pick is taken. */
   let awaitingAddress = false
-  const onAddress: EventHandler = (payload) => {
+  onAppEvent('getAddressData', (payload) => {
     if (!awaitingAddress || !isAddress(payload)) return
     state.address = payload
-  }
+  })
 
   onLoad((q) => {
     state.orderId = queryText(q, 'id')
-    events.on('getAddressData', onAddress)
     fetchBuyerOrder(state.orderId).then(
       (o: Order | null) => {
         if (!o) return
@@ -58,12 +57,11 @@ export function useMyOrderEdit() {
   onShow(() => {
     awaitingAddress = false
   })
-  onUnload(() => events.off('getAddressData', onAddress))
 
   function chooseAddress(): void {
     awaitingAddress = true
-    router.open(ADDRESS_BOOK).catch(() => {
-      awaitingAddress = false
+    void go(ADDRESS_BOOK).then((shown) => {
+      if (!shown) awaitingAddress = false
     })
   }
 
@@ -79,7 +77,7 @@ export function useMyOrderEdit() {
       } catch {
         return
       }
-      ui.toast({ title: '修改成功', icon: 'none' })
+      void toast('修改成功')
     })
 
   return { state, hasAddress, saving, chooseAddress, submit }

@@ -3,9 +3,8 @@ import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
 import type { CheckoutRow, GoodsType, OrderStoreItem } from '@contract/order-store'
 import type { PayType } from '@contract/pay'
-import { events, router } from '@/platform'
-import type { EventHandler } from '@/platform/events'
-import { onLoad, onShow, onUnload, queryText, usePageContext } from '@/platform/router'
+import { go, router } from '@/platform'
+import { onLoad, onShow, queryText, usePageContext } from '@/platform/router'
 import { fetchCheckout } from '@/api/order-store'
 import { fetchDefaultAddress } from '@/api/address'
 import { fetchActiveCoupons } from '@/api/coupon'
@@ -23,7 +22,7 @@ import {
   pricedGoodsRequest,
   unpaidOrdersUrl,
 } from '@/services/checkout'
-import { onPageEvent } from '@/utils/page-events'
+import { onAppEvent, onPageEvent } from '@/utils/page-events'
 import { useBusy } from '@/utils/busy'
 import { moneyText } from '@/utils/money'
 import { toast } from '@/utils/toast'
@@ -110,16 +109,16 @@ export function useOrderCreate() {
 
   /** Set while the address book this page opened is in front: only its pick is taken. */
   let awaitingAddress = false
-  const onAddress: EventHandler = (payload) => {
+  onAppEvent('getAddressData', (payload) => {
     if (!awaitingAddress || locked.value) return
-    if (payload && typeof payload === 'object' && !Array.isArray(payload)) state.address = payload as DeliveryAddress
-  }
+    if (payload && typeof payload === 'object' && !Array.isArray(payload)) state.address = payload
+  })
 
   function chooseAddress(): void {
     if (locked.value || state.invalid) return
     awaitingAddress = true
-    router.open(ADDRESS_BOOK).catch(() => {
-      awaitingAddress = false
+    void go(ADDRESS_BOOK).then((shown) => {
+      if (!shown) awaitingAddress = false
     })
   }
 
@@ -168,7 +167,6 @@ export function useOrderCreate() {
 
   onLoad((query) => {
     const key = queryText(query, 'key').trim()
-    events.on('getAddressData', onAddress)
     if (!key) {
       state.loaded = true
       state.invalid = true
@@ -177,7 +175,6 @@ export function useOrderCreate() {
     void loadHandoff(key)
     void loadAddress()
   })
-  onUnload(() => events.off('getAddressData', onAddress))
 
   // ---- the order -------------------------------------------------------
   const orderType = () => goodsTypeRoute(state.goodsType).payOrderType

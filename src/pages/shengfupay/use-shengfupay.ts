@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { routeUrl, router } from '@/platform'
+import { go, routeUrl, router } from '@/platform'
 import { onBackPress, onLoad, onShow, useOpenerChannel } from '@/platform/router'
 import { fetchPayStatus } from '@/api/order'
 import { isWebAddress } from '@/services/checkout'
@@ -20,7 +20,7 @@ const idOf = (v: unknown): number | string | null => {
  */
 export function createPayWatcher(deps: { fetch?: typeof fetchPayStatus; openResult?: (orderId: number | string) => Promise<unknown> } = {}) {
   const fetch = deps.fetch ?? fetchPayStatus
-  const openResult = deps.openResult ?? ((id) => router.open(resultUrl(id)))
+  const openResult = deps.openResult ?? ((id) => go(resultUrl(id)))
   const address = ref('')
   let orderId: number | string | null = null
   let shows = 0

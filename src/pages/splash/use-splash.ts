@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { router } from '@/platform'
+import { go } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
 import { prepareHome, switchToHome } from '@/services/home'
 import { fetchAdvertOpen } from '@/api'
@@ -33,7 +33,7 @@ export function useSplash() {
 
   function leave() {
     leaveWhenShown = false
-    if (advertOpen.value === 'normal') router.open(GUIDE).catch((err: unknown) => console.warn(LOG, 'guide not opened', String(err)))
+    if (advertOpen.value === 'normal') void go(GUIDE)
     else goHome()
   }
 

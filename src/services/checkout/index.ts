@@ -4,11 +4,11 @@
  * hand off this way; from there one attempt makes one set of orders and
  * `payOrder` pays one of them.
  */
-import { routeUrl, ui } from '@/platform'
-import { lumomart } from '@/utils/lumomart'
+import { go, routeUrl } from '@/platform'
 import { parkCheckoutItem } from '@/api'
 import type { Goods, GoodsSku } from '@contract/goods'
 import type { OrderStoreItem } from '@contract/order-store'
+import { toast } from '@/utils/toast'
 
 export { goodsTypeOf, goodsTypeRoute, type GoodsTypeRoute } from './goods-type'
 export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
@@ -71,15 +71,11 @@ export async function parkCheckout(selection: CheckoutSelection): Promise<boolea
     return false
   }
   if (typeof key !== 'string' || !key) {
-    ui.toast({ title: '下单失败，请稍后再试', icon: 'none' })
+    void toast('下单失败，请稍后再试')
     return false
   }
-  try {
-    await lumomart.to(routeUrl(ORDER_CREATE_PAGE, { key }))
-    return true
-  } catch {
-    return false
-  }
+  await go(routeUrl(ORDER_CREATE_PAGE, { key }))
+  return true
 }
 
 /** The order list at its unpaid tab, for orders of this type. */

@@ -1,5 +1,5 @@
 import type { PayRequest, PayType } from '@contract/pay'
-import { device, router, ui } from '@/platform'
+import { device, go, ui } from '@/platform'
 import { requestPayment } from '@/api/pay'
 import { toast } from '@/utils/toast'
 import { payRouteOf } from './pay-reply'
@@ -60,12 +60,7 @@ export async function payOrder(input: PayOrderInput): Promise<PayOutcome> {
     return 'link'
   }
   if (input.payType === 'alipay') ui.showLoading({ title: '支付中...', mask: true })
-  try {
-    const channel = await router.open(SHENGPAY_PAGE)
-    channel.emit(route.event, { ...data, order_id: input.orderId })
-    return 'page'
-  } catch (err) {
-    console.error(LOG, 'cannot open the pay page', String(err))
-    return 'failed'
-  }
+  if (await go(SHENGPAY_PAGE, { event: route.event, data: { ...data, order_id: input.orderId } })) return 'page'
+  console.error(LOG, 'cannot open the pay page')
+  return 'failed'
 }

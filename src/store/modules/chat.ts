@@ -15,6 +15,7 @@ import { hasMessage, historyKey, removeHistory, sameMessage, setChat, userIdOf }
 import { useCommonStore } from './common'
 import { useStatisticsStore } from './statistics'
 import { useUserStore } from './user'
+import { toast } from '@/utils/toast'
 
 export type { ChatConversation, SocketFrame }
 
@@ -437,7 +438,7 @@ export const useChatStore = defineStore('chat', () => {
     } catch {
       // No reply: only the toast is missed.
     }
-    if (done) ui.toast({ title: '全部已读', icon: 'none' })
+    if (done) void toast('全部已读')
   }
 
   // ---- delivery of the user's own messages ---------------------------------
@@ -472,7 +473,7 @@ export const useChatStore = defineStore('chat', () => {
       next = { record, state: 'delivered', refused: false }
     } catch (err) {
       const refused = isApiError(err) && err.reason === 'server'
-      if (refused) ui.toast({ title: err.msg, icon: 'none' })
+      if (refused) void toast(err.msg)
       else console.warn(LOG, 'message not delivered', record.id)
       next = { record, state: 'failed', refused }
     }

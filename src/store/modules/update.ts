@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
-import { device, installer, router, storage } from '@/platform'
+import { device, go, installer, routeUrl, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { checkVersion } from '@/api'
 import { isRecord } from '@/utils/guards'
@@ -47,7 +47,7 @@ export const openUpdatePage: UpdateChecker = (info, manual = 0) => {
   if (!isNewerVersion(installer.appVersion().version, info.version)) return { msg: LATEST_TEXT }
   const ignored = storage.get<string>(KEYS.updateIgnore) || '0.0.0'
   if (manual === 0 && ignored === info.version && Number(info.force) === 0) return { msg: '' }
-  router.open(`${UPDATE_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`).catch((err) => console.warn('[store/update] update page not opened', String(err)))
+  void go(routeUrl(UPDATE_PAGE, { updata_info: info }))
 }
 
 let checker: UpdateChecker = openUpdatePage
