@@ -1,14 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
 import type { Order, OrderEditBody, OrderGoodsRow } from '@contract/order'
-import { go } from '@/platform'
-import { onLoad, onShow, queryText } from '@/platform/router'
+import { onLoad, queryText } from '@/platform/router'
 import { fetchBuyerOrder, updateBuyerOrder } from '@/api'
+import { useDeliveryAddress } from '@/services/address'
 import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/toast'
-import { onAppEvent } from '@/utils/page-events'
 
-export const ADDRESS_BOOK = '/pages/address-list/address-list'
 
 export type EditAddress = Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
 
@@ -25,22 +23,17 @@ export function orderEditBody(orderId: number | string, address: EditAddress, re
 }
 
 export function useMyOrderEdit() {
+  // The order's own address until one is picked from the book this page opened.
+  const delivery = useDeliveryAddress<EditAddress>()
   const state = reactive({
     orderId: '',
     goods: [] as OrderGoodsRow[],
-    address: null as EditAddress | null,
+    address: delivery.address,
     // Never preloaded with an earlier remark: the change always sends what is typed here.
     remarks: '',
   })
   const { busy: saving, run } = useBusy()
   const hasAddress = computed(() => !!state.address && !!text(state.address.name))
-
-  /** Set while the address book this page opened is in front: only its pick is taken. */
-  let awaitingAddress = false
-  onAppEvent('getAddressData', (payload) => {
-    if (!awaitingAddress || !isAddress(payload)) return
-    state.address = payload
-  })
 
   onLoad((q) => {
     state.orderId = queryText(q, 'id')
@@ -48,22 +41,13 @@ export function useMyOrderEdit() {
       (o: Order | null) => {
         if (!o) return
         state.goods = Array.isArray(o.goods) ? o.goods : []
-        // A pick made meanwhile wins over the loaded address.
-        if (!state.address && isAddress(o.address)) state.address = o.address
+        if (isAddress(o.address)) delivery.offer(o.address)
       },
       () => undefined,
     )
   })
-  onShow(() => {
-    awaitingAddress = false
-  })
 
-  function chooseAddress(): void {
-    awaitingAddress = true
-    void go(ADDRESS_BOOK).then((shown) => {
-      if (!shown) awaitingAddress = false
-    })
-  }
+  const chooseAddress = () => void delivery.choose()
 
   const submit = () =>
     run(async () => {

@@ -36,6 +36,9 @@ describe('lint refuses', () => {
     ['the contract importing the app', 'contract/probe.ts', ts("import { x } from '@/utils/http'"), 'contract/ imports nothing from src/'],
     ['the stand-in importing the app', 'server/modules/probe.ts', ts("import { x } from '../../src/app/settings'"), 'imports nothing from src/'],
     ['the app importing the stand-in', 'src/api/probe.ts', ts("import { x } from '../../server/db/users'"), 'stand-in server'],
+    ['a stand-in module importing another', 'server/modules/probe.ts', ts("import { x } from './order'"), 'never imports another'],
+    ['the stand-in frame importing a shared rule', 'server/core/probe.ts', ts("import { x } from '../rules'"), 'never imports server/rules/'],
+    ['a shared rule importing a module', 'server/rules/probe.ts', ts("import { x } from '../modules/order'"), 'never imports server/modules/'],
   ])('%s', async (_name, filePath, code, why) => {
     const found = await restrictions(filePath, code)
     expect(found.some((m) => m.startsWith('no-restricted-imports') && m.includes(why)), found.join('\n')).toBe(true)
