@@ -1,9 +1,15 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // The project's own lint config, run on code that never lands in the tree.
 const eslint = new ESLint({ cwd: process.cwd() })
+
+// The first lint of each kind loads the config and the parsers: once, with time to spare on a busy machine.
+beforeAll(async () => {
+  await eslint.lintText('export {}\n', { filePath: 'src/utils/warm.ts' })
+  await eslint.lintText('<template><div /></template>\n', { filePath: 'src/components/warm/Warm.vue' })
+}, 60_000)
 
 async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
