@@ -10,7 +10,6 @@ import { go, media, type PageQuery, queryJson, queryText, router, routeUrl, stor
 import { onLoad, onNavigationBarButtonTap, onShow, onUnload, usePageContext } from '@/platform/router'
 import type { MediaSource } from '@/platform/media'
 import { KEYS } from '@/app/keys'
-import { lumomart } from '@/utils/lumomart'
 import { isRecord } from '@/utils/guards'
 import { onAppEvent } from '@/utils/page-events'
 import { clearConversation, fetchBrowsedShopGoods, fetchChatHistory, fetchPeerInfo, fetchShopChat, fetchChatShopGoods, fetchShop, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
@@ -293,7 +292,7 @@ export function useChatPage(opts: ChatPageOptions) {
     const peerName = !isShopChat(shop.shop_id) ? String(toUserInfo.value?.nickname ?? '') : shop.shop_name
     const peerAvatar = !isShopChat(shop.shop_id) ? String(toUserInfo.value?.avatar ?? '') : shop.shop_avatar
     chat.update({ type: 'send', data: record, shop: { id: shop.shop_id, user_id: to_id.value, name: peerName, avatar: peerAvatar } })
-    void lumomart.send(record)
+    void chat.send(record)
     if (!legacy) void peerInfo()
     return record
   }

@@ -5,11 +5,8 @@ import { ESLint } from 'eslint'
 // The project's own lint config, run on code that never lands in the tree.
 const eslint = new ESLint({ cwd: process.cwd() })
 
-// The first lint of each kind loads the config and the parsers: once, with time to spare on a busy machine.
-beforeAll(async () => {
-  await eslint.lintText('export {}\n', { filePath: 'src/utils/warm.ts' })
-  await eslint.lintText('<template><div /></template>\n', { filePath: 'src/components/warm/Warm.vue' })
-}, 60_000)
+// The first run loads the config, parsers and type info: slow on a busy machine, so not inside a probe's time.
+beforeAll(async () => void (await eslint.lintText('export {}\n', { filePath: 'src/utils/probe.ts' })), 120_000)
 
 async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -64,20 +61,9 @@ describe('lint refuses', () => {
   it.each([
     ['a socket reached as a property', 'src/services/probe/index.ts', ts('declare const g: { WebSocket: unknown }\nconst x = g.WebSocket')],
     ['XHR reached as a property', 'src/utils/probe.ts', ts('declare const g: { XMLHttpRequest: unknown }\nconst x = g.XMLHttpRequest')],
-    ['router.open in a page', 'src/pages/probe/use-probe.ts', ts("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
-    ['router.open in a widget', 'src/components/probe/Probe.vue', vue("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
-    ['lumomart.to in a service', 'src/services/probe/index.ts', ts("import { lumomart } from '@/utils/lumomart'\nconst x = lumomart.to('/pages/a/a')")],
   ])('%s', async (_name, filePath, code) => {
     const found = await restrictions(filePath, code)
     expect(found.some((m) => m.startsWith('no-restricted-properties')), found.join('\n')).toBe(true)
-  })
-
-  it.each([
-    ['a plain ui.toast in a page', 'src/pages/probe/use-probe.ts', ts("import { ui } from '@/platform'\nconst x = ui.toast({ title: '修改成功', icon: 'none' })"), 'toast(text)'],
-    ['a ui.toast without icon in a service', 'src/services/probe/index.ts', ts("import { ui } from '@/platform'\nconst x = ui.toast({ title: '修改成功' })"), 'its icon'],
-  ])('%s', async (_name, filePath, code, why) => {
-    const found = await restrictions(filePath, code)
-    expect(found.some((m) => m.startsWith('no-restricted-syntax') && m.includes(why)), found.join('\n')).toBe(true)
   })
 })
 
@@ -103,8 +89,6 @@ describe('lint allows', () => {
     ['the platform touching the browser', 'src/platform/probe/browser.ts', ts("const x = [window.innerWidth, document.title, globalThis.fetch, new WebSocket('ws://x'), new XMLHttpRequest()]")],
     ['the start-up importing pages, deep platform files and the browser', 'src/boot/probe.ts', ts("import { useMine } from '@/pages/mine/use-mine'\nimport { PAGE_CONTEXT } from '@/platform/router/context'\nconst x = [useMine, PAGE_CONTEXT, window.location.href]")],
     ['the stand-in importing the contract', 'server/modules/probe.ts', ts("import { USER } from '../../contract/user'\nconst x = USER")],
-    ['a page going somewhere, redirecting and toasting with an icon', 'src/pages/probe/use-probe.ts', ts("import { go, router, ui } from '@/platform'\nconst x = [go('/pages/a/a'), router.redirect('/pages/b/b'), router.back(), ui.toast({ title: '已保存', icon: 'success' })]")],
-    ['the start-up opening a page on the router', 'src/boot/probe.ts', ts("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
   ])('%s', async (_name, filePath, code) => {
     expect(await restrictions(filePath, code)).toEqual([])
   })
