@@ -12,6 +12,7 @@ import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
 import { openLogin } from './login'
 import { toast } from './toast'
+import { noteServerTime } from './clock'
 
 export type { ApiEnvelope }
 
@@ -213,6 +214,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     if (contentType) header['content-type'] = contentType
     const url = joinPath(baseURL, path) + (query ? `${path.includes('?') ? '&' : '?'}${query}` : '')
     let res: NetResponse
+    const sentAt = Date.now()
     try {
       res = await net.request({ url, method, body, header, timeout: DEFAULT_TIMEOUT })
     } catch (err) {
@@ -222,6 +224,8 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
       throw e
     }
     scheduleHide()
+    // Countdowns to the server's moments run on its clock.
+    if (isEnvelope(res.data)) noteServerTime(res.data.time, sentAt, Date.now())
     return check<T>(path, res, opts)
   }
 
