@@ -13,7 +13,7 @@ export { payOrder, type PayOrderInput, type PayOutcome } from './pay'
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
 export { deliveryText, orderTotal, pricedGoodsRequest, orderBody } from './pricing'
 export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt } from './attempt'
-export { ORDER_CREATE_PAGE, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { ORDER_CREATE_PAGE, cartHandoff, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
 export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
   CONFIRMATION_KINDS,
