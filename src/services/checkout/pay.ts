@@ -1,6 +1,6 @@
 import type { PayRequest, PayType } from '@contract/pay'
-import { device, router, ui } from '@/platform'
-import { requestPayment } from '@/api/pay'
+import { device, go, router, ui } from '@/platform'
+import { fetchPayStatus, requestPayment } from '@/api'
 import { toast } from '@/utils/toast'
 import { payRouteOf } from './pay-reply'
 import type { PayGateway } from './gateway'
@@ -18,6 +18,28 @@ export interface PayOrderInput {
   from: 'confirm' | 'cashier'
   /** The web pay page of the order's kind. */
   gateway: PayGateway
+}
+
+export const ALREADY_PAID = '订单已支付'
+
+/**
+ * Before a new trade for an order that may have been paid meanwhile (a late
+ * gateway notice, a second device): asks the server. A paid order gets no
+ * trade: "订单已支付" and its result page. Resolves true only for an order
+ * the server does not know as paid; a failed ask (the client has shown why)
+ * starts nothing either.
+ */
+export async function ensureUnpaid(orderId: number | string, gateway: PayGateway): Promise<boolean> {
+  let status: unknown
+  try {
+    status = (await fetchPayStatus(orderId))?.payStatus
+  } catch {
+    return false
+  }
+  if (status !== 'success') return true
+  void toast(ALREADY_PAID)
+  await go(gateway.resultUrl(orderId))
+  return false
 }
 
 /** How a payment start ended. */
