@@ -191,6 +191,23 @@ test.describe('checkout and payment', () => {
     expect((await orders(request))[0]!.state).toBe(2)
   })
 
+  test('WeChat in a browser: the hand-off goes nowhere, the buyer hears so and pays the order another way', async ({ page, request, context }) => {
+    const create = await openCheckout(page, request, [WATERPROOF])
+    await expect(create.getByRole('radio', { name: '微信支付' })).toBeChecked()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('未能打开微信，请选择其他支付方式', { timeout: 5000 })
+    const [order] = await orders(request)
+    expect(order!.state).toBe(1)
+    // Headless Chromium keeps its external-protocol prompt pending and that tab takes no more input: the buyer comes back in another.
+    const again = await context.newPage()
+    await startAt(again, 'pages/my-order/my-order?tabIndex=1')
+    const list = host(again, 'pages/my-order/my-order')
+    await list.locator(`.order-row[data-order="${order!.id}"]`).getByText('去付款').click()
+    await host(again, CASHIER).getByRole('button', { name: '支付' }).click()
+    await host(again, SHENGPAY).frameLocator('iframe').getByRole('button', { name: '确认支付' }).click()
+    await expect(host(again, RESULT).getByText('支付成功')).toBeVisible()
+  })
+
   test('the skill detail\'s "下单" leads to a working confirmation', async ({ page }) => {
     const skill = { id: 9003, type: 5, goods_name: '温柔声音陪你聊天', category_id: 0, lovers_category_id: 510, lovers_category: { id: 510, name: '连麦聊天', image: '/seed/c.png' }, price: 30, price_text: '30元/小时', images_format: [] }
     await startAt(page, `pages/skill-detail/skill-detail?info=${encodeURIComponent(JSON.stringify(skill))}`)
