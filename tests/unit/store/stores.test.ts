@@ -166,7 +166,7 @@ describe('common store', () => {
     const { net, storage } = fakes()
     storage.set(KEYS.token, 't1')
     storage.set(KEYS.user, { id: 5, nickname: '小林' })
-    net.on('/api/lumomart/token/check', () => envelope({ valid: true }, 1, 'ok'))
+    net.on('/api/lumomart/token/check', () => envelope(null, 1, 'ok'))
     net.on('/lumomart/common/adverts', () => reply({ code: 1, data: { pageAdverts: [{ id: 1 }] } }))
     net.on('/api/lumomart/common/init', () =>
       envelope({ appConfig: { domain: 'x' }, appStyle: { find_font_color: 'light' }, modulesData: { homeModules: { item: [{ style: { height: '150px' } }] } } }),
