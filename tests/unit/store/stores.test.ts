@@ -29,11 +29,11 @@ const areaReply = { city: '深圳市', district: '南山区', area: { id: 1941, 
 
 describe('user store', () => {
   it('starts from the stored user, signed out until the launch says so', () => {
-    fakes().storage.set(KEYS.user, { id: 1001, nickname: '装修达人', invite_code: 'TV1001' })
+    fakes().storage.set(KEYS.user, { id: 1001, nickname: '装修达人', bio: '爱装修' })
     const user = useUserStore()
     expect(user.id).toBe(1001)
     expect(user.nickname).toBe('装修达人')
-    expect(user.info.invite_code).toBe('TV1001')
+    expect(user.info.bio).toBe('爱装修')
     expect(user.isLogin).toBe(false)
   })
 
