@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { authed, fail, findOrder, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
-import { markPaid, PAY_WINDOW_S } from '../rules'
+import { markPaid, PAY_WINDOW_S, takeWithdrawal } from '../rules'
 
 /*
  * Payments through the gateway: a new trade per payment request, the gateway's
@@ -69,6 +69,13 @@ export function register(s: Standin): void {
       t().payTokens.set(token, { user_id: u.id, order_ids: [order.id] })
       return ok({ order_type: order.order_type, token, pay_no: order.pay_no })
     }),
+  )
+
+  // A withdrawal of the balance, after the withdrawal password was checked.
+  s.api(
+    'POST',
+    PAY.withdraw,
+    authed(s, (p, u) => takeWithdrawal(s, u, p)),
   )
 
   // ---- the gateway's web pages ------------------------------------------
