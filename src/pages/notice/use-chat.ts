@@ -1,8 +1,8 @@
 import { shallowRef } from 'vue'
-import { events, go, queryJson, queryText, router, routeUrl, type PageQuery } from '@/platform'
-import type { EventHandler } from '@/platform/events'
+import { go, queryJson, queryText, router, routeUrl, type PageQuery } from '@/platform'
 import { onLoad, onNavigationBarButtonTap, onShow, onUnload, usePageContext } from '@/platform/router'
 import { isRecord } from '@/utils/guards'
+import { onAppEvent } from '@/utils/page-events'
 import { chatPeerOf, createChatRoom, type ChatRoom } from '@/services/chat'
 import type { ChatGoods } from '@contract/chat'
 
@@ -12,24 +12,21 @@ const isGoods = (v: unknown): v is ChatGoods => isRecord(v)
 export function useChat() {
   const ctx = usePageContext()
   const room = shallowRef<ChatRoom | null>(null)
-  const listeners: [string, EventHandler][] = []
-  const listen = (name: 'onMessage' | 'resetMsgList' | 'chatBound', fn: EventHandler) => {
-    events.on(name, fn)
-    listeners.push([name, fn])
-  }
+  const listeners: (() => void)[] = []
 
   onLoad((query: PageQuery) => {
     const r = createChatRoom(chatPeerOf(queryText(query, 'shop_id'), queryText(query, 'user_id')), { setTitle: (t: string) => router.setTitle(t, ctx?.id) })
     room.value = r
-    listen('onMessage', (m) => r.received(m))
-    listen('resetMsgList', () => r.reloadLocal())
-    listen('chatBound', () => void r.catchUp())
+    listeners.push(
+      onAppEvent('onMessage', (m) => r.received(m)),
+      onAppEvent('resetMsgList', () => r.reloadLocal()),
+      onAppEvent('chatBound', () => void r.catchUp()),
+    )
     void r.open(queryJson(query, 'goods', isGoods))
   })
   onShow(() => room.value?.scrollToEnd())
   onUnload(() => {
-    for (const [name, fn] of listeners) events.off(name, fn)
-    listeners.length = 0
+    for (const off of listeners.splice(0)) off()
     room.value?.leave()
   })
   onNavigationBarButtonTap(() => {

@@ -1,21 +1,21 @@
-import { events, router } from '@/platform'
-import type { EventHandler } from '@/platform/events'
+import { router } from '@/platform'
 import { onLoad, onShow, onUnload, usePageContext } from '@/platform/router'
+import { onAppEvent } from '@/utils/page-events'
 import { createServiceDesk } from '@/services/chat'
 
 /** The service desk's page: greets the desk at load and hears its answers until unload. */
 export function useOfficialService() {
   const ctx = usePageContext()
   const desk = createServiceDesk({ legacy: false, setTitle: (t) => router.setTitle(t, ctx?.id) })
-  const onService: EventHandler = (payload) => desk.received(payload)
+  let off: (() => void) | null = null
 
   onLoad(() => {
     desk.open()
-    events.on('onService', onService)
+    off = onAppEvent('onService', (frame) => desk.received(frame))
   })
   onShow(() => desk.scrollToEnd())
   onUnload(() => {
-    events.off('onService', onService)
+    off?.()
     desk.leave()
   })
 

@@ -7,6 +7,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { media, ui } from '@/platform'
 import type { MediaSource } from '@/platform/media'
+import { toast } from '@/utils/toast'
 import type { ChatGoods, ChatMessageKind } from '@contract/chat'
 import type { UploadTicket } from '@contract/upload'
 import { uploadToTicket } from '../upload'
@@ -54,7 +55,9 @@ export function createCompose(o: ComposeOptions): Compose {
     if (o.closed()) return null
     if (up.ok && up.fullurl) return up.fullurl
     if (up.ok && o.quietWithoutUrl) return null
-    ui.toast({ title: (!up.ok && up.msg) || '上传失败', icon: o.failIcon })
+    const text = (!up.ok && up.msg) || '上传失败'
+    if (o.failIcon === 'error') ui.toast({ title: text, icon: 'error' })
+    else void toast(text)
     return null
   }
 

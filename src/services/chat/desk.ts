@@ -5,9 +5,9 @@
  * older copy (bare-path plain requests, no city) are two configurations.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { ui } from '@/platform'
 import type { MediaSource } from '@/platform/media'
 import { isRecord } from '@/utils/guards'
+import { toast } from '@/utils/toast'
 import { fetchUploadTicketPlain, greetService, sendServiceMessage, sendServiceMessagePlain } from '@/api'
 import { useBaseStore } from '@/store/modules/base'
 import { useUserStore } from '@/store/modules/user'
@@ -72,7 +72,7 @@ export function createServiceDesk(opts: ServiceDeskOptions) {
     }
     const kind = msg.message.type
     if (kind === 'end') {
-      ui.toast({ title: String(msg.message.content ?? ''), icon: 'none' })
+      void toast(String(msg.message.content ?? ''))
       return null
     }
     if (!SHOWN.has(kind)) return null
