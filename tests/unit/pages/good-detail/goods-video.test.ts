@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import GoodDetail from '@/pages/good-detail/good-detail.vue'
 import { fakes, goods, mountPage, serveGoods } from '../../support'
 
 describe('the goods video', () => {
   it('plays muted in its box in video mode, rests while the page is hidden and goes with the pictures', async () => {
+    // The page's widgets measure themselves on timers: fake ones end with the test.
+    vi.useFakeTimers()
     serveGoods({ ...goods(), video: '/uploads/v/7.mp4', image: '/uploads/g/7.png' })
     const { wrapper, ctx } = mountPage(GoodDetail, 'pages/good-detail/good-detail')
     ctx.fire('load', { id: '7' })
