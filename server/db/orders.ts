@@ -73,14 +73,15 @@ export interface PricedRow {
   freight_price: string
 }
 
-/** A gateway trade: one payment try of one order. */
+/** A gateway trade: one payment try of one order; a newer try of the order closes it while it is open. */
 export interface Trade {
   no: string
   order_id: number
   user_id: number
   channel: PayType
   amount: string
-  outcome: 'wait' | 'success' | 'fail' | 'cancel'
+  outcome: 'wait' | 'success' | 'fail' | 'cancel' | 'closed'
+  /** The shop has applied this trade's notification. */
   notified: boolean
 }
 

@@ -112,7 +112,7 @@ function registerGoodsOrders(s: Standin): void {
       const trades = [...t().trades.values()].filter((x) => x.order_id === o.id)
       const last = trades[trades.length - 1]
       // A gateway page that said "paid" is not the server's word: only the notification is.
-      const status = !last || last.outcome === 'success' || last.outcome === 'wait' ? 'wait' : last.outcome
+      const status = last && (last.outcome === 'fail' || last.outcome === 'cancel') ? last.outcome : 'wait'
       return ok({ payStatus: status, order_id: o.id })
     },
     { method: 'GET', key: 'order_id' },
