@@ -2,6 +2,7 @@ import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, page, str, userOf,
 import type { StandinUser } from '../db/users'
 import { CHAT, CHAT_SERVICE, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
 import type { StoredChat } from '../db/chats'
+import type { StoredGoodsOrder } from '../db/orders'
 import { longConversation } from '../db/long-chat'
 import { answersTo, GREETING, SERVICE_DESK } from '../db/service-answers'
 
@@ -27,6 +28,14 @@ function silentMp3(): Buffer {
   frame.set([0xff, 0xfb, 0x90, 0xc0])
   return Buffer.concat(Array.from({ length: 10 }, () => frame))
 }
+
+/** An order card's fields, as the order has them. */
+const orderCard = (o: StoredGoodsOrder): Extract<ChatMessage['message'], { type: 'order' }>['content'] => ({
+  id: o.id,
+  order_no: o.order_no,
+  state: o.state,
+  goods: o.goods.map((g) => ({ image: g.image, title: g.title, price: g.price, number: g.number, difference: g.difference, refund_status: num(g.refund_status, 0) })),
+})
 
 /** The user's own shop, when there is one. */
 const shopOf = (s: Standin, u: StandinUser) => s.db.shops.find((x) => x.user_id === u.id) ?? null
@@ -102,7 +111,15 @@ export function register(s: Standin): void {
       const to = findUser(s, num(p.to_id, NaN))
       if (!to) return fail('接收者不存在')
       if (!isRecord(p.message) || typeof p.message.type !== 'string') return fail('消息内容不正确')
-      const record = { ...(p as unknown as ChatMessage), form: { id: u.id, avatar: str(form.avatar), name: str(form.name) } }
+      let message = p.message as unknown as ChatMessage['message']
+      if (message.type === 'order') {
+        // An order card shows the order as it is, and only an order of one of the two.
+        const o = s.db.goodsOrders.orders.find((x) => x.id === num(isRecord(p.message.content) ? p.message.content.id : NaN) && (x.user_id === u.id || x.user_id === to.id))
+        if (!o) return fail('订单不存在')
+        message = { type: 'order', content: orderCard(o) }
+      }
+      // The sender is the signed-in user, whatever name the body gives.
+      const record: ChatMessage = { ...(p as unknown as ChatMessage), message, form: { id: u.id, avatar: u.avatar, name: u.nickname } }
       let stored = s.db.chats.messages.find((m) => identity(m.record) === identity(record))
       if (!stored) {
         stored = { record, updatetime: now(), pushes: 0 } satisfies StoredChat
