@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../../contract/chat'
+import { storeMessage } from '../../../server/db/chats'
 import { startStandin } from '../support/standin'
 
 const h = startStandin({ listen: true, pingMs: 100000 })
@@ -327,5 +328,46 @@ describe('stand-in chat senders and order cards', () => {
   ])('refuses %s', async (_n, from, to, id) => {
     expect(await call('POST', '/api/lumomart/chat/send', msg(from, to, 320, { message: card(id) }), from)).toMatchObject({ code: 0, msg: '订单不存在' })
     expect((await history(from, to, 1)).data.data.some((m) => m.id === 320)).toBe(false)
+  })
+})
+
+describe('stand-in chat as messages grow', () => {
+  /** Fills the table with other pairs' messages. */
+  function crowd(count: number) {
+    for (let i = 0; i < count; i++) storeMessage(h.s.db.chats, { record: msg(5000 + (i % 500), 6000 + (i % 7), i + 1), updatetime: 1767300000 + i, pushes: 0 })
+  }
+  /** A burst of sends and history pages of one pair: the time it took, in ms. */
+  async function burst(from: number): Promise<number> {
+    const t0 = performance.now()
+    for (let i = 0; i < 20; i++) {
+      await call('POST', '/api/lumomart/chat/send', msg(1002, 1003, from + i), 1002)
+      await history(1003, 1002, 1)
+    }
+    return performance.now() - t0
+  }
+
+  it('sends and pages the history without reading the whole table', async () => {
+    crowd(2000)
+    const reads: string[] = []
+    const table = h.s.db.chats.messages
+    h.s.db.chats.messages = new Proxy(table, {
+      get(target, key, receiver) {
+        if (key !== 'push' && key !== 'length') reads.push(String(key))
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    await call('POST', '/api/lumomart/chat/send', msg(1002, 1003, 400), 1002)
+    const page = await history(1003, 1002, 1)
+    expect(page.data.data.at(-1)).toMatchObject({ id: 400 })
+    expect(reads).toEqual([])
+  })
+
+  it('answers as fast with a hundred thousand other messages as with a few', async () => {
+    await burst(500)
+    const few = await burst(600)
+    crowd(100_000)
+    const many = await burst(700)
+    expect(many).toBeLessThan(few * 4 + 100)
+    expect((await history(1003, 1002, 1)).data.data.at(-1)).toMatchObject({ id: 719 })
   })
 })
