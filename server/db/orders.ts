@@ -58,6 +58,8 @@ export interface PricedAttempt {
   user_id: number
   goodsType: string
   lists: { shop_id: number; shop_name: string; products: PricedRow[] }[]
+  /** The rows priced at a running flash sale's price. */
+  flash: { goods_id: number; sku_id: number }[]
   orders: { order_id: number; pay_no: string }[] | null
   payToken: string
 }

@@ -113,7 +113,9 @@ export function register(s: Standin): void {
       let message = p.message as unknown as ChatMessage['message']
       if (message.type === 'order') {
         // An order card shows the order as it is, and only an order of one of the two.
-        const o = s.db.goodsOrders.orders.find((x) => x.id === num(isRecord(p.message.content) ? p.message.content.id : NaN) && (x.user_id === u.id || x.user_id === to.id))
+        const content: unknown = message.content
+        const wanted = num(isRecord(content) ? content.id : NaN)
+        const o = s.db.goodsOrders.orders.find((x) => x.id === wanted && (x.user_id === u.id || x.user_id === to.id))
         if (!o) return fail('订单不存在')
         message = { type: 'order', content: orderCard(o) }
       }

@@ -2,7 +2,7 @@ import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderState, t
 import type { SoldOrderDetail } from '../../contract/sold-order'
 import { authed, clip, fail, findUser, now, num, ok, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
 import type { StoredOrder } from '../db/orders'
-import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, shownOrder, STATE_TEXT } from '../rules'
+import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, releaseOrder, shownOrder, STATE_TEXT } from '../rules'
 
 /*
  * `/api/order/*`: the seller's sold orders — the list by state, taking,
@@ -128,6 +128,7 @@ function registerGoodsOrders(s: Standin): void {
       if (o.state !== from) return fail(refusal)
       o.state = to
       o.state_text = STATE_TEXT[to]
+      if (to === 7) releaseOrder(s, o)
       return ok(null, msg)
     })
   move(GOODS_ORDER.cancelOrder, 1, 7, '订单当前不可取消', '取消成功')
