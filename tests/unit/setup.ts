@@ -5,6 +5,10 @@ import { resetUiState } from '@/platform/ui'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetHttp } from '@/utils/http'
 import { resetHomeIndex } from '@/services/home'
+import { installLinks } from '@/boot/links'
+
+// The store follows the services' rules as in the app.
+installLinks()
 
 beforeEach(() => {
   installFakes()

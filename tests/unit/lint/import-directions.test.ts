@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // The project's own lint config, run on code that never lands in the tree.
 const eslint = new ESLint({ cwd: process.cwd() })
+
+// The first run loads the config, parsers and type info: slow on a busy machine, so not inside a probe's time.
+beforeAll(async () => void (await eslint.lintText('export {}\n', { filePath: 'src/utils/probe.ts' })), 120_000)
 
 async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
