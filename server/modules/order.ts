@@ -1,6 +1,6 @@
 import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
 import type { SoldOrderDetail } from '../../contract/sold-order'
-import { authed, clip, fail, findUser, now, num, ok, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
+import { authed, clip, fail, findUser, now, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
 import type { StoredOrder } from '../db/orders'
 import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, releaseOrder, shownOrder, STATE_TEXT } from '../rules'
 
@@ -78,6 +78,7 @@ export function register(s: Standin): void {
       const images = pathList(p.sell_server_images)
       if (!images || !images.length) return fail('请至少上传一张图片')
       if (images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.sell_server_content = content
       o.sell_server_images = images.join(',')
       o.status = 6
@@ -232,6 +233,7 @@ function registerOrderChanges(s: Standin): void {
       if (!comment) return fail(comment === null ? '评价内容过长' : '请填写评价内容')
       const images = pathList(first.imgList)
       if (images === null || images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.is_comment = 1
       o.state = 6
       o.state_text = STATE_TEXT[6]

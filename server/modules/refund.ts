@@ -1,6 +1,6 @@
 import type { Refund } from '../../contract/order'
 import { REFUND, type RefundLogEntry } from '../../contract/refund'
-import { authed, clip, fail, num, ok, orderRoute, str, type Standin } from '../core'
+import { authed, clip, fail, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, str, type Standin } from '../core'
 import { dateText, type StoredGoodsOrder } from '../db/orders'
 import { findShop } from '../rules'
 
@@ -51,6 +51,7 @@ export function register(s: Standin): void {
       if (!reason) return fail(reason === null ? '售后原因过长' : '请填写售后原因')
       const images = str(p.images).split(',').filter(Boolean)
       if (images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.state = 5
       o.state_text = '售后'
       o.refund = { id: o.id + 90000, refund_no: `R${Math.floor(Date.now() / 1000)}${o.id}`, state: '1', state_text: '退款中', send_order_id: '0', express_no: '' }

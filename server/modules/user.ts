@@ -1,5 +1,5 @@
 import { USER } from '../../contract/user'
-import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
+import { authed, clip, fail, findUser, now, num, ok, ONLY_PICTURES, onlyPictures, origin, safePath, str, userByMobile, type Standin } from '../core'
 import { checkPassword, hashPassword, toUserRecord, type StandinUser } from '../db/users'
 import { createUser, issueBindTicket, MOBILE, newToken, sessionReply, spendCode } from '../rules'
 
@@ -201,6 +201,7 @@ export function register(s: Standin): void {
       const avatar = str(p.avatar).trim()
       if (!avatar) return fail('请上传头像')
       if (avatar.length > 500 || /[\s<>"']/.test(avatar)) return fail('头像地址不正确')
+      if (!onlyPictures(s, [avatar])) return fail(ONLY_PICTURES)
       u.avatar = avatar
       return ok(null, '修改成功')
     }),
@@ -216,6 +217,7 @@ export function register(s: Standin): void {
         if (avatar) {
           const path = safePath(avatar)
           if (!path) return fail('头像地址不正确')
+          if (!onlyPictures(s, [path])) return fail(ONLY_PICTURES)
           changes.avatar = path
         }
       }
