@@ -1,6 +1,6 @@
 import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
 import type { SoldOrderDetail } from '../../contract/sold-order'
-import { authed, clip, fail, findUser, now, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
+import { authed, clip, clipRefusal, fail, findUser, hasMarkup, MARKUP_REFUSAL, now, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
 import type { StoredOrder } from '../db/orders'
 import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, releaseOrder, shownOrder, STATE_TEXT } from '../rules'
 
@@ -74,7 +74,7 @@ export function register(s: Standin): void {
       if (!o) return fail('订单不存在')
       if (o.status !== 4) return fail('订单当前不可申请售后')
       const content = clip(p.sell_server_content, 500)
-      if (!content) return fail(content === null ? '售后原因过长' : '请填写售后原因')
+      if (!content) return fail(content === null ? clipRefusal(p.sell_server_content, '售后原因过长') : '请填写售后原因')
       const images = pathList(p.sell_server_images)
       if (!images || !images.length) return fail('请至少上传一张图片')
       if (images.length > 5) return fail('最多上传5张图片')
@@ -206,6 +206,7 @@ function registerOrderChanges(s: Standin): void {
     (o, p) => {
       if (o.state !== 1) return fail('订单当前不可修改')
       const a = p.address && typeof p.address === 'object' ? (p.address as Record<string, unknown>) : {}
+      if ([a.name, a.mobile, a.address, a.formatted, p.remarks].some(hasMarkup)) return fail(MARKUP_REFUSAL)
       const [name, mobile, street, formatted] = [a.name, a.mobile, a.address, a.formatted].map((v) => clip(str(v).trim(), 200))
       if (!name || !mobile || !street) return fail('请选择地址')
       const remarks = clip(str(p.remarks).trim(), 200)
@@ -230,7 +231,7 @@ function registerOrderChanges(s: Standin): void {
       const first = rows[0]
       if (!first || !o.goods.some((g) => g.id === num(first.id, -1))) return fail('评价商品有误')
       const comment = clip(str(first.comment).trim(), 500)
-      if (!comment) return fail(comment === null ? '评价内容过长' : '请填写评价内容')
+      if (!comment) return fail(comment === null ? clipRefusal(first.comment, '评价内容过长') : '请填写评价内容')
       const images = pathList(first.imgList)
       if (images === null || images.length > 5) return fail('最多上传5张图片')
       if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
