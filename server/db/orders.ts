@@ -164,7 +164,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
       ...extra,
     }
     orders.push(o)
-    if (shipped) tracks.set(oid, { kuaidi: { name: '顺丰速运', tel: '95338' }, express: fullTrack() })
+    if (shipped) tracks.set(oid, { kuaidi: { name: o.express_name, tel: '95338' }, express: fullTrack() })
     return o
   }
   const caseOf = (oid: number, state = '1', text = '退款中', booking = '0'): Refund => ({
@@ -187,7 +187,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   add(1, ['grout'], { createtime: start - 7200 })
   add(2, ['paint10'])
   add(2, ['sealant'])
-  const shippedNoTel = add(3, ['valve', 'filler'])
+  const shippedNoTel = add(3, ['valve', 'filler'], { express_name: '中通快递' })
   tracks.set(shippedNoTel.id, { kuaidi: { name: '中通快递', tel: '' }, express: [] })
   add(3, ['grout', 'sealant'])
   const shippedWithCase = add(3, ['paint'])

@@ -147,7 +147,8 @@ function registerGoodsOrders(s: Standin): void {
     return ok<LogisticsTrack>({
       order_no: o.order_no,
       goods: o.goods.map((g) => ({ id: g.id, goods_id: g.goods_id, image: g.image })),
-      kuaidi: track.kuaidi,
+      // One waybill, one courier: the order's own.
+      kuaidi: { ...track.kuaidi, name: o.express_name || track.kuaidi.name },
       express_no: o.express_no,
       express: track.express,
     })
