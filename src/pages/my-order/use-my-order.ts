@@ -8,7 +8,7 @@ import { addOrderToCart } from '@/services/cart'
 import {
   BUYER_ORDER_CALLS,
   ORDER_TABS,
-  cashierUrl,
+  openCashier,
   goodsDetailUrl,
   logisticsUrl,
   orderDetailUrl,
@@ -137,7 +137,7 @@ export function useMyOrder() {
           void toast('该订单已超时，无法支付')
           return
         }
-        return open(cashierUrl(o))
+        return openCashier(o)
       case 'afterSale':
         afterSale.order = o
         afterSale.show = true

@@ -5,7 +5,7 @@ import { onBackPress, onLoad, onShow, queryText, usePageContext } from '@/platfo
 import { BUYER_ORDER_CALLS, cancelReturnPickup, fetchBuyerOrder } from '@/api'
 import { pickupUrl, refundActions, returnDetailUrl, REFUND_ACTION_TEXT, type RefundAction } from '@/services/after-sale'
 import { addOrderToCart } from '@/services/cart'
-import { cashierUrl, goodsDetailUrl, laterTake, payTimeLeft, reviewUrl } from '@/services/order'
+import { openCashier, goodsDetailUrl, laterTake, payTimeLeft, reviewUrl } from '@/services/order'
 import { useBaseStore } from '@/store'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { useBusy } from '@/utils/busy'
@@ -206,7 +206,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
       if (!o) return
       switch (a) {
         case 'pay':
-          return open(cashierUrl(o))
+          return openCashier(o)
         case 'cancel':
         case 'confirm':
           return change(a)
