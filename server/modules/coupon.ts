@@ -2,9 +2,10 @@ import Decimal from 'decimal.js'
 import { authed, fail, num, ok, page, type Standin } from '../core'
 import { couponMinimum, dec, findSku } from '../rules'
 import { COUPON } from '../../contract/coupon'
+import type { Coupon } from '../../contract/coupon'
 import type { StoredCoupon } from '../db/coupons'
 
-const shown = ({ user_id: _owner, offer_id: _offer, minimum: _least, ...c }: StoredCoupon) => c
+const shown = ({ user_id: _owner, offer_id: _offer, minimum: _least, ...c }: StoredCoupon): Coupon => c
 
 /** The user's coupons: those usable on some goods rows, and the own list by state. */
 export function register(s: Standin): void {

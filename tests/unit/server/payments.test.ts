@@ -15,9 +15,13 @@ async function placed() {
 
 /** A new gateway trade of the order: its number. */
 async function trade(order: { id: number; token: string }, type: 'alipay' | 'h5pay' | 'wechat' = 'alipay'): Promise<string> {
-  const r = await call<{ trade_no: string }>('POST', '/api/lumomart/pay/payment', { order_type: 'goods', type, pay_platform: 'sfpay', method: 'app', order_id: order.id, token: order.token })
+  const r = await call<{ payInfo?: string; mwebUrl?: string }>('POST', '/api/lumomart/pay/payment', { order_type: 'goods', type, pay_platform: 'sfpay', method: 'app', order_id: order.id, token: order.token })
   expect(r.code).toBe(1)
-  return r.data.trade_no
+  // The gateway page names the trade; the mini-program page carries it as `t`.
+  const page = type === 'wechat' ? `http://x/${(JSON.parse(r.data.payInfo!) as { appletUrl: string }).appletUrl}` : (r.data.payInfo ?? r.data.mwebUrl)!
+  const no = new URL(page).searchParams.get(type === 'wechat' ? 't' : 'trade')
+  expect(no).toMatch(/^T/)
+  return no!
 }
 
 const gatewayPage = async (no: string) => (await h.s.app.inject({ method: 'GET', url: `/gateway/pay?trade=${no}` })).body
