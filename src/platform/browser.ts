@@ -14,6 +14,7 @@ import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserPlayer } from './player'
 import { createBrowserPay } from './pay'
+import { createBrowserFrame } from './frame'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
 
@@ -52,6 +53,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     scanner: { scan: async (o) => (await scanner()).scan(o) },
     player: createBrowserPlayer(),
     pay: createBrowserPay(),
+    frame: createBrowserFrame(),
     ...extra,
   })
   whenIdle(() => {

@@ -22,6 +22,7 @@ import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
+import type { FrameFacility } from './frame/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -46,8 +47,9 @@ export const canvas = forward('canvas')
 export const scanner = forward('scanner')
 export const player = forward('player')
 export const pay = forward('pay')
+export const frame = forward('frame')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, PlayerFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility, PlayerFacility }

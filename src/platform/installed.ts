@@ -21,6 +21,7 @@ import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
+import type { FrameFacility } from './frame/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -42,6 +43,7 @@ export interface Platform {
   scanner: ScannerFacility
   player: PlayerFacility
   pay: PayFacility
+  frame: FrameFacility
 }
 
 const slots: Partial<Platform> = {}

@@ -18,6 +18,7 @@ import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 import { createFakePlayer, type FakePlayer } from '@/platform/player'
 import { createFakePay, type FakePay } from '@/platform/pay'
+import { createFakeFrame, type FakeFrame } from '@/platform/frame'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -39,6 +40,7 @@ export interface Fakes {
   scanner: FakeScanner
   player: FakePlayer
   pay: FakePay
+  frame: FakeFrame
 }
 
 let current: Fakes | null = null
@@ -66,6 +68,7 @@ export function installFakes(): Fakes {
     scanner: createFakeScanner(),
     player: createFakePlayer(),
     pay: createFakePay(),
+    frame: createFakeFrame(),
   }
   installPlatform(f)
   current = f
