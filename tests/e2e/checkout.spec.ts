@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, failNext, freshEachTest, host, requestLog, seedStorage, toast } from './helpers'
+import { DEMO, MINE, failNext, freshEachTest, host, requestLog, seedStorage, toast } from './helpers'
 
 const CREATE = 'pages/order-create/order-create'
 const SHENGPAY = 'pages/shengfupay/shengfupay'
@@ -122,6 +122,22 @@ test.describe('checkout and payment', () => {
     await page.waitForTimeout(500)
     await expect(host(page, RESULT)).toHaveCount(0)
     expect(await requestLog(request, '/api/lumomart.order/paystatus')).toHaveLength(1)
+  })
+
+  test('one tap on the title bar\'s back leaves the gateway page, whatever its frame went through', async ({ page, request }) => {
+    const gateway = await payByAlipay(page, request)
+    await gateway.getByRole('button', { name: '确认支付' }).click()
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+    await host(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await expect(gateway.getByText('付款已提交')).toBeVisible()
+    await host(page, SHENGPAY).getByRole('button', { name: '返回' }).click()
+    const list = host(page, 'pages/my-order/my-order')
+    await expect(list).toBeVisible()
+    await expect(host(page, SHENGPAY)).toHaveCount(0)
+    // No second list or cashier waits behind it: its back leaves for the personal centre.
+    await list.getByRole('button', { name: '返回' }).click()
+    await expect(host(page, MINE)).toBeVisible()
+    await expect(page.locator('section.page-host[data-route="pages/my-order/my-order"]')).toHaveCount(0)
   })
 
   for (const [button, outcome] of [['支付失败', '交易失败'], ['取消支付', '交易已取消']] as const) {
