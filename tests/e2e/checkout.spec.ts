@@ -167,6 +167,20 @@ test.describe('checkout and payment', () => {
     await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
   })
 
+  test('a price parked earlier than the server\'s: the server\'s amount is shown before anything is placed', async ({ page, request }) => {
+    const create = await openCheckout(page, request, [{ ...WATERPROOF, sku: { ...WATERPROOF.sku, price: '0.02' } }])
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥8.02')
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('商品价格有变动，请核对后再次提交')
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥47.9')
+    await expect(create.getByText('￥39.9')).toBeVisible()
+    expect(await orders(request)).toHaveLength(0)
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY).frameLocator('iframe').getByText('￥47.9')).toBeVisible()
+    expect((await orders(request)).map((o) => o.pay.price)).toEqual(['47.9'])
+  })
+
   test('a 502 on the order call, a second tap: one order', async ({ page, request }) => {
     const create = await openCheckout(page, request, [WATERPROOF])
     await create.getByRole('radio', { name: '银联支付' }).click()

@@ -9,11 +9,16 @@ import { isApiError, type ApiErrorReason } from '@/utils/http'
  */
 export type AttemptPhase = 'idle' | 'busy' | 'unknown' | 'placed'
 
+/** The priced figures against those shown: the same, changed (the server's are shown now), or unusable. */
+export type PriceCheck = 'same' | 'changed' | 'unusable'
+
 export type AttemptResult =
   /** The server refused the pricing or the order; the next try prices anew. */
   | { kind: 'refused' }
   /** The pricing reply cannot be ordered from. */
   | { kind: 'bad-price' }
+  /** The server priced otherwise than shown: nothing placed; the next try prices anew. */
+  | { kind: 'repriced' }
   /** No definite answer: the body is kept for the next try. */
   | { kind: 'unknown'; reason: ApiErrorReason | 'error' }
   | { kind: 'placed'; orders: PlacedOrder[]; token: string }
@@ -23,6 +28,8 @@ export type AttemptResult =
 
 export interface AttemptDeps {
   price(): Promise<Partial<PricedGoodsReply> | null>
+  /** Whether the priced figures are those the buyer saw; anything but "same" places nothing. */
+  check?(priced: PricedGoodsReply): PriceCheck
   body(priced: PricedGoodsReply): OrderBody
   place(body: OrderBody): Promise<OrderReply | null>
 }
@@ -58,6 +65,11 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
       if (!validPriced(priced)) {
         phase.value = 'idle'
         return { kind: 'bad-price' }
+      }
+      const seen = deps.check?.(priced) ?? 'same'
+      if (seen !== 'same') {
+        phase.value = 'idle'
+        return { kind: seen === 'changed' ? 'repriced' : 'bad-price' }
       }
       body = deps.body(priced)
     }

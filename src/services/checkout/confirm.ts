@@ -23,7 +23,7 @@ import { GOODS_GATEWAY, type PayGateway } from './gateway'
 import { goodsTypeOf, goodsTypeRoute } from './goods-type'
 import { isCartHandoff, unpaidOrdersUrl } from './handoff'
 import { payOrder } from './pay'
-import { deliveryText, orderBody, orderTotal, pricedGoodsRequest } from './pricing'
+import { deliveryText, orderBody, orderTotal, pricedGoodsRequest, pricedRows } from './pricing'
 
 /** What the kind's builders see: the rows as shown and the buyer's choices. */
 export interface ConfirmContext {
@@ -59,6 +59,8 @@ export interface ConfirmationKind {
   orderBody(priced: PricedGoodsReply, ctx: ConfirmContext): OrderBody
   /** The amount shown; null when an amount is no decimal. */
   total(ctx: ConfirmContext): Decimal | null
+  /** The rows as the server priced them when they differ from those shown (null: the same; "unpriced": no figures). */
+  reconcile?(priced: PricedGoodsReply, ctx: ConfirmContext): CheckoutRow[] | null | 'unpriced'
   /** The web pay page of the kind's payments. */
   gateway: PayGateway
   /** Several orders lead to this list (with a toast); without it, the first order is paid. */
@@ -69,6 +71,7 @@ export interface ConfirmationKind {
 
 export const ORDER_UNKNOWN = '下单结果未知，请前往我的订单查看'
 export const SEVERAL_ORDERS = '下单成功，请前往我的订单支付'
+export const REPRICED = '商品价格有变动，请核对后再次提交'
 
 /** The goods confirmation: ordinary, group and flash-sale hand-offs, each on its own paths. */
 const GOODS_KIND: ConfirmationKind = {
@@ -78,6 +81,7 @@ const GOODS_KIND: ConfirmationKind = {
   priceRequest: (ctx) => pricedGoodsRequest(ctx.rows, ctx.handoff),
   orderBody: (priced, ctx) => orderBody(priced, { handoff: ctx.handoff, goodsType: ctx.goodsType, remarks: ctx.remarks, coupon: ctx.coupon, addressId: ctx.addressId }),
   total: (ctx) => orderTotal(ctx.rows, ctx.goodsType, ctx.coupon),
+  reconcile: (priced, ctx) => pricedRows(ctx.rows, priced, ctx.goodsType),
   gateway: GOODS_GATEWAY,
   ordersUrl: unpaidOrdersUrl,
   texts: { submit: () => '立即结算', placed: '查看订单' },
@@ -130,6 +134,14 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
 
   const attempt = createCheckoutAttempt({
     price: () => fetchOrderGoods(route().price, kind.priceRequest(context())),
+    // No order at an amount the page did not show: a differing reply shows the server's rows first.
+    check: (priced) => {
+      const server = kind.reconcile?.(priced, context()) ?? null
+      if (server === null) return 'same'
+      if (server === 'unpriced') return 'unusable'
+      state.goodList = server
+      return 'changed'
+    },
     body: (priced) => kind.orderBody(priced, context()),
     place: (body) => placeOrder(route().order, body),
   })
@@ -244,6 +256,8 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
         await openOrders()
       } else if (r.kind === 'unknown' && r.reason !== 'invalid') {
         void toast('网络请求失败，请重试')
+      } else if (r.kind === 'repriced') {
+        void toast(REPRICED)
       } else if (r.kind === 'bad-price') {
         void toast('商品信息有误，请稍后再试')
       }

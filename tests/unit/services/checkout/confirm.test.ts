@@ -18,6 +18,8 @@ const row = (goods_id: number, shop_id: number, price: string) => ({
   freight: { isdelivery: 1, price: '0' },
 })
 const HANDOFF = { goodList: [row(101, 1, '39.9')], goodsType: 'goods', groups_id: 0 }
+/** A priced product as the server hands it back. */
+const product = (goods_id: number, price: string, number = 1, freight_price = '0') => ({ goods_id, sku_id: goods_id * 10, number, price, title: `商品${goods_id}`, image: '/seed/x.png', difference: '灰色', freight_price })
 
 type Reply = () => NetResponse
 const lost: Reply = () => {
@@ -33,7 +35,7 @@ function serve(paths: { price: string; place: string }, replies: Reply[], handof
   net.on('/api/lumomart/address/defaultaddress', () => envelope(ADDRESS))
   net.on('/api/lumomart.coupon/actives', () => envelope([]))
   let n = 0
-  net.on(paths.price, () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [{ goods_id: 101 }] }] } }))
+  net.on(paths.price, () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9')] }] } }))
   net.on(paths.place, () => (replies.shift() ?? refused)())
   net.on('/api/lumomart.cart/storage', () => envelope(null))
   net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'https://gw.test/p', mwebUrl: 'https://gw.test/h' }))
@@ -65,14 +67,14 @@ describe('the goods confirmation', () => {
   })
 
   it.each([
-    ['the cart', { goodList: HANDOFF.goodList, type: '', orderType: 'buy' }, 1],
-    ['a buy-now', HANDOFF, 0],
-    ['a flash-sale buy-now', { ...HANDOFF, goodsType: 'seckill', activity: { goods_id: 101, price: '9.9' } }, 0],
-    ['a group buy-now', { ...HANDOFF, goodsType: 'groups', groups_id: 88 }, 0],
-  ])('a checkout from %s removes %d cart requests', async (_from, handoff, removals) => {
+    ['the cart', 1, { goodList: HANDOFF.goodList, type: '', orderType: 'buy' }],
+    ['a buy-now', 0, HANDOFF],
+    ['a flash-sale buy-now', 0, { goodList: [{ ...row(101, 1, '50'), sku: { id: 1010, price: '50', activity_price: '39.9', difference: [] } }], goodsType: 'seckill', groups_id: 0, activity: { goods_id: 101, price: '39.9' } }],
+    ['a group buy-now', 0, { ...HANDOFF, goodsType: 'groups', groups_id: 88 }],
+  ])('a checkout from %s sends %i cart removals', async (_from, removals, handoff) => {
     serve(GOODS_PATHS, [one], handoff)
     fakes().net.on('/api/lumomart.seckill.order/addOrderv2', one)
-    fakes().net.on('/api/lumomart.groups.order/getOrderGoodsList', () => envelope({ token: 'g1', orderData: { lists: [{ shop_id: 1, products: [] }] } }))
+    fakes().net.on('/api/lumomart.groups.order/getOrderGoodsList', () => envelope({ token: 'g1', orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9')] }] } }))
     fakes().net.on('/api/lumomart.groups.order/addOrder', one)
     const c = createConfirmation('goods')
     await c.load('k1')
@@ -82,6 +84,23 @@ describe('the goods confirmation', () => {
     expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(1)
     expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(removals)
     if (removals) expect(bodyOf(requestsTo('/api/lumomart.cart/storage')[0]!)).toMatchObject({ type: 'del', data: [{ goods_id: 101, sku_id: 1010 }] })
+  })
+
+  it('places nothing at an amount the page did not show: the server\'s rows and total first, then the next tap', async () => {
+    serve(GOODS_PATHS, [one], { ...HANDOFF, goodList: [row(101, 1, '0.02')] })
+    const c = createConfirmation('goods')
+    await c.load('k1')
+    c.chooseChannel('alipay')
+    expect(c.totalText.value).toBe('0.02')
+    await c.confirm()
+    expect(requestsTo(GOODS_PATHS.place)).toHaveLength(0)
+    expect(fakes().ui.lastToast()).toBe('商品价格有变动，请核对后再次提交')
+    expect(c.totalText.value).toBe('39.9')
+    expect(c.submitText.value).toBe('立即结算')
+    await c.confirm()
+    await settle()
+    expect(requestsTo(GOODS_PATHS.price)).toHaveLength(2)
+    expect(requestsTo(GOODS_PATHS.place).map((r) => bodyOf(r).token)).toEqual(['t2'])
   })
 
   it('asks for an address before pricing', async () => {
