@@ -32,12 +32,16 @@ export interface AttemptDeps {
   check?(priced: PricedGoodsReply): PriceCheck
   body(priced: PricedGoodsReply): OrderBody
   place(body: OrderBody): Promise<OrderReply | null>
+  /** The body about to be sent (kept until a definite answer), then null once the answer is definite. */
+  keep?(body: OrderBody | null): void
 }
 
 export interface CheckoutAttempt {
   phase: Ref<AttemptPhase>
   /** Prices (unless a body waits for a definite answer) and places the order. */
   run(): Promise<AttemptResult>
+  /** Takes up a body sent earlier whose answer never came: the next run re-sends it. */
+  resume(body: OrderBody): void
 }
 
 function validPriced(p: Partial<PricedGoodsReply> | null): p is PricedGoodsReply {
@@ -74,9 +78,11 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
       body = deps.body(priced)
     }
     kept = body
+    deps.keep?.(body)
     try {
       const reply = await deps.place(body)
       kept = null
+      deps.keep?.(null)
       phase.value = 'placed'
       const orders = Array.isArray(reply?.list) ? reply.list.filter(validOrder) : []
       if (!orders.length) return { kind: 'placed-unknown' }
@@ -84,6 +90,7 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
     } catch (err) {
       if (isApiError(err) && err.reason === 'server') {
         kept = null
+        deps.keep?.(null)
         phase.value = 'idle'
         return { kind: 'refused' }
       }
@@ -92,5 +99,11 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
     }
   }
 
-  return { phase, run }
+  function resume(body: OrderBody): void {
+    if (phase.value !== 'idle') return
+    kept = body
+    phase.value = 'unknown'
+  }
+
+  return { phase, run, resume }
 }

@@ -13,12 +13,14 @@ export { ALREADY_PAID, HAND_OVER_MS, NO_WECHAT, ensureUnpaid, payOrder, type Pay
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
 export { deliveryText, orderTotal, pricedGoodsRequest, pricedRows, orderBody } from './pricing'
 export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
-export { ORDER_CREATE_PAGE, cartHandoff, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { attemptHolding, keptAttempt, type KeptAttempt } from './kept'
 export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
   CONFIRMATION_KINDS,
   ORDER_UNKNOWN,
   REPRICED,
+  RESUMED_NOTE,
   SEVERAL_ORDERS,
   createConfirmation,
   wholeQuantity,

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OrderBody } from '@contract/order'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
-import { createConfirmation, type ConfirmationKind } from '@/services/checkout'
+import { checkoutCartRows, createConfirmation, type ConfirmationKind } from '@/services/checkout'
 import { toMoney } from '@/utils/money'
-import { bodyOf, fakes, opened, requestsTo, settle } from '../../support'
+import { bodyOf, fakes, opened, requestsTo, settle, signIn } from '../../support'
 
 const ADDRESS = { id: 501, name: '张先生', mobile: '13800000001', is_default: 1, formatted_address: '浙江省杭州市西湖区', address: '文三路 90 号' }
 const row = (goods_id: number, shop_id: number, price: string) => ({
@@ -151,5 +151,65 @@ describe('a kind carries everything a confirmation differs by', () => {
     fakes().router.lastPageChannel!.on('trialh5pay', (d) => got.push(d))
     expect(got).toEqual([expect.objectContaining({ mwebUrl: 'https://gw.test/h', order_id: 9, pay_no: 'N9' })])
     expect(c.submitText.value).toBe('已下单')
+  })
+})
+
+describe('an attempt whose outcome is unknown, across a return', () => {
+  async function lostOnce(key = 'k1') {
+    serve(GOODS_PATHS, [lost, one])
+    const first = createConfirmation('goods')
+    await first.load(key)
+    first.state.remarks = '放门口'
+    first.chooseChannel('alipay')
+    await first.confirm()
+    expect(first.state.resumed).toBe(false)
+    return first
+  }
+
+  it('reopening the key shows the attempt locked and re-sends the same body and token', async () => {
+    signIn({ id: 1001 })
+    await lostOnce()
+    const sent = bodyOf(requestsTo(GOODS_PATHS.place)[0]!)
+    const reads = requestsTo('/api/lumomart/order_store/getItem').length
+    const again = createConfirmation('goods')
+    await again.load('k1')
+    expect(again.state.resumed).toBe(true)
+    expect(again.locked.value).toBe(true)
+    expect(again.state.remarks).toBe('放门口')
+    expect(again.address.address.value).toMatchObject({ id: 501 })
+    expect(requestsTo('/api/lumomart/order_store/getItem')).toHaveLength(reads)
+    await again.confirm()
+    await settle()
+    expect(requestsTo(GOODS_PATHS.price)).toHaveLength(1)
+    expect(requestsTo(GOODS_PATHS.place).map(bodyOf)).toEqual([sent, sent])
+    expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(1)
+    // Answered: the key opens as a fresh hand-off again.
+    const third = createConfirmation('goods')
+    await third.load('k1')
+    expect(third.state.resumed).toBe(false)
+  })
+
+  it.each([
+    ['another user', () => signIn({ id: 1002 }, 'tok-2'), false],
+    ['a day later', () => vi.setSystemTime(Date.now() + 25 * 3600 * 1000), false],
+    ['the same user after a reload', () => undefined, true],
+  ])('%s: resumed %s', async (_n, meanwhile, resumed) => {
+    signIn({ id: 1001 })
+    await lostOnce()
+    meanwhile()
+    const again = createConfirmation('goods')
+    await again.load('k1')
+    expect(again.state.resumed).toBe(resumed)
+    vi.useRealTimers()
+  })
+
+  it("the cart's checkout of rows an unknown attempt holds opens that attempt", async () => {
+    signIn({ id: 1001 })
+    await lostOnce('k-held')
+    fakes().net.on('/api/lumomart.order_store/setItem', () => envelope({ key: 'k-new' }))
+    expect(await checkoutCartRows([{ goods_id: 101, sku_id: 1010, number: 1 }])).toBe(true)
+    expect(await checkoutCartRows([{ goods_id: 102, sku_id: 1020, number: 1 }])).toBe(true)
+    expect(requestsTo('/api/lumomart.order_store/setItem')).toHaveLength(1)
+    expect(opened().slice(-2)).toEqual(['/pages/order-create/order-create?key=k-held', '/pages/order-create/order-create?key=k-new'])
   })
 })
