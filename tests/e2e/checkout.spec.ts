@@ -193,6 +193,27 @@ test.describe('checkout and payment', () => {
     expect(await requestLog(request, '/api/lumomart.order/getOrderGoodsList')).toHaveLength(1)
   })
 
+  test('a lost order reply, the page left and the key opened again: the same attempt, one order', async ({ page, request }) => {
+    const key = await park(request, [WATERPROOF])
+    await startAt(page, `${CREATE}?key=${key}`)
+    const create = host(page, CREATE)
+    await expect(create.getByText('张先生 13800000001')).toBeVisible()
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await failNext(request, '/api/lumomart.order/addOrderv2', { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' })
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('网络请求失败')
+    // The app is opened again on the same key (a reload keeps the attempt too).
+    await page.reload()
+    const again = host(page, CREATE)
+    await expect(again.getByRole('note')).toHaveText('上次提交未收到结果，再次提交将确认同一笔订单，不会重复下单')
+    await page.screenshot({ path: 'test-results/order-create-resumed.png' })
+    await expect(again.locator('.van-stepper__plus--disabled')).toBeVisible()
+    await again.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    expect(await orders(request)).toHaveLength(1)
+    expect(await requestLog(request, '/api/lumomart.order/getOrderGoodsList')).toHaveLength(1)
+  })
+
   test('the cashier pays an unpaid order', async ({ page, request }) => {
     const order = await placeByApi(request)
     await startAt(page, `${CASHIER}?orderId=${order.id}&payMoney=47.90`)
