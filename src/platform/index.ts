@@ -24,7 +24,7 @@ import type { PayFacility } from './pay/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
-export { go, routeUrl, queryText, queryJson, type PageQuery, type QueryValue } from './router/query'
+export { go, routeUrl, queryText, queryJson, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
 
 export const storage = forward('storage')
 export const events = forward('events')

@@ -1,6 +1,6 @@
 import { computed, ref, triggerRef, watch } from 'vue'
 import type { CartItem } from '@contract/cart'
-import { routeUrl, router } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
 import { fetchCartPage, removeFromCart, saveCartQuantity } from '@/api'
 import { checkoutCartRows } from '@/services/checkout'
@@ -129,7 +129,7 @@ export function useCart() {
     saver.forget()
     void pager.reload()
   })
-  const signIn = () => void router.open(`/${LOGIN_ROUTE}`).catch(() => undefined)
+  const signIn = () => void go(`/${LOGIN_ROUTE}`)
 
   function toggle(row: CartRow): void {
     row.selected = !row.selected
@@ -191,7 +191,7 @@ export function useCart() {
     else await settle()
   }
 
-  const openGoods = (row: CartRow) => void router.open(routeUrl('/pages/good-detail/good-detail', { id: row.goods_id })).catch(() => undefined)
+  const openGoods = (row: CartRow) => void go(routeUrl('/pages/good-detail/good-detail', { id: row.goods_id }))
 
   return { pager, shown, signedIn, signIn, editMode, allSelected, totalPrice, busy, toggle, toggleAll, changeNumber, second, openGoods }
 }

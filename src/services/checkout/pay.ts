@@ -1,5 +1,5 @@
 import type { PayRequest, PayType } from '@contract/pay'
-import { device, go, router, ui } from '@/platform'
+import { device, go, ui } from '@/platform'
 import { fetchPayStatus, requestPayment } from '@/api'
 import { toast } from '@/utils/toast'
 import { payRouteOf } from './pay-reply'
@@ -105,13 +105,9 @@ export async function payOrder(input: PayOrderInput): Promise<PayOutcome> {
   if (input.payType === 'alipay') ui.showLoading({ title: '支付中...', mask: true })
   const web = route.payType
   const { gateway } = input
-  try {
-    // The one open that needs the page's channel: the reply travels on it.
-    const channel = await router.open(gateway.page)
-    channel.emit(gateway.events[web], { ...data, order_id: input.orderId, ...gateway.extra?.(web, { orderId: input.orderId, payNo: input.payNo }) })
-    return 'page'
-  } catch (err) {
-    console.error(LOG, 'cannot open the pay page', String(err))
-    return 'failed'
-  }
+  // The reply travels on the opened page's channel.
+  const handed = { event: gateway.events[web], data: { ...data, order_id: input.orderId, ...gateway.extra?.(web, { orderId: input.orderId, payNo: input.payNo }) } }
+  if (await go(gateway.page, handed)) return 'page'
+  console.error(LOG, 'cannot open the pay page')
+  return 'failed'
 }
