@@ -3,7 +3,7 @@ import type { GoodsType } from '../../contract/order-store'
 import { authed, fail, now, num, ok, str, type Standin } from '../core'
 import { isSkill } from '../db/goods'
 import { dateText, type PricedAttempt, type PricedRow, type StoredGoodsOrder } from '../db/orders'
-import { findProduct } from './goods'
+import { findProduct, specOf } from './goods'
 import { dec, newKey, plain, STATE_TEXT } from './orders'
 
 /*
@@ -25,9 +25,10 @@ function priceRow(s: Standin, d: Record<string, unknown>): { row: PricedRow; sho
     return { shop_id: 0, shop_name: SKILL_SHOP, row: { goods_id: k.id, sku_id: 0, number: n, price: plain(dec(k.price)), title: k.goods_name, image: k.images.split(',')[0] ?? '', difference: k.price_text, freight_price: '0' } }
   }
   const g = findProduct(s, goodsId)
-  const sku = g?.sku.find((x) => x.id === num(d.sku_id, -1))
+  const sku = g && specOf(g, num(d.sku_id, -1))
   if (!g || !sku) return '商品不存在或已下架'
-  if ((sku.stock ?? 0) < n) return '库存数量不足'
+  // A goods without specs keeps no stock of its own.
+  if (sku.stock !== undefined && sku.stock < n) return '库存数量不足'
   const flash = String(d.type ?? '') === 'seckill' && sku.activity_price !== undefined
   const freight = g.freight && Number(g.freight.isdelivery) === 0 ? dec(g.freight.price) : new Decimal(0)
   const shop = s.db.shops.find((x) => x.id === g.shop_id)

@@ -259,6 +259,28 @@ test.describe('checkout and payment', () => {
     await expect(host(again, RESULT).getByText('支付成功')).toBeVisible()
   })
 
+  test('a goods without specs goes into the cart and is bought at its own price', async ({ page, request }) => {
+    await startAt(page, 'pages/good-detail/good-detail?id=2')
+    const detail = host(page, 'pages/good-detail/good-detail')
+    const popup = detail.locator('.qv-spec-popup')
+    await detail.locator('[data-test="bar-left"]').click()
+    await popup.locator('[data-test="spec-confirm"]').click()
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    const rows = (await (await request.get('/__test/cart/rows', { params: { user_id: me.id } })).json()) as { data: { goods_id: number; sku_id: number }[] }
+    expect(rows.data).toContainEqual(expect.objectContaining({ goods_id: 2, sku_id: 0 }))
+    await detail.locator('[data-test="bar-right"]').click()
+    await popup.locator('[data-test="spec-confirm"]').click()
+    const create = host(page, CREATE)
+    await expect(create.getByText('净味环保乳胶漆 内墙面漆 5L')).toBeVisible()
+    await expect(create.getByText('￥199', { exact: true })).toBeVisible()
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    const [order] = await orders(request)
+    await expect(host(page, SHENGPAY).frameLocator('iframe').getByText(`￥${order!.pay.price}`)).toBeVisible()
+    expect(await requestLog(request, '/api/lumomart.product/stock')).toHaveLength(0)
+  })
+
   test('the skill detail\'s "下单" leads to a working confirmation', async ({ page }) => {
     const skill = { id: 9003, type: 5, goods_name: '温柔声音陪你聊天', category_id: 0, lovers_category_id: 510, lovers_category: { id: 510, name: '连麦聊天', image: '/seed/c.png' }, price: 30, price_text: '30元/小时', images_format: [] }
     await startAt(page, `pages/skill-detail/skill-detail?info=${encodeURIComponent(JSON.stringify(skill))}`)

@@ -15,7 +15,7 @@ export { deliveryText, orderTotal, pricedGoodsRequest, pricedRows, orderBody } f
 export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
 export { ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
 export { attemptHolding, keptAttempt, type KeptAttempt } from './kept'
-export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
+export { BUY_KINDS, NO_STOCK, buy, plainSpec, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
   CONFIRMATION_KINDS,
   ORDER_UNKNOWN,
