@@ -62,7 +62,7 @@ export const pricingHandler = (s: Standin, goodsType: string) =>
     }
     const attempt: PricedAttempt = { token: newKey(), user_id: u.id, goodsType, lists, orders: null, payToken: '' }
     s.db.goodsOrders.attempts.set(attempt.token, attempt)
-    return ok({ token: attempt.token, orderData: { lists } })
+    return ok({ token: attempt.token, orderData: { lists: lists.map(({ shop_id, products }) => ({ shop_id, products })) } })
   })
 
 /** The placing path of an order kind: one order per shop entry of the attempt; a token places once. */
