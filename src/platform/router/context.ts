@@ -26,6 +26,7 @@ export function createPageContext(id: number, route: string, options: Record<str
     refreshing: ref(false),
     visible: ref(false),
     scrollEl: ref(null),
+    historySteps: 0,
     loaded: false,
     hooks,
     fire(name, ...args) {

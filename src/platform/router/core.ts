@@ -49,7 +49,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
 
     hardwareBack() {
       if (state.stack.length <= 1) return
-      if (history.active) history.userBack()
+      if (history.active) history.userBack(top()?.ctx.historySteps ?? 0)
       else stack.userBack(1)
     },
 

@@ -16,14 +16,15 @@ export interface PageHistory {
   /** The current entry becomes the top page's. */
   replace(fullPath: string | undefined, depth: number): void
   /**
-   * Steps back by `n` entries, then runs `then` (a replace, for a relaunch or a tab switch).
-   * Resolves once the browser has moved: a push made before that would land on the wrong entry.
+   * Steps back by `n` page entries and the `frames` entries that frames on those pages added,
+   * then runs `then` (a replace, for a relaunch or a tab switch). Resolves once the browser
+   * has moved: a push made before that would land on the wrong entry.
    */
-  back(n: number, then?: () => void): Promise<void>
+  back(n: number, then?: () => void, frames?: number): Promise<void>
   /** Moves by `delta` entries without telling the listener (a forward the stack cannot follow is undone). */
   realign(delta: number): void
-  /** The browser's own back, as its button would do it: the listener hears it. */
-  userBack(): void
+  /** The browser's own back, as its button would do it, over the `frames` entries the top page's frames added: the listener hears it. */
+  userBack(frames?: number): void
   /** The page path in the address now ("pages/x/x?a=1"), "" without one. */
   linkPath(): string
   /** Hears every move the router did not ask for. */
@@ -32,6 +33,8 @@ export interface PageHistory {
 
 // A step the browser cannot take never reports back.
 const STEP_TIMEOUT = 1000
+/** How long a step back over a closed frame's entries is given: the browser reports none. */
+const FRAME_STEP_MS = 150
 
 const hashOf = (fullPath: string | undefined) => (fullPath ? `#/${fullPath}` : '#/')
 
@@ -67,11 +70,21 @@ export function createPageHistory(enabled: boolean): PageHistory {
     replace(fullPath, depth) {
       if (active) window.history.replaceState({ tv: depth }, '', hashOf(fullPath))
     },
-    back(n, then) {
+    back(n, then, frames = 0) {
       if (!active) return Promise.resolve()
-      if (n <= 0) {
+      if (n <= 0 && frames <= 0) {
         then?.()
         return Promise.resolve()
+      }
+      if (n <= 0) {
+        // Only a closed frame's entries: the page's own entry does not change, so no popstate comes.
+        window.history.go(-frames)
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            then?.()
+            resolve()
+          }, FRAME_STEP_MS),
+        )
       }
       return new Promise((resolve) => {
         const finish = () => {
@@ -87,7 +100,7 @@ export function createPageHistory(enabled: boolean): PageHistory {
         }, STEP_TIMEOUT)
         pendingPops++
         afterPop = finish
-        window.history.go(-n)
+        window.history.go(-(n + frames))
       })
     },
     realign(delta) {
@@ -95,8 +108,9 @@ export function createPageHistory(enabled: boolean): PageHistory {
       pendingPops++
       window.history.go(delta)
     },
-    userBack() {
-      if (active) window.history.back()
+    userBack(frames = 0) {
+      // One back leaves the page whatever its frames' own history holds.
+      if (active) window.history.go(-(1 + frames))
     },
     linkPath: () => (active ? decodeHashPath(window.location.hash) : ''),
     listen(fn) {

@@ -135,6 +135,9 @@ export function createPageStack(deps: StackDeps): PageStack {
     waiters.delete(e.id)
   }
 
+  /** The entries the frames of these pages added. */
+  const framesOf = (entries: readonly PageEntry[]) => entries.reduce((sum, e) => sum + e.ctx.historySteps, 0)
+
   const histPush = () => history.push(depthHash(), state.stack.length)
   const histReplace = () => history.replace(depthHash(), state.stack.length)
 
@@ -164,6 +167,8 @@ export function createPageStack(deps: StackDeps): PageStack {
     if (!t) return
     if (state.stack.length <= 1) return
     if (runBackPress(t, 'backbutton')) {
+      // The page stays: its entry comes back on top, and the frames' entries after it are gone.
+      t.ctx.historySteps = 0
       histPush()
       return
     }
@@ -207,7 +212,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         const mounted = whenMounted(entry)
         state.stack.push(entry)
         refreshVisibility()
-        if (old && !old.def.tab) histReplace()
+        if (old && !old.def.tab) await history.back(0, histReplace, old.ctx.historySteps)
         else histPush()
         await mounted
       })
@@ -219,6 +224,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         const { def, component } = await loader.load(p)
         const { entry } = makeEntry(p, def, component)
         const depth = state.stack.length
+        const frames = framesOf(state.stack)
         for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
         for (const e of [...state.tabs]) unload(e)
         state.stack.splice(0)
@@ -228,7 +234,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         if (tabPaths.has(p.route)) state.tabs.push(entry)
         state.stack.push(entry)
         refreshVisibility()
-        const moved = history.back(depth - 1, histReplace)
+        const moved = history.back(depth - 1, histReplace, frames)
         await mounted
         await moved
       })
@@ -253,6 +259,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         const wasTop = top() === target
         // A tab under other pages got its hide when they opened over it.
         const bottomShown = top() === bottom
+        const frames = framesOf(state.stack)
         for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
         if (bottom?.def.tab && bottom !== target && bottomShown) bottom.ctx.fire('hide')
         state.stack.splice(0)
@@ -265,7 +272,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         refreshVisibility()
         // A tab drawn ahead but not mounted yet gets its show with its load.
         if (!created && !wasTop && target.ctx.loaded) target.ctx.fire('show')
-        const moved = history.back(depth - 1, histReplace)
+        const moved = history.back(depth - 1, histReplace, frames)
         if (mounted) await mounted
         await moved
       })
@@ -280,8 +287,9 @@ export function createPageStack(deps: StackDeps): PageStack {
         if (!t || state.stack.length <= 1) return
         if (!fromHandler && runBackPress(t, 'navigateBack')) return
         const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+        const frames = framesOf(state.stack.slice(-n))
         closeTop(n)
-        await history.back(n)
+        await history.back(n, undefined, frames)
       })
     },
 

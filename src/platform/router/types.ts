@@ -168,6 +168,11 @@ export interface PageContext {
   /** Whether the page is on screen now. */
   visible: Ref<boolean>
   scrollEl: Ref<HTMLElement | null>
+  /**
+   * Browser history entries that frames on the page added (each navigation
+   * inside an iframe is one). A back from the page steps over them too.
+   */
+  historySteps: number
   /** Its load hook has run. */
   loaded: boolean
   hooks: { [K in HookName]: Set<PageHooks[K]> }

@@ -72,4 +72,23 @@ describe('the page history', () => {
     pop(4)
     expect(heard).toEqual([4])
   })
+
+  it('steps over the entries frames added: with a page entry in one go, alone on a short timer', async () => {
+    vi.useFakeTimers()
+    const h = createPageHistory(true)
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    const then = vi.fn()
+    const framesOnly = h.back(0, then, 2)
+    expect(go).toHaveBeenLastCalledWith(-2)
+    expect(then).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(150)
+    await framesOnly
+    expect(then).toHaveBeenCalledTimes(1)
+    const withPage = h.back(1, undefined, 2)
+    expect(go).toHaveBeenLastCalledWith(-3)
+    pop(1)
+    await withPage
+    h.userBack(2)
+    expect(go).toHaveBeenLastCalledWith(-3)
+  })
 })
