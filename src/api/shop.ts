@@ -3,6 +3,7 @@ import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, 
 import type { Goods } from '@contract/goods'
 import { get, post, postJson, type Params } from '@/utils/http'
 import { decodeGoodsList, decodeShop } from './goods-records'
+import { recordsOf } from './decode'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
@@ -39,8 +40,8 @@ export function fetchShopHome(query: { id: number | string; latitude: number | s
 }
 
 /** The coupons a shop offers, each with whether the user holds it. */
-export function fetchShopCoupons(shopId: number | string) {
-  return post<ShopCoupon[] | null>(SHOP.getShopCoupon, { shop_id: shopId })
+export async function fetchShopCoupons(shopId: number | string): Promise<ShopCoupon[]> {
+  return recordsOf<ShopCoupon>((await post<ShopCoupon[] | null>(SHOP.getShopCoupon, { shop_id: shopId })).data)
 }
 
 /** Follows the shops named (ids joined by ","); overlay on. */
