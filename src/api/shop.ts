@@ -3,14 +3,16 @@ import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, 
 import type { Goods } from '@contract/goods'
 import { get, post, postJson, type Params } from '@/utils/http'
 import { decodeGoodsList, decodeShop } from './goods-records'
-import { recordsOf } from './decode'
+import { flagOn } from '@/utils/guards'
+import { recordOf, recordsOf } from './decode'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
 }
 
-export function fetchShopOpen() {
-  return get<{ is_open?: unknown } | null>(SHOP.open)
+/** Whether the shop-open switch is on (`is_open` a server flag). */
+export async function fetchShopOpen(): Promise<boolean> {
+  return flagOn(recordOf<{ is_open?: unknown }>((await get<unknown>(SHOP.open)).data)?.is_open)
 }
 
 /** A shop as its visitors see it; null when the reply holds none. */

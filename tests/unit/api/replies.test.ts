@@ -6,7 +6,36 @@ import { LOCATION } from '@contract/location'
 import { PRODUCT } from '@contract/product'
 import { SEARCH } from '@contract/search'
 import { SHOP } from '@contract/shop'
-import { fetchAddressLocation, fetchBrandGroups, fetchCatalogCategories, fetchCategoryBanners, fetchReviews, fetchSearchRecords, fetchSharedLocation, fetchShopCoupons } from '@/api'
+import { ABOUT } from '@contract/about'
+import { CATEGORY } from '@contract/category'
+import { COMMON } from '@contract/common'
+import { GOODS } from '@contract/goods'
+import { GUIDE } from '@contract/guide'
+import { MANITO_LOVERS_CONFIG } from '@contract/manito-lovers-config'
+import { PHOTO } from '@contract/photo'
+import { VIDEO } from '@contract/video'
+import {
+  fetchAboutTexts,
+  fetchAddressLocation,
+  fetchAdvertOpen,
+  fetchBrandGroups,
+  fetchCatalogCategories,
+  fetchCategoryBanners,
+  fetchCategoryList,
+  fetchGoodsList,
+  fetchGoodsReviews,
+  fetchGuideSlides,
+  fetchInit,
+  fetchPhotoList,
+  fetchPriceConfig,
+  fetchReviews,
+  fetchSearchRecords,
+  fetchSharedLocation,
+  fetchShopCoupons,
+  fetchShopOpen,
+  fetchTextPage,
+  fetchVideoList,
+} from '@/api'
 import { fakes } from '../support'
 
 /** Answers `path` with `data` in a sound envelope. */
@@ -31,6 +60,23 @@ describe('replies decoded on the api floor', () => {
     ['reviews with their count', PRODUCT.comment, { comment: { total: '31', data: [{ id: 1 }, 'x'] } }, () => fetchReviews({ id: 1, page: 1, list_rows: 3, tag: '' }), { rows: [{ id: 1 }], total: 31 }],
     ['reviews with an unsound count', PRODUCT.comment, { comment: { total: -1, data: [] } }, () => fetchReviews({ id: 1, page: 1, list_rows: 3, tag: '' }), { rows: [], total: null }],
     ['no reviews record', PRODUCT.comment, { comment: 'x' }, () => fetchReviews({ id: 1, page: 1, list_rows: 3, tag: '' }), { rows: [], total: null }],
+    ['skill categories', CATEGORY.list, { category_list: [{ id: 1 }, 'x'] }, () => fetchCategoryList('1'), [{ id: 1 }]],
+    ['a seller\'s skills', GOODS.list, { data: [{ id: 2 }, null] }, () => fetchGoodsList({ types: 4, page: 1, limit: 10, user_id: 1 }), [{ id: 2 }]],
+    ['a skill\'s reviews with their count', GOODS.reviews, { data: [{ id: 3 }], total: '4' }, () => fetchGoodsReviews(1, 1, 10), { rows: [{ id: 3 }], total: 4 }],
+    ['a skill\'s reviews without a count', GOODS.reviews, { data: 'x' }, () => fetchGoodsReviews(1, 1, 10), { rows: [], total: null }],
+    ['a price table', MANITO_LOVERS_CONFIG.list, [{ id: 5 }, 5], () => fetchPriceConfig(1, 1), [{ id: 5 }]],
+    ['life pictures', PHOTO.list, { data: [{ id: 6, image: '/a.png' }, []] }, () => fetchPhotoList(1, { page: 1, limit: 99 }), [{ id: 6, image: '/a.png' }]],
+    ['profile videos of a reply without them', VIDEO.list, null, () => fetchVideoList(1, { page: 1, limit: 99 }), []],
+    ['the app configuration', COMMON.init, { appConfig: { tel_phone: '400' } }, fetchInit, { tel_phone: '400' }],
+    ['no app configuration', COMMON.init, { appConfig: [] }, fetchInit, null],
+    ['the advert switch', COMMON.advertOpen, { advert_open: 'normal' }, fetchAdvertOpen, 'normal'],
+    ['an advert switch that does not say', COMMON.advertOpen, 'x', fetchAdvertOpen, 'hide'],
+    ['a text page', COMMON.protocol, '<p>协议</p>', () => fetchTextPage('protocol'), '<p>协议</p>'],
+    ['a text page that is no text', COMMON.protocol, { html: 1 }, () => fetchTextPage('protocol'), ''],
+    ['the policy texts, a missing one empty', ABOUT.about, { privacy: '<p>隐私</p>', protocol: 5 }, fetchAboutTexts, { privacy: '<p>隐私</p>', protocol: '', payment: '' }],
+    ['guide slides', GUIDE.index, [{ image: '/g.png' }, 'x'], fetchGuideSlides, [{ image: '/g.png' }]],
+    ['the shop-open switch on', SHOP.open, { is_open: '1' }, fetchShopOpen, true],
+    ['the shop-open switch of a broken reply', SHOP.open, [1], fetchShopOpen, false],
   ])('%s', async (_name, path, data, call, want) => {
     serve(path, data)
     expect(await call()).toEqual(want)
