@@ -37,8 +37,8 @@ export async function fetchStock(skuId: number | string): Promise<number> {
 }
 
 /** Brands of an area, a page at a time; with `keywords` only those matching. */
-export function fetchBrandList(query: BrandListQuery) {
-  return get<AreaBrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
+export async function fetchBrandList(query: BrandListQuery): Promise<AreaBrandRow[]> {
+  return recordsOf<AreaBrandRow>((await get<unknown>(PRODUCT.brand, query as unknown as Params, false)).data)
 }
 
 /** The first page of a shop's goods on sale, as the chat's goods picker asks it. */

@@ -14,8 +14,13 @@ import { GUIDE } from '@contract/guide'
 import { MANITO_LOVERS_CONFIG } from '@contract/manito-lovers-config'
 import { PHOTO } from '@contract/photo'
 import { VIDEO } from '@contract/video'
+import { USER } from '@contract/user'
+import { AUTHUSER } from '@contract/authuser'
 import {
   fetchAboutTexts,
+  fetchAuthInfo,
+  fetchBrandList,
+  fetchUserInfo,
   fetchAddressLocation,
   fetchAdvertOpen,
   fetchBrandGroups,
@@ -77,6 +82,12 @@ describe('replies decoded on the api floor', () => {
     ['guide slides', GUIDE.index, [{ image: '/g.png' }, 'x'], fetchGuideSlides, [{ image: '/g.png' }]],
     ['the shop-open switch on', SHOP.open, { is_open: '1' }, fetchShopOpen, true],
     ['the shop-open switch of a broken reply', SHOP.open, [1], fetchShopOpen, false],
+    ['the user with the shop', USER.info, { userinfo: { id: 7, nickname: '李四' }, shop_info: { id: 2 }, hasShop: 1 }, () => fetchUserInfo(), { userinfo: { id: 7, nickname: '李四' }, shop_info: { id: 2 }, hasShop: 1 }],
+    ['a user answer without a user id', USER.info, { userinfo: { nickname: '李四' } }, () => fetchUserInfo(), null],
+    ['a user answer that is no record', USER.info, 'ok', () => fetchUserInfo(), null],
+    ['a real-name record', AUTHUSER.info, { status: 'normal', real_name: '王五' }, fetchAuthInfo, { status: 'normal', real_name: '王五' }],
+    ['a real-name answer without a status', AUTHUSER.info, { real_name: '王五' }, fetchAuthInfo, null],
+    ['an area\'s brands', PRODUCT.brand, [{ id: 1, name: 'A' }, 'x'], () => fetchBrandList({ page: 1, limit: 10, area_code: '110' }), [{ id: 1, name: 'A' }]],
   ])('%s', async (_name, path, data, call, want) => {
     serve(path, data)
     expect(await call()).toEqual(want)
