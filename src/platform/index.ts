@@ -24,6 +24,7 @@ import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
 export { go, routeUrl, queryText, queryJson, type PageQuery, type QueryValue } from './router/query'
+export { useSheetGuard } from './ui/sheet-guard'
 
 export const storage = forward('storage')
 export const events = forward('events')
