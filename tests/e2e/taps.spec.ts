@@ -134,3 +134,67 @@ test.describe('a double tap never reaches what a dialog covers or uncovers', () 
     })
   }
 })
+
+test.describe('a toggle or an add tapped twice 40 ms apart acts once', () => {
+  const doubleTap = async (page: Page, target: Locator) => {
+    await settled(page)
+    const at = await centre(target)
+    await twoTaps(page, at, at, 40)
+  }
+
+  test('"收藏" and the shop\'s "+关注" on a goods detail', async ({ page, request }) => {
+    await signInAs(page, request, DEMO.plain.id)
+    await page.goto(`/#/${DETAIL}?id=1`)
+    const detail = host(page, DETAIL)
+    const collect = detail.locator('[data-test="bar-collect"]')
+    await expect(collect).toHaveText('收藏')
+    await doubleTap(page, collect)
+    await expect(collect).toHaveText('取消收藏')
+    await expect(toast(page)).toHaveText('收藏成功')
+    expect(await requestLog(request, '/api/lumomart.product/follow')).toHaveLength(1)
+
+    const follow = detail.locator('[data-test="shop-follow"]')
+    await follow.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+    await expect(follow).toHaveText('+关注')
+    await doubleTap(page, follow)
+    await expect(follow).toHaveText('取消关注')
+    expect(await requestLog(request, '/api/lumomart/shop/follow')).toHaveLength(1)
+  })
+
+  test('the shop home\'s "关注" flips on the answer without loading the shop again', async ({ page, request }) => {
+    await signInAs(page, request, DEMO.plain.id)
+    await page.goto('/#/pages/shop-detail/shop-detail?id=1')
+    const shop = host(page, 'pages/shop-detail/shop-detail')
+    const follow = shop.locator('[data-test="shop-follow"]')
+    await expect(follow).toHaveText('关注')
+    await expect(shop.locator('.qv-good-item').first()).toBeVisible()
+    await doubleTap(page, follow)
+    await expect(follow).toHaveText('取消关注')
+    expect(await requestLog(request, '/api/lumomart/shop/follow')).toHaveLength(1)
+    expect(await requestLog(request, '/api/lumomart.shop/getShopInfo')).toHaveLength(1)
+    expect(await requestLog(request, '/api/lumomart.product/shopGoods')).toHaveLength(1)
+  })
+
+  test('"设为默认" in the address book leaves that address the default', async ({ page, request }) => {
+    await startSignedIn(page, DEMO.shopOwner, 'pages/address-list/address-list')
+    const book = host(page, 'pages/address-list/address-list')
+    const switches = book.locator('[data-test="default"]')
+    await expect(switches).toHaveText(['取消默认', '设为默认'])
+    await doubleTap(page, switches.nth(1))
+    await expect(toast(page)).toHaveText('设置成功')
+    await expect(switches).toHaveText(['设为默认', '取消默认'])
+    expect(await requestLog(request, '/api/lumomart.address/address')).toHaveLength(1)
+  })
+
+  test('an order\'s "加入购物车" adds each of its goods once', async ({ page, request }) => {
+    await startSignedIn(page, DEMO.shopOwner, LIST)
+    await host(page, LIST).getByRole('tab', { name: '售后' }).click()
+    const { row } = await firstWith(page, 'addCart')
+    const goods = await row.locator('.order-row__goods').count()
+    await doubleTap(page, row.locator('[data-action="addCart"]'))
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    await expect.poll(async () => (await requestLog(request, '/api/lumomart.cart/storage')).length).toBe(goods)
+    await settled(page)
+    expect(await requestLog(request, '/api/lumomart.cart/storage')).toHaveLength(goods)
+  })
+})

@@ -121,10 +121,11 @@ export function createGoodsDetail() {
     following: false,
   })
 
-  // One flow at a time per control: a tap while its request runs does nothing.
+  // One flow at a time per control: a tap while its request runs does nothing; a toggle's
+  // double tap acts once, however fast its reply.
   const buying = useBusy(toRef(state, 'buying'))
-  const collecting = useBusy(toRef(state, 'collecting'))
-  const following = useBusy(toRef(state, 'following'))
+  const collecting = useBusy({ flag: toRef(state, 'collecting'), settle: true })
+  const following = useBusy({ flag: toRef(state, 'following'), settle: true })
 
   async function loadCollected(): Promise<void> {
     const res = await fetchCollected(state.id)

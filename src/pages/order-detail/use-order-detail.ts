@@ -92,6 +92,8 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     loading: false,
   })
   const { busy, run } = useBusy()
+  // An add to the cart holds until it has settled: a double tap adds once.
+  const adding = useBusy({ settle: true })
   const moreShown = ref(false)
 
   const info = computed(() => state.info)
@@ -221,7 +223,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
           state.afterSale = !state.afterSale
           return
         case 'addCart':
-          await addOrderToCart(o)
+          await adding.run(() => addOrderToCart(o))
           return
         case 'buyAgain': {
           const first = o.goods?.[0]

@@ -176,6 +176,16 @@ describe('order detail page', () => {
     expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('加入购物车成功')
   })
 
+  it('adds once on a double tap of "加入购物车", however fast the replies', async () => {
+    serve(() => order({ state: 5, state_text: '售后' }))
+    const { wrapper } = await open()
+    await button(wrapper, 'addCart').trigger('click')
+    await settle()
+    await button(wrapper, 'addCart').trigger('click')
+    await settle()
+    expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(order().goods.length)
+  })
+
   it('offers the refund buttons and loads again after a cancelled booking, so they follow the case', async () => {
     let booking = 'YY1'
     serve(() => order({ state: 5, state_text: '售后', refund: { id: 96010, state: '1', state_text: '待退货', send_order_id: booking } }))
