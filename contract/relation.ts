@@ -9,9 +9,11 @@ export interface UserCard {
   avatar_format: string
 }
 
-/** A row of the follows, fans, visitors or blacklist: the card sits under the list's own field. */
+/**
+ * A row of the follows, fans, visitors or blacklist: the card sits under the
+ * list's own field. The row has no id of its own; its card's id names it.
+ */
 export interface RelationRow {
-  id: number
   follow?: UserCard
   fans?: UserCard
   user?: UserCard
@@ -20,5 +22,4 @@ export interface RelationRow {
   is_mutual?: number | boolean
   /** This user follows the visitor (visitors). */
   is_follow?: number | boolean
-  createtime?: number
 }

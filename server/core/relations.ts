@@ -10,7 +10,7 @@ export function relationsOf(s: Standin, userId: number): Relations {
   let r = s.db.relations.get(userId)
   if (!r) {
     const people = s.db.users.filter((u) => u.id >= PEOPLE_FROM).map((u) => u.id)
-    r = seedRelations(people, userId, s.db.meta.startedAt)
+    r = seedRelations(people, userId)
     s.db.relations.set(userId, r)
   }
   return r

@@ -3,7 +3,7 @@ import { authed, fail, findUser, ok, relationsOf, userListRoute, type Standin } 
 import { relationRows } from './fans'
 
 export function register(s: Standin): void {
-  userListRoute(s, BLACKLIST.list, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).blacks, (black, id) => ({ id, black })))
+  userListRoute(s, BLACKLIST.list, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).blacks, (black) => ({ black })))
 
   // A toggle like the follow; blocking also ends the follow.
   s.api(

@@ -4,18 +4,18 @@ import type { RelationRow, UserCard } from '../../contract/relation'
 import { authed, fail, findUser, ok, relationsOf, userCard, userListRoute, type Standin } from '../core'
 
 /** Relation rows of ids, newest first; unknown ids drop out. */
-export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard, id: number) => RelationRow): RelationRow[] {
+export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard) => RelationRow): RelationRow[] {
   return ids.flatMap((id) => {
     const card = userCard(s, req, id)
-    return card ? [build(card, id)] : []
+    return card ? [build(card)] : []
   })
 }
 
 export function register(s: Standin): void {
-  userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow, id) => ({ id, follow })))
+  userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow) => ({ follow })))
   userListRoute(s, FANS.fansList, (_p, u, req) => {
     const r = relationsOf(s, u.id)
-    return relationRows(s, req, r.fans, (fans, id) => ({ id, fans, is_mutual: r.follows.includes(id) ? 1 : 0 }))
+    return relationRows(s, req, r.fans, (fans) => ({ fans, is_mutual: r.follows.includes(fans.id) ? 1 : 0 }))
   })
 
   // A toggle: the server flips the relation, so the app sends the same call both ways.

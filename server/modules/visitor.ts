@@ -5,11 +5,11 @@ import { relationsOf, userCard, userListRoute, type Standin } from '../core'
 export function register(s: Standin): void {
   userListRoute(s, VISITOR.list, (_p, u, req): RelationRow[] => {
     const r = relationsOf(s, u.id)
-    return r.visitors.flatMap((v) => {
-      const user = userCard(s, req, v.id)
+    return r.visitors.flatMap((id) => {
+      const user = userCard(s, req, id)
       if (!user) return []
-      const isFollow = r.follows.includes(v.id)
-      return [{ id: v.id, user, is_follow: isFollow ? 1 : 0, is_mutual: isFollow && r.fans.includes(v.id) ? 1 : 0, createtime: v.at }]
+      const isFollow = r.follows.includes(id)
+      return [{ user, is_follow: isFollow ? 1 : 0, is_mutual: isFollow && r.fans.includes(id) ? 1 : 0 }]
     })
   })
 }

@@ -4,10 +4,11 @@ import type { Paged } from '@contract/envelope'
 import type { Shop } from '@contract/shop'
 import { PRODUCT, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
 import { get, post, postJson, type Params } from '@/utils/http'
+import { decodeGoods, decodeStock } from './goods-records'
 
-/** An ordinary goods record. */
-export function fetchGoodsDetail(id: number | string) {
-  return get<Goods | null>(PRODUCT.goods, { id })
+/** An ordinary goods record; null when the reply holds none. */
+export async function fetchGoodsDetail(id: number | string): Promise<Goods | null> {
+  return decodeGoods((await get<unknown>(PRODUCT.goods, { id })).data)
 }
 
 /** Whether the signed-in user collected the goods (`data` true). */
@@ -25,9 +26,9 @@ export function fetchReviews(query: ReviewQuery) {
   return postJson<ReviewReply | null>(PRODUCT.comment, query)
 }
 
-/** The stock of one SKU. */
-export function fetchStock(skuId: number | string) {
-  return get<number | string | null>(PRODUCT.stock, { sku_id: skuId })
+/** The stock of one SKU; an answer that is no number counts 0. */
+export async function fetchStock(skuId: number | string): Promise<number> {
+  return decodeStock((await get<unknown>(PRODUCT.stock, { sku_id: skuId })).data)
 }
 
 /** Brands of an area, a page at a time; with `keywords` only those matching. */

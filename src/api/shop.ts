@@ -1,6 +1,8 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
 import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
+import type { Goods } from '@contract/goods'
 import { get, post, postJson, type Params } from '@/utils/http'
+import { decodeGoodsList, decodeShop } from './goods-records'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
@@ -10,14 +12,15 @@ export function fetchShopOpen() {
   return get<{ is_open?: unknown } | null>(SHOP.open)
 }
 
-/** A shop as its visitors see it. */
-export function fetchShop(shopId: number | string) {
-  return get<Shop | null>(SHOP.info, { shop_id: shopId })
+/** A shop as its visitors see it; null when the reply holds none. */
+export async function fetchShop(shopId: number | string): Promise<Shop | null> {
+  return decodeShop((await get<unknown>(SHOP.info, { shop_id: shopId })).data)
 }
 
-/** The first page of a shop's ordinary goods. */
-export function fetchShopGoods(shopId: number | string) {
-  return get<ShopGoodsPage | null>(SHOP.getShopGoods, { shop_id: shopId })
+/** The first page of a shop's ordinary goods, the broken rows left out. */
+export async function fetchShopGoods(shopId: number | string): Promise<Goods[]> {
+  const res = await get<Partial<ShopGoodsPage> | null>(SHOP.getShopGoods, { shop_id: shopId })
+  return decodeGoodsList(res.data?.data)
 }
 
 /** Toggles the signed-in user's follow of a shop. */

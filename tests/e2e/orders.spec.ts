@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, MINE, freshEachTest, host, png, requestLog, startSignedIn, toast } from './helpers'
+import { DEMO, MINE, failNext, freshEachTest, host, png, requestLog, seedStorage, startSignedIn, toast } from './helpers'
 
 const LIST = 'pages/my-order/my-order'
 const LOGISTICS = 'pages/logistics/logistics'
@@ -124,4 +124,34 @@ test('logistics: dials the courier, copies the waybill number and extends the re
   await track.getByRole('button', { name: '延长收货' }).click()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('已延长过收货时间')
+})
+
+test('logistics: a failed load says so and loads again on "重新加载", after a 500, a refusal and a dropped request', async ({ page, request }) => {
+  const path = '/api/lumomart/order/getLogistics'
+  await failNext(request, path, { status: 500, raw: '<html><body>500 Internal Server Error</body></html>' })
+  await failNext(request, path, { code: 0, msg: '物流服务繁忙' })
+  const who = DEMO.shopOwner
+  await seedStorage(page, { token: who.token, 'lumomart:user': { id: who.id, mobile: who.mobile }, 'lumomart:launch': 1 })
+  await page.goto(`/#/${LOGISTICS}?type=goods&id=6006`)
+  const track = host(page, LOGISTICS)
+  const failed = track.locator('[data-test="load-failed"]')
+  await expect(failed).toContainText('物流信息加载失败')
+  await expect(track.getByText('加载中...')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/logistics-failed.png' })
+
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(toast(page)).toHaveText('物流服务繁忙')
+  await expect(failed).toBeVisible()
+
+  await page.route(`**${path}`, (route) => route.abort('connectionreset'))
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(toast(page)).toHaveText('网络请求失败')
+  await expect(failed).toBeVisible()
+
+  await page.unroute(`**${path}`)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(track.getByText('运单详情')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  await expect(track.locator('.logistics__event').last()).toHaveText('包裹等待揽收')
+  expect(await requestLog(request, path)).toHaveLength(3)
 })

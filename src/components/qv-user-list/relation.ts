@@ -1,20 +1,9 @@
 import type { RelationListType } from '@/services/relation'
 import type { RelationRow, UserCard } from '@contract/relation'
 
-const CARD_FIELD: Record<RelationListType, 'follow' | 'fans' | 'user' | 'black'> = {
-  关注: 'follow',
-  粉丝: 'fans',
-  访客: 'user',
-  黑名单: 'black',
-}
+export { cardOf, rowKey } from '@/services/relation'
 
 const set = (v: unknown) => v === true || (v !== false && v !== null && v !== undefined && v !== '' && Number(v) !== 0)
-
-/** The user card a row shows in a list. */
-export function cardOf(listType: RelationListType | '', row: RelationRow): UserCard | null {
-  if (!listType) return null
-  return row[CARD_FIELD[listType]] ?? null
-}
 
 /** The button text of a row, by list. */
 export function buttonTextOf(listType: RelationListType | '', row: RelationRow): string {

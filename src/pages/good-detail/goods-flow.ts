@@ -6,65 +6,24 @@
 import { reactive, toRef } from 'vue'
 import type { Goods, GoodsReview, GoodsSku, SpecSelection } from '@contract/goods'
 import type { Shop } from '@contract/shop'
-import { fetchCollected, fetchGoodsDetail, fetchGroupGoodsDetail, fetchReviews, fetchShop, fetchShopGoods, fetchStock, toggleCollect, toggleShopFollow } from '@/api'
+import { fetchCollected, fetchGoodsDetail, fetchGroupGoodsDetail, fetchReviews, fetchShop, fetchShopGoods, toggleCollect, toggleShopFollow } from '@/api'
 import { cdnURL, imgURL } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { math } from '@/utils/math'
 import { useBusy } from '@/utils/busy'
-import { addToCart } from '@/services/cart'
-import { goodsKindOf, goodsOrderItem, parkCheckout, type GoodsKind } from '@/services/checkout'
+import { BUY_KINDS, buy, goodsKindOf, type GoodsKind } from '@/services/checkout'
 import { imageUrl } from '@/utils/assets'
 import { isRecord } from '@/utils/guards'
 import { queryText, type PageQuery } from '@/platform'
 
-export const NO_STOCK = '库存数量不足'
 export const LOAD_FAILED = '商品信息加载失败'
 
 export type MediaMode = 'pictures' | 'video'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
 
 export function emptyGoods(): Goods {
   return { id: 0, title: '', image: '', images: [], video: '', price: 0, sales: 0, shop_id: 0, shop: {}, sku: [], freight: null, description: '', content: '' }
-}
-
-function normalizeSku(v: unknown): GoodsSku | null {
-  if (!isRecord(v)) return null
-  const id = Number(v.id)
-  if (!Number.isFinite(id)) return null
-  return { ...(v as unknown as GoodsSku), id, thumbnail: text(v.thumbnail), difference: strings(v.difference) }
-}
-
-/** A goods record as the page can trust it; null when the reply holds none. */
-export function normalizeGoods(v: unknown): Goods | null {
-  if (!isRecord(v)) return null
-  const id = Number(v.id)
-  if (!Number.isFinite(id) || id <= 0) return null
-  const freight = isRecord(v.freight) ? { isdelivery: Number(v.freight.isdelivery) || 0, price: (v.freight.price as number | string) ?? 0 } : null
-  return {
-    ...(v as unknown as Goods),
-    id,
-    title: text(v.title),
-    image: text(v.image),
-    images: strings(v.images),
-    video: text(v.video),
-    price: typeof v.price === 'number' || typeof v.price === 'string' ? v.price : 0,
-    sales: Number(v.sales) || 0,
-    shop_id: Number(v.shop_id) || 0,
-    shop: isRecord(v.shop) ? { shopname: text(v.shop.shopname), city: text(v.shop.city) } : {},
-    sku: (Array.isArray(v.sku) ? v.sku : []).map(normalizeSku).filter((s): s is GoodsSku => !!s),
-    freight,
-    description: text(v.description),
-    content: text(v.content),
-  }
-}
-
-function normalizeShop(v: unknown): Shop | null {
-  if (!isRecord(v)) return null
-  const id = Number(v.id)
-  if (!Number.isFinite(id) || id <= 0) return null
-  return { ...(v as unknown as Shop), id, shopname: text(v.shopname) || text(v.name), avatar: text(v.avatar), city: text(v.city), isFollow: v.isFollow === true || v.isFollow === 1 || v.isFollow === '1' }
 }
 
 /** The delivery text of the delivery cell. */
@@ -80,13 +39,6 @@ export function barTotal(goods: Goods, sku: GoodsSku | null, num: number): strin
   const p = String(price ?? '').trim()
   if (!/^\d+(\.\d+)?$/.test(p)) return '0'
   return math.evaluate(`${p}*${Number.isInteger(num) && num > 0 ? num : 1}`)
-}
-
-/** A stock answer as a count; anything that is not a number counts as 0. */
-export function stockCount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return 0
 }
 
 export function createGoodsDetail() {
@@ -141,15 +93,12 @@ export function createGoodsDetail() {
   }
 
   async function loadShop(shopId: number): Promise<void> {
-    const res = await fetchShop(shopId)
-    state.shop = normalizeShop(res.data)
+    state.shop = await fetchShop(shopId)
     state.shopFollowed = !!state.shop?.isFollow
   }
 
   async function loadShopGoods(shopId: number): Promise<void> {
-    const res = await fetchShopGoods(shopId)
-    const rows = isRecord(res.data) && Array.isArray(res.data.data) ? res.data.data : []
-    state.shopGoods = rows.map(normalizeGoods).filter((g): g is Goods => !!g)
+    state.shopGoods = await fetchShopGoods(shopId)
   }
 
   const quietly = (p: Promise<void>) => p.catch(() => undefined)
@@ -162,8 +111,7 @@ export function createGoodsDetail() {
     state.groupsId = Number.isFinite(groups) ? groups : 0
     let goods: Goods | null
     try {
-      const res = await (state.goodsType === 'groups' ? fetchGroupGoodsDetail(state.id) : fetchGoodsDetail(state.id))
-      goods = normalizeGoods(res.data)
+      goods = await (state.goodsType === 'groups' ? fetchGroupGoodsDetail(state.id) : fetchGoodsDetail(state.id))
       if (!goods) void toast(LOAD_FAILED)
     } catch {
       // The client has shown the reason.
@@ -188,22 +136,9 @@ export function createGoodsDetail() {
   }
 
   async function runButton(sku: GoodsSku, index: 0 | 1): Promise<void> {
-    let stock: number
-    try {
-      stock = stockCount((await fetchStock(sku.id)).data)
-    } catch {
-      return
-    }
-    if (stock <= 0 || stock < state.num) {
-      void toast(NO_STOCK)
-      return
-    }
-    if (index === 0 && state.goodsType !== 'groups') {
-      await addToCart({ goods_id: state.id, sku_id: sku.id, number: state.num, shop_id: state.goods.shop_id })
-    } else {
-      await parkCheckout(goodsOrderItem({ id: state.id, goods: state.goods, sku, num: state.num, goodsType: state.goodsType, groupsId: state.groupsId }))
-    }
-    state.button = null
+    const out = await buy(BUY_KINDS[state.goodsType], index === 0 ? 'cart' : 'checkout', { goodsId: state.id, goods: state.goods, sku, num: state.num, groupsId: state.groupsId })
+    // Without the stock the button still waits for a confirm.
+    if (out !== 'no-answer' && out !== 'no-stock') state.button = null
   }
 
   /** The spec popup's confirm: keeps the choice and resumes the remembered button. */

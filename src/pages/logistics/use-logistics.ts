@@ -44,6 +44,9 @@ export function useLogistics() {
   const id = ref('')
   const track = ref<LogisticsTrack>(EMPTY)
   const loaded = ref(false)
+  /** The last load failed (refused, no answer, or no track in it): the page offers to load again. */
+  const failed = ref(false)
+  const loading = ref(false)
   const { busy, run } = useBusy()
 
   /** The number the courier card shows and dials: the courier's, else the app's service phone. */
@@ -52,14 +55,24 @@ export function useLogistics() {
   const goods = computed(() => (Array.isArray(track.value.goods) ? track.value.goods : []))
 
   async function load(): Promise<void> {
-    if (!id.value) return
+    if (loading.value) return
+    if (!id.value) {
+      failed.value = true
+      return
+    }
+    loading.value = true
+    failed.value = false
     try {
       const t = await fetchLogistics(id.value)
-      if (!t) return
-      track.value = t
-      loaded.value = true
+      if (t) {
+        track.value = t
+        loaded.value = true
+      } else failed.value = !loaded.value
     } catch {
-      // The client has shown why; the page keeps "加载中...".
+      // The client has shown why; a track shown before stays, else the page offers a retry.
+      failed.value = !loaded.value
+    } finally {
+      loading.value = false
     }
   }
 
@@ -78,5 +91,5 @@ export function useLogistics() {
 
   const extend = () => run(() => laterTake(id.value))
 
-  return { track, loaded, goods, events, phone, busy, call, copy, extend }
+  return { track, loaded, failed, goods, events, phone, busy, call, copy, extend, retry: load }
 }

@@ -1,14 +1,13 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
 import type { Order, OrderEditBody, OrderGoodsRow } from '@contract/order'
-import { events, router, ui } from '@/platform'
-import type { EventHandler } from '@/platform/events'
-import { onLoad, onShow, onUnload, queryText } from '@/platform/router'
+import { ui } from '@/platform'
+import { onLoad, queryText } from '@/platform/router'
 import { fetchBuyerOrder, updateBuyerOrder } from '@/api'
+import { useDeliveryAddress } from '@/services/address'
 import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/toast'
 
-export const ADDRESS_BOOK = '/pages/address-list/address-list'
 
 export type EditAddress = Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
 
@@ -25,47 +24,31 @@ export function orderEditBody(orderId: number | string, address: EditAddress, re
 }
 
 export function useMyOrderEdit() {
+  // The order's own address until one is picked from the book this page opened.
+  const delivery = useDeliveryAddress<EditAddress>()
   const state = reactive({
     orderId: '',
     goods: [] as OrderGoodsRow[],
-    address: null as EditAddress | null,
+    address: delivery.address,
     // Never preloaded with an earlier remark: the change always sends what is typed here.
     remarks: '',
   })
   const { busy: saving, run } = useBusy()
   const hasAddress = computed(() => !!state.address && !!text(state.address.name))
 
-  /** Set while the address book this page opened is in front: only its pick is taken. */
-  let awaitingAddress = false
-  const onAddress: EventHandler = (payload) => {
-    if (!awaitingAddress || !isAddress(payload)) return
-    state.address = payload
-  }
-
   onLoad((q) => {
     state.orderId = queryText(q, 'id')
-    events.on('getAddressData', onAddress)
     fetchBuyerOrder(state.orderId).then(
       (o: Order | null) => {
         if (!o) return
         state.goods = Array.isArray(o.goods) ? o.goods : []
-        // A pick made meanwhile wins over the loaded address.
-        if (!state.address && isAddress(o.address)) state.address = o.address
+        if (isAddress(o.address)) delivery.offer(o.address)
       },
       () => undefined,
     )
   })
-  onShow(() => {
-    awaitingAddress = false
-  })
-  onUnload(() => events.off('getAddressData', onAddress))
 
-  function chooseAddress(): void {
-    awaitingAddress = true
-    router.open(ADDRESS_BOOK).catch(() => {
-      awaitingAddress = false
-    })
-  }
+  const chooseAddress = () => void delivery.choose()
 
   const submit = () =>
     run(async () => {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { PayType } from '@contract/pay'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchPayToken } from '@/api/pay'
-import { CASHIER_CHANNELS, payOrder } from '@/services/checkout'
+import { CASHIER_CHANNELS, GOODS_GATEWAY, payOrder } from '@/services/checkout'
 import { moneyText, toMoney } from '@/utils/money'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
@@ -34,7 +34,7 @@ export function useCashier() {
         void toast('支付返回信息错误')
         return
       }
-      await payOrder({ orderId: orderId.value, token: r.token, orderType: String(r.order_type ?? 'goods'), payType: payType.value, from: 'cashier' })
+      await payOrder({ orderId: orderId.value, token: r.token, orderType: String(r.order_type ?? 'goods'), payType: payType.value, from: 'cashier', gateway: GOODS_GATEWAY })
     } catch {
       // The client has shown the reason.
     } finally {

@@ -1,86 +1,21 @@
-import { ref } from 'vue'
-import { routeUrl, router } from '@/platform'
+import { router } from '@/platform'
 import { onBackPress, onLoad, onShow, useOpenerChannel } from '@/platform/router'
-import { fetchPayStatus } from '@/api/order'
-import { isWebAddress } from '@/services/checkout'
+import { GOODS_GATEWAY, createPayWatcher } from '@/services/checkout'
 
-export const MY_ORDERS = '/pages/my-order/my-order'
-export const resultUrl = (orderId: number | string) => routeUrl('/pages/result/result', { type: 'buy', orderId })
-
-const idOf = (v: unknown): number | string | null => {
-  if (typeof v === 'number' && Number.isFinite(v) && v > 0) return v
-  if (typeof v === 'string' && /^[\w-]+$/.test(v.trim()) && v.trim() !== '0') return v.trim()
-  return null
-}
-
-/**
- * Asks the server whether the order is paid each time the page comes back to
- * the front: never at the first show, one ask at a time, and after the result
- * page has opened once, never again, so a back from it stays here.
- */
-export function createPayWatcher(deps: { fetch?: typeof fetchPayStatus; openResult?: (orderId: number | string) => Promise<unknown> } = {}) {
-  const fetch = deps.fetch ?? fetchPayStatus
-  const openResult = deps.openResult ?? ((id) => router.open(resultUrl(id)))
-  const address = ref('')
-  let orderId: number | string | null = null
-  let shows = 0
-  let done = false
-  let asking: Promise<void> | null = null
-
-  /** The opener's payload: only the order id and the address to show are taken. */
-  function take(payload: unknown, field: 'payInfo' | 'mwebUrl'): void {
-    if (!payload || typeof payload !== 'object') return
-    const rec = payload as Record<string, unknown>
-    const id = idOf(rec.order_id)
-    if (id !== null) orderId = id
-    if (isWebAddress(rec[field])) address.value = String(rec[field]).trim()
-  }
-
-  function check(): Promise<void> {
-    if (done || orderId === null) return Promise.resolve()
-    if (asking) return asking
-    const id = orderId
-    asking = (async () => {
-      try {
-        const r = await fetch(id)
-        if (r?.payStatus === 'success' && !done) {
-          done = true
-          await openResult(id)
-        }
-      } catch {
-        // Reported by the client; the next show asks again.
-      } finally {
-        asking = null
-      }
-    })()
-    return asking
-  }
-
-  /** A show of the page (or the web view's next page, which counts as coming back). */
-  function shown(): Promise<void> {
-    shows++
-    return shows < 2 ? Promise.resolve() : check()
-  }
-
-  return { address, take, shown, hasOrder: () => orderId !== null }
-}
-
+/** The gateway page of goods orders: the frame, the watch over the order, and back to the order list. */
 export function useShengfupay() {
-  const watcher = createPayWatcher()
+  const watcher = createPayWatcher(GOODS_GATEWAY)
   const channel = useOpenerChannel()
   let leaving = false
 
-  onLoad(() => {
-    channel.on('shengfualipay', (d) => watcher.take(d, 'payInfo'))
-    channel.on('shengfuh5pay', (d) => watcher.take(d, 'mwebUrl'))
-  })
+  onLoad(() => watcher.listen(channel))
   onShow(() => void watcher.shown())
 
   // Back leads to the order list in place of this page, whatever the outcome.
   onBackPress(() => {
     if (leaving) return false
     leaving = true
-    router.redirect(MY_ORDERS).catch(() => router.back().catch(() => undefined))
+    router.redirect(GOODS_GATEWAY.ordersUrl).catch(() => router.back().catch(() => undefined))
     return true
   })
 

@@ -109,3 +109,5 @@ export function openedFromMine(): boolean {
   const pages = router.getCurrentPages()
   return pages[pages.length - 2]?.route === MINE_PAGE
 }
+
+export { ADDRESS_BOOK, createDeliveryAddress, useDeliveryAddress, type DeliveryAddressHandle } from './delivery'

@@ -193,10 +193,9 @@ export function useChatPage(opts: ChatPageOptions) {
       reloadLocal()
       await catchUp()
     })
-    const record = fetchShop(shopId).then((res) => {
-      const d = isRecord(res.data) ? res.data : null
+    const record = fetchShop(shopId).then((d) => {
       if (!d || closed) return
-      shopInfo.value = d
+      shopInfo.value = d as unknown as Record<string, unknown>
       shop.shop_name = String(d.shopname ?? '')
       shop.shop_avatar = String(d.avatar ?? '')
       if (to_id.value) void peerInfo()

@@ -1,88 +1,33 @@
 /**
- * The checkout hand-off: a selection is parked on the server under a key and
- * the order confirmation opens with that key. Detail pages and the cart all
- * hand off this way; from there one attempt makes one set of orders and
- * `payOrder` pays one of them.
+ * Checkout by order kind: a detail page buys (`buy`: stock, then cart or
+ * hand-off), a confirmation places one set of orders per attempt
+ * (`createConfirmation`), and `payOrder` pays one of them on the kind's
+ * gateway page, which watches for the payment (`createPayWatcher`).
  */
-import { routeUrl, ui } from '@/platform'
-import { lumomart } from '@/utils/lumomart'
-import { parkCheckoutItem } from '@/api'
-import type { Goods, GoodsSku } from '@contract/goods'
-import type { OrderStoreItem } from '@contract/order-store'
-
 export { goodsTypeOf, goodsTypeRoute, type GoodsTypeRoute } from './goods-type'
 export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
 export { wechatDeepLink } from './deep-link'
-export { payRouteOf, isWebAddress, type PayRoute, type ShengpayEvent } from './pay-reply'
-export { payOrder, SHENGPAY_PAGE, type PayOrderInput, type PayOutcome } from './pay'
+export { payRouteOf, isWebAddress, type PayRoute } from './pay-reply'
+export { GOODS_GATEWAY, SHENGPAY_PAGE, type PayGateway, type WebPayType } from './gateway'
+export { payOrder, type PayOrderInput, type PayOutcome } from './pay'
+export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
 export { deliveryText, orderTotal, pricedGoodsRequest, orderBody } from './pricing'
 export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt } from './attempt'
-
-export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
-
-/** What a checkout selection carries (the rows and their kind). */
-export interface CheckoutSelection {
-  goodList: unknown[]
-  /** Detail pages; the cart sends none (ordinary goods). */
-  goodsType?: string
-  groups_id?: number | string
-  activity?: unknown
-  /** The cart: "" and "buy". */
-  type?: string
-  orderType?: string
-}
+export { ORDER_CREATE_PAGE, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
+export {
+  CONFIRMATION_KINDS,
+  ORDER_UNKNOWN,
+  SEVERAL_ORDERS,
+  createConfirmation,
+  wholeQuantity,
+  type Confirmation,
+  type ConfirmationKind,
+  type ConfirmationKindName,
+  type ConfirmContext,
+  type KindRoute,
+} from './confirm'
 
 /** The hand-off kinds of a goods detail; any kind but "groups" is ordinary goods. */
 export type GoodsKind = 'goods' | 'groups'
 export const goodsKindOf = (v: unknown): GoodsKind => (v === 'groups' ? 'groups' : 'goods')
-
-/** The parked selection of one goods row: the picked SKU times the quantity. */
-export function goodsOrderItem(opts: { id: number; goods: Goods; sku: GoodsSku; num: number; goodsType: GoodsKind; groupsId: number }): OrderStoreItem {
-  const { goods, sku } = opts
-  return {
-    goodList: [
-      {
-        goods_id: opts.id,
-        image: goods.image,
-        number: opts.num,
-        shop_id: goods.shop_id,
-        shop_name: goods.shop?.shopname ?? '',
-        sku,
-        sku_id: sku.id,
-        title: goods.title,
-        freight: goods.freight ?? null,
-      },
-    ],
-    goodsType: opts.goodsType,
-    groups_id: Number.isFinite(opts.groupsId) ? opts.groupsId : 0,
-  }
-}
-
-/**
- * Parks `selection` and opens the order confirmation. Resolves true when the
- * page opened; a refused call (the client has shown why) or an answer without
- * a key resolves false.
- */
-export async function parkCheckout(selection: CheckoutSelection): Promise<boolean> {
-  let key: unknown
-  try {
-    key = (await parkCheckoutItem(selection)).data?.key
-  } catch {
-    return false
-  }
-  if (typeof key !== 'string' || !key) {
-    ui.toast({ title: '下单失败，请稍后再试', icon: 'none' })
-    return false
-  }
-  try {
-    await lumomart.to(routeUrl(ORDER_CREATE_PAGE, { key }))
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** The order list at its unpaid tab, for orders of this type. */
-export function unpaidOrdersUrl(orderType: string): string {
-  return routeUrl('/pages/my-order/my-order', { tabIndex: 1, orderType })
-}

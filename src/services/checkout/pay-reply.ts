@@ -1,10 +1,9 @@
 import type { PayReply, PayType } from '@contract/pay'
 import { wechatDeepLink } from './deep-link'
+import type { WebPayType } from './gateway'
 
-export type ShengpayEvent = 'shengfualipay' | 'shengfuh5pay'
-
-/** Where a usable payment reply leads: the gateway's web page, or the WeChat deep link. */
-export type PayRoute = { kind: 'page'; url: string; event: ShengpayEvent } | { kind: 'link'; url: string }
+/** Where a usable payment reply leads: the gateway's web page for a web channel, or the WeChat deep link. */
+export type PayRoute = { kind: 'page'; url: string; payType: WebPayType } | { kind: 'link'; url: string }
 
 /** An http or https address. */
 export function isWebAddress(v: unknown): v is string {
@@ -22,8 +21,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 /** The route of a payment reply, or null when the route cannot use it. */
 export function payRouteOf(payType: PayType, data: PayReply | null | undefined): PayRoute | null {
   if (!data) return null
-  if (payType === 'alipay') return isWebAddress(data.payInfo) ? { kind: 'page', url: data.payInfo.trim(), event: 'shengfualipay' } : null
-  if (payType === 'h5pay') return isWebAddress(data.mwebUrl) ? { kind: 'page', url: data.mwebUrl.trim(), event: 'shengfuh5pay' } : null
+  if (payType === 'alipay') return isWebAddress(data.payInfo) ? { kind: 'page', url: data.payInfo.trim(), payType } : null
+  if (payType === 'h5pay') return isWebAddress(data.mwebUrl) ? { kind: 'page', url: data.mwebUrl.trim(), payType } : null
   if (typeof data.payInfo !== 'string') return null
   let info: unknown
   try {

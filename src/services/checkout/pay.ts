@@ -3,8 +3,7 @@ import { device, router, ui } from '@/platform'
 import { requestPayment } from '@/api/pay'
 import { toast } from '@/utils/toast'
 import { payRouteOf } from './pay-reply'
-
-export const SHENGPAY_PAGE = '/pages/shengfupay/shengfupay'
+import type { PayGateway } from './gateway'
 const WECHAT_APP = { android: 'com.tencent.mm', ios: 'weixin://' }
 const LOG = '[services/checkout]'
 
@@ -17,6 +16,8 @@ export interface PayOrderInput {
   payType: PayType
   /** The order confirmation shows its own "加载中..." overlay. */
   from: 'confirm' | 'cashier'
+  /** The web pay page of the order's kind. */
+  gateway: PayGateway
 }
 
 /** How a payment start ended. */
@@ -24,8 +25,8 @@ export type PayOutcome = 'page' | 'link' | 'failed' | 'bad-reply' | 'no-wechat'
 
 /**
  * Asks the server for a payment of one order and takes its channel's route:
- * the gateway's web page for Alipay and UnionPay, the mini-program deep link
- * for WeChat. It never decides whether the order is paid.
+ * the gateway's web page of the order's kind for Alipay and UnionPay, the
+ * mini-program deep link for WeChat. It never decides whether the order is paid.
  */
 export async function payOrder(input: PayOrderInput): Promise<PayOutcome> {
   if (input.payType === 'wechat' && device.appInstalled(WECHAT_APP) === 'missing') {
@@ -60,9 +61,12 @@ export async function payOrder(input: PayOrderInput): Promise<PayOutcome> {
     return 'link'
   }
   if (input.payType === 'alipay') ui.showLoading({ title: '支付中...', mask: true })
+  const web = route.payType
+  const { gateway } = input
   try {
-    const channel = await router.open(SHENGPAY_PAGE)
-    channel.emit(route.event, { ...data, order_id: input.orderId })
+    // The one open that needs the page's channel: the reply travels on it.
+    const channel = await router.open(gateway.page)
+    channel.emit(gateway.events[web], { ...data, order_id: input.orderId, ...gateway.extra?.(web, { orderId: input.orderId, payNo: input.payNo }) })
     return 'page'
   } catch (err) {
     console.error(LOG, 'cannot open the pay page', String(err))

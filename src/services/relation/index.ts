@@ -5,7 +5,7 @@
  */
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { lumomart } from '@/utils/lumomart'
-import type { RelationRow } from '@contract/relation'
+import type { RelationRow, UserCard } from '@contract/relation'
 import { fetchFansList, fetchFollowList, toggleFollow } from '@/api'
 import { fetchVisitorList } from '@/api'
 import { fetchBlackList, toggleBlack } from '@/api'
@@ -15,6 +15,30 @@ import { flagOn } from '@/utils/guards'
 export type RelationListType = '关注' | '粉丝' | '访客' | '黑名单'
 
 const LIST_CALL = { 关注: fetchFollowList, 粉丝: fetchFansList, 访客: fetchVisitorList, 黑名单: fetchBlackList } as const
+
+/** The field each list keeps its card under. */
+const CARD_FIELD: Record<RelationListType, 'follow' | 'fans' | 'user' | 'black'> = {
+  关注: 'follow',
+  粉丝: 'fans',
+  访客: 'user',
+  黑名单: 'black',
+}
+
+/** The user card a row shows in a list. */
+export function cardOf(listType: RelationListType | '', row: RelationRow): UserCard | null {
+  if (!listType) return null
+  const card = row[CARD_FIELD[listType]]
+  return card && typeof card === 'object' ? card : null
+}
+
+/**
+ * A row's identity in its list: the id of its card (the row has none of its
+ * own). Null for a row without the list's card.
+ */
+export function rowKey(listType: RelationListType | '', row: RelationRow): string | null {
+  const id = cardOf(listType, row)?.id
+  return id === undefined || id === null || String(id) === '' ? null : String(id)
+}
 
 /** One page of a relation list: the rows of `data.data`. */
 export async function fetchRelationPage(listType: RelationListType, query: { page: number; limit: number }): Promise<RelationRow[]> {
@@ -45,12 +69,12 @@ export interface RelationButtonEvent {
 export const SETTLE_MS = 500
 
 export interface RelationActions {
-  /** Ids of rows whose request runs now, or that are on their way out. */
-  busy: Ref<(number | string)[]>
+  /** Keys (`rowKey`) of rows whose request runs now, or that are on their way out. */
+  busy: Ref<string[]>
   /** True from a row tap until its row has settled: every button of the list waits. */
   locked: Ref<boolean>
-  /** Ids of rows answered away, shown fading until they leave. */
-  leaving: Ref<(number | string)[]>
+  /** Keys (`rowKey`) of rows answered away, shown fading until they leave. */
+  leaving: Ref<string[]>
   /** The action of a row button, by list. */
   press(e: RelationButtonEvent): Promise<void>
 }
@@ -70,9 +94,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * that moved up, nor undoes the first.
  */
 export function useRelationActions(target: RelationList): RelationActions {
-  const busy = ref<(number | string)[]>([])
+  const busy = ref<string[]>([])
   const locked = ref(false)
-  const leaving = ref<(number | string)[]>([])
+  const leaving = ref<string[]>([])
 
   const flip = (row: RelationRow, next: RelationRow) => {
     target.list.value = target.list.value.map((r) => (r === row ? next : r))
@@ -107,7 +131,8 @@ export function useRelationActions(target: RelationList): RelationActions {
       default:
         return
     }
-    const key = item.id
+    const key = rowKey(listType, item)
+    if (key === null) return
     locked.value = true
     busy.value = [...busy.value, key]
     try {
@@ -124,7 +149,7 @@ export function useRelationActions(target: RelationList): RelationActions {
       await wait(SETTLE_MS)
       if (removes) target.remove(item)
     } finally {
-      const other = (b: number | string) => String(b) !== String(key)
+      const other = (b: string) => b !== key
       busy.value = busy.value.filter(other)
       leaving.value = leaving.value.filter(other)
       locked.value = false

@@ -8,7 +8,7 @@ const card = (id: number, gender = 1): UserCard => ({ id, nickname: `用户${id}
 
 function rowFor(listType: RelationListType, flags: Partial<RelationRow> = {}, id = 5): RelationRow {
   const field = { 关注: 'follow', 粉丝: 'fans', 访客: 'user', 黑名单: 'black' }[listType]
-  return { id, [field]: card(id), ...flags }
+  return { [field]: card(id), ...flags }
 }
 
 function draw(listType: RelationListType, list: RelationRow[], busy: number[] = []) {
@@ -31,7 +31,7 @@ describe('qvUserList', () => {
   })
 
   it('takes the card from the field of its list and shows name, age and id', () => {
-    const w = draw('访客', [{ id: 1, user: card(42), follow: card(99) }])
+    const w = draw('访客', [{ user: card(42), follow: card(99) }])
     expect(w.text()).toContain('用户42')
     expect(w.text()).toContain('ID 42')
     expect(w.text()).toContain('28')
@@ -43,7 +43,7 @@ describe('qvUserList', () => {
     [1, '男'],
     [2, '男'],
   ])('labels gender %s as %s', (gender, label) => {
-    const w = draw('关注', [{ id: 1, follow: card(1, gender) }])
+    const w = draw('关注', [{ follow: card(1, gender) }])
     expect(w.find('[aria-label="女"], [aria-label="男"]').attributes('aria-label')).toBe(label)
   })
 

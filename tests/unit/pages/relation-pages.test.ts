@@ -29,13 +29,13 @@ beforeEach(() => {
   freshPinia()
   hold = null
   lists = {
-    follow: rows(3, (id) => ({ id, follow: card(id) })),
-    fans: rows(2, (id) => ({ id, fans: card(id), is_mutual: id === 11 ? 1 : 0 }), 10),
+    follow: rows(3, (id) => ({ follow: card(id) })),
+    fans: rows(2, (id) => ({ fans: card(id), is_mutual: id === 11 ? 1 : 0 }), 10),
     visitors: [
-      { id: 20, user: card(20), is_follow: 0, is_mutual: 0 },
-      { id: 21, user: card(21), is_follow: 1, is_mutual: 1 },
+      { user: card(20), is_follow: 0, is_mutual: 0 },
+      { user: card(21), is_follow: 1, is_mutual: 1 },
     ],
-    black: rows(31, (id) => ({ id, black: card(id) }), 100),
+    black: rows(31, (id) => ({ black: card(id) }), 100),
   }
   serve('/api/fans/getFollowList', () => lists.follow!)
   serve('/api/fans/getFansList', () => lists.fans!)
@@ -209,7 +209,7 @@ describe('a double tap on a row button', () => {
 
 describe('paging after an unfollow', () => {
   it('shows every remaining row once: 33 rows, one unfollowed, 32 after scrolling to the end', async () => {
-    lists.follow = rows(33, (id) => ({ id, follow: card(id) }))
+    lists.follow = rows(33, (id) => ({ follow: card(id) }))
     fakes().net.on('/api/fans/followStore', (req: NetRequest) => {
       const id = (bodyOf(req) as { follow_id: number }).follow_id
       lists.follow = lists.follow!.filter((r) => r.follow?.id !== id)
@@ -225,7 +225,51 @@ describe('paging after an unfollow', () => {
     const shown = names(wrapper)
     expect(shown).toHaveLength(32)
     expect(new Set(shown).size).toBe(32)
-    expect(shown).toEqual(rows(32, (id) => ({ id }), 2).map((r) => `用户${r.id}`))
+    expect(shown).toEqual(Array.from({ length: 32 }, (_, i) => `用户${i + 2}`))
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+})
+
+describe('the four lists on rows as the server sends them (the card carries the only id)', () => {
+  type Case = [string, typeof FollowersFans, string, Record<string, string>, string, string, keyof RelationRow, boolean]
+  it.each<Case>([
+    ['关注', FollowersFans, 'pages/followers-fans/followers-fans', {}, '/api/fans/getFollowList', '/api/fans/followStore', 'follow', true],
+    ['粉丝', FollowersFans, 'pages/followers-fans/followers-fans', { type: '1' }, '/api/fans/getFansList', '/api/fans/followStore', 'fans', false],
+    ['访客', Visitor, 'pages/visitor/visitor', {}, '/api/visitor/visitorList', '/api/fans/followStore', 'user', false],
+    ['黑名单', BlackList, 'pages/black-list/black-list', {}, '/api/blacklist/getBlackList', '/api/blacklist/blackStore', 'black', true],
+  ])('%s: 33 rows, one acted on, scrolled to the end, every row once and only the tapped one marked', async (_list, page, route, query, listPath, actionPath, field, removes) => {
+    let served: RelationRow[] = rows(33, (id) => ({ [field]: card(id) }))
+    serve(listPath, () => served)
+    fakes().net.on(actionPath, (req: NetRequest) => {
+      const body = bodyOf(req) as { follow_id?: number; black_id?: number }
+      const id = body.follow_id ?? body.black_id
+      if (removes) served = served.filter((r) => (r[field] as UserCard).id !== id)
+      return new Promise<NetResponse>((r) => hold!.push(r))
+    })
+    hold = []
+    const { wrapper, ctx } = await open(page, route, query)
+    expect(names(wrapper)).toHaveLength(30)
+
+    const rowsShown = () => wrapper.findAll('.qv-user-list__row')
+    await rowsShown()[1]!.find('.qv-user-list__btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bodyOf(fakes().net.requests.at(-1)!)).toEqual(field === 'black' ? { black_id: 2 } : { follow_id: 2 })
+    const marked = (cls: string) => rowsShown().flatMap((r, i) => (r.find(`.qv-user-list__btn.${cls}`).exists() || r.classes().includes(cls) ? [i] : []))
+    expect(marked('is-busy')).toEqual([1])
+    hold.shift()!(envelope(null, 1, '操作成功'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(marked('is-leaving')).toEqual(removes ? [1] : [])
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(marked('is-busy')).toEqual([])
+
+    for (let i = 0; i < 3; i++) {
+      ctx.fire('reachBottom')
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    const shown = names(wrapper)
+    const want = Array.from({ length: 33 }, (_, i) => `用户${i + 1}`).filter((n) => !removes || n !== '用户2')
+    expect(shown).toEqual(want)
+    expect(new Set(shown).size).toBe(removes ? 32 : 33)
     expect(wrapper.text()).toContain('没有更多了')
   })
 })

@@ -39,24 +39,28 @@ describe('stand-in relation lists', () => {
     expect(first.data.total).toBeGreaterThan(30)
     expect(first.data.data).toHaveLength(30)
     expect(first.data.data[0]![field]).toMatchObject({ id: expect.any(Number), nickname: expect.any(String), avatar_format: expect.stringMatching(/^http:\/\//) })
+    // A row is its card and the two flags: nothing else to key on.
+    for (const row of first.data.data) expect(Object.keys(row).filter((k) => k !== field && k !== 'is_mutual' && k !== 'is_follow')).toEqual([])
     const second = await call<Page<Record<string, unknown>>>(path, { page: 2, limit: 30 }, T2)
     expect(second.data.data.length).toBe(first.data.total - 30)
   })
 
   it('toggles a follow and shows it on the fans and visitors rows', async () => {
-    const fans = (await call<Page<{ id: number; is_mutual: number }>>('/api/fans/getFansList', { page: 1, limit: 30 }, T2)).data.data
-    const notMutual = fans.find((r) => !r.is_mutual)!
-    expect(await call('/api/fans/followStore', { follow_id: notMutual.id }, T2)).toMatchObject({ code: 1, msg: '关注成功' })
-    const again = (await call<Page<{ id: number; is_mutual: number }>>('/api/fans/getFansList', { page: 1, limit: 30 }, T2)).data.data
-    expect(again.find((r) => r.id === notMutual.id)?.is_mutual).toBe(1)
-    expect(await call('/api/fans/followStore', { follow_id: notMutual.id }, T2)).toMatchObject({ code: 1, msg: '已取消关注' })
+    type FanRow = { fans: { id: number }; is_mutual: number }
+    const fans = (await call<Page<FanRow>>('/api/fans/getFansList', { page: 1, limit: 30 }, T2)).data.data
+    const notMutual = fans.find((r) => !r.is_mutual)!.fans.id
+    expect(await call('/api/fans/followStore', { follow_id: notMutual }, T2)).toMatchObject({ code: 1, msg: '关注成功' })
+    const again = (await call<Page<FanRow>>('/api/fans/getFansList', { page: 1, limit: 30 }, T2)).data.data
+    expect(again.find((r) => r.fans.id === notMutual)?.is_mutual).toBe(1)
+    expect(await call('/api/fans/followStore', { follow_id: notMutual }, T2)).toMatchObject({ code: 1, msg: '已取消关注' })
   })
 
   it('unblocks with the second toggle and refuses an unknown id', async () => {
-    const blocked = (await call<Page<{ id: number }>>('/api/blacklist/getBlackList', { page: 1, limit: 30 }, T2)).data.data[0]!
-    expect(await call('/api/blacklist/blackStore', { black_id: blocked.id }, T2)).toMatchObject({ code: 1, msg: '已取消拉黑' })
-    const after = (await call<Page<{ id: number }>>('/api/blacklist/getBlackList', { page: 1, limit: 30 }, T2)).data
-    expect(after.data.some((r) => r.id === blocked.id)).toBe(false)
+    type BlackRow = { black: { id: number } }
+    const blocked = (await call<Page<BlackRow>>('/api/blacklist/getBlackList', { page: 1, limit: 30 }, T2)).data.data[0]!.black.id
+    expect(await call('/api/blacklist/blackStore', { black_id: blocked }, T2)).toMatchObject({ code: 1, msg: '已取消拉黑' })
+    const after = (await call<Page<BlackRow>>('/api/blacklist/getBlackList', { page: 1, limit: 30 }, T2)).data
+    expect(after.data.some((r) => r.black.id === blocked)).toBe(false)
     expect(await call('/api/blacklist/blackStore', { black_id: 99999 }, T2)).toMatchObject({ code: 0, msg: '用户不存在' })
   })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/net'
-import { createGoodsDetail, barTotal, deliveryText, normalizeGoods, stockCount } from '@/pages/good-detail/goods-flow'
+import { createGoodsDetail, barTotal, deliveryText } from '@/pages/good-detail/goods-flow'
 import { bodyOf, fakes, goods, queryOf, sent, serveGoods, sku } from '../../support'
 import { SETTLE_MS } from '@/utils/busy'
 
@@ -173,20 +173,5 @@ describe('goods detail rules', () => {
     [null, ''],
   ])('delivery text of %o is "%s"', (freight, text) => {
     expect(deliveryText(goods({ freight }))).toBe(text)
-  })
-
-  it.each([
-    [5, 5],
-    ['3', 3],
-    ['', 0],
-    [null, 0],
-    ['many', 0],
-  ])('stock answer %o counts %d', (v, n) => {
-    expect(stockCount(v)).toBe(n)
-  })
-
-  it('drops broken SKU rows and fills missing lists', () => {
-    expect(normalizeGoods({ id: 3, sku: [null, { id: 'x' }, { id: 4, price: 1 }] })).toMatchObject({ id: 3, images: [], sku: [{ id: 4, difference: [] }], shop: {} })
-    expect(normalizeGoods({})).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { envelope } from '@/platform/net'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { envelope, NetError, type NetResponse } from '@/platform/net'
 import { settings } from '@/app/settings'
 import Logistics from '@/pages/logistics/logistics.vue'
 import { timelineNode } from '@/pages/logistics/use-logistics'
@@ -16,7 +16,7 @@ const track = (tel: string, express = [{ id: 1, status: '签收', context: '已�
 })
 
 async function open(reply: unknown) {
-  fakes().net.on(TRACK, () => reply)
+  fakes().net.on(TRACK, typeof reply === 'function' ? (reply as () => NetResponse) : () => reply as NetResponse)
   const m = mountPage(Logistics, 'pages/logistics/logistics', { query: { type: 'goods', id: '8001' } })
   m.ctx.fire('load', { type: 'goods', id: '8001' })
   await settle()
@@ -72,10 +72,42 @@ describe('the logistics page', () => {
     expect(m.wrapper.findAll('.logistics__event')).toHaveLength(1)
   })
 
-  it('keeps "加载中..." and shows no courier after a failed load', async () => {
-    const m = await open(envelope(null, 0, '暂无物流信息'))
-    expect(m.wrapper.text()).toContain('订单号：加载中...')
+  it.each<[string, () => unknown, string | null]>([
+    ['code 0', () => envelope(null, 0, '暂无物流信息'), '暂无物流信息'],
+    ['a 500', () => ({ statusCode: 500, data: '<html>500</html>', header: {} }), '网络请求失败'],
+    ['an aborted request', () => {
+      throw new NetError('aborted')
+    }, '网络请求失败'],
+    ['a reply without a track', () => envelope([]), null],
+  ])('after %s says the load failed and loads again on a tap', async (_case, reply, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const m = await open(reply)
+    if (toast) expect(toasts()).toContain(toast)
+    expect(m.wrapper.text()).not.toContain('加载中...')
     expect(m.wrapper.find('[data-test="courier"]').exists()).toBe(false)
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('物流信息加载失败')
+    fakes().net.on(TRACK, () => envelope(track('95338')))
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(requestsTo(TRACK).map((r) => bodyOf(r))).toEqual([{ id: '8001' }, { id: '8001' }])
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(m.wrapper.text()).toContain('订单号：D8001')
+    expect(m.wrapper.find('[data-test="courier"]').exists()).toBe(true)
+  })
+
+  it('sends one request for a double tap on "重新加载"', async () => {
+    const m = await open(envelope(null, 0, '暂无物流信息'))
+    let release: (r: NetResponse) => void = () => undefined
+    fakes().net.on(TRACK, () => new Promise<NetResponse>((r) => (release = r)))
+    const btn = m.wrapper.find('[data-test="load-failed"] button')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    expect(m.wrapper.text()).toContain('订单号：加载中...')
+    release(envelope(track('95338')))
+    await settle()
+    expect(requestsTo(TRACK)).toHaveLength(2)
+    expect(m.wrapper.text()).toContain('订单号：D8001')
   })
 
   it('copies the waybill number and extends the receipt after the question', async () => {

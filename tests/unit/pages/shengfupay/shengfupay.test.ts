@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/net'
-import { createPayWatcher } from '@/pages/shengfupay/use-shengfupay'
+import { GOODS_GATEWAY, createPayWatcher } from '@/services/checkout'
 import ShengfupayPage from '@/pages/shengfupay/shengfupay.vue'
 import { fakes, mountWidget, settle } from '../../support'
 import { createChannelPair } from '@/platform/router'
@@ -9,7 +9,7 @@ import { createPageContext, PAGE_CONTEXT } from '@/platform/router/context'
 function watcher(answers: string[]) {
   const fetch = vi.fn(async () => ({ payStatus: answers.shift() ?? 'wait' }))
   const openResult = vi.fn(async () => undefined)
-  return { w: createPayWatcher({ fetch, openResult }), fetch, openResult }
+  return { w: createPayWatcher(GOODS_GATEWAY, { fetch, openResult }), fetch, openResult }
 }
 
 describe('pay page asks', () => {

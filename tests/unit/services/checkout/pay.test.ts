@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/net'
-import { payOrder, payRouteOf } from '@/services/checkout'
+import { GOODS_GATEWAY, payOrder, payRouteOf } from '@/services/checkout'
 import { bodyOf, fakes } from '../../support'
 
 const payCalls = () => fakes().net.requests.filter((r) => r.url.endsWith('/api/lumomart/pay/payment'))
@@ -8,8 +8,8 @@ const wx = (info: unknown) => ({ payInfo: typeof info === 'string' ? info : JSON
 
 describe('payment reply checks', () => {
   it.each([
-    ['alipay', { payInfo: 'https://gw.test/pay?t=1' }, { kind: 'page', url: 'https://gw.test/pay?t=1', event: 'shengfualipay' }],
-    ['h5pay', { mwebUrl: 'http://gw.test/h5' }, { kind: 'page', url: 'http://gw.test/h5', event: 'shengfuh5pay' }],
+    ['alipay', { payInfo: 'https://gw.test/pay?t=1' }, { kind: 'page', url: 'https://gw.test/pay?t=1', payType: 'alipay' }],
+    ['h5pay', { mwebUrl: 'http://gw.test/h5' }, { kind: 'page', url: 'http://gw.test/h5', payType: 'h5pay' }],
     ['wechat', wx({ appletUrl: 'pages/pay/index?no=1', useAppid: 'wx9' }), { kind: 'link', url: 'weixin://dl/business/?appid=wx9&path=pages/pay/index&query=1' }],
     ['alipay', { payInfo: 'javascript:alert(1)' }, null],
     ['alipay', { mwebUrl: 'https://gw.test' }, null],
@@ -28,7 +28,7 @@ describe('payOrder', () => {
   it('opens the pay page and hands it the reply with the order id; the order confirmation sends pay_no', async () => {
     fakes().net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'https://gw.test/p', extra: 1 }))
     const received: unknown[] = []
-    const out = payOrder({ orderId: 8001, payNo: 'P1', token: 'tk', orderType: 'goods', payType: 'alipay', from: 'confirm' })
+    const out = payOrder({ orderId: 8001, payNo: 'P1', token: 'tk', orderType: 'goods', payType: 'alipay', from: 'confirm', gateway: GOODS_GATEWAY })
     expect(await out).toBe('page')
     fakes().router.lastPageChannel!.on('shengfualipay', (d) => received.push(d))
     expect(received).toEqual([{ payInfo: 'https://gw.test/p', extra: 1, order_id: 8001 }])
@@ -38,29 +38,29 @@ describe('payOrder', () => {
 
   it('sends no pay_no from the cashier', async () => {
     fakes().net.on('/api/lumomart/pay/payment', () => envelope({ mwebUrl: 'https://gw.test/h' }))
-    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'h5pay', from: 'cashier' })).toBe('page')
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'h5pay', from: 'cashier', gateway: GOODS_GATEWAY })).toBe('page')
     expect(bodyOf(payCalls()[0]!)).not.toHaveProperty('pay_no')
   })
 
   it('hands the WeChat deep link to the device', async () => {
     fakes().net.on('/api/lumomart/pay/payment', () => envelope(wx({ appletUrl: 'pages/pay/index?no=P1&t=T9', useAppid: 'wx9' })))
     fakes().device.installedApps.add('com.tencent.mm')
-    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm' })).toBe('link')
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('link')
     expect(fakes().device.opened).toEqual(['weixin://dl/business/?appid=wx9&path=pages/pay/index&query=P1&t=T9'])
   })
 
   it('asks nothing where the phone tells WeChat is missing, and asks where it cannot tell', async () => {
     fakes().net.on('/api/lumomart/pay/payment', () => envelope(wx({ appletUrl: 'a?b=1', useAppid: 'wx9' })))
-    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm' })).toBe('no-wechat')
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('no-wechat')
     expect(fakes().ui.lastToast()).toBe('未安装微信，请选择其他支付方式')
     expect(payCalls()).toHaveLength(0)
     fakes().device.knowsApps = false
-    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm' })).toBe('link')
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('link')
   })
 
   it('opens nothing for a reply the route cannot use', async () => {
     fakes().net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'weixin://x' }))
-    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'alipay', from: 'confirm' })).toBe('bad-reply')
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'alipay', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('bad-reply')
     expect(fakes().ui.lastToast()).toBe('支付返回信息错误')
     expect(fakes().router.log).toEqual([])
     expect(fakes().device.opened).toEqual([])

@@ -1,0 +1,275 @@
+/**
+ * An order confirmation without its page: the hand-off load, the address
+ * rule, the amounts, and one attempt that prices and places the order, then
+ * pays the single order or leads to the order list. What differs between the
+ * confirmations (paths, request and body, total, gateway page, button texts)
+ * is the kind's; the page keeps its hooks, texts and template.
+ */
+import { computed, reactive } from 'vue'
+import type Decimal from 'decimal.js'
+import type { Coupon } from '@contract/coupon'
+import type { OrderBody, PricedGoodsReply, PricedGoodsRequestRow } from '@contract/order'
+import type { CheckoutRow, GoodsType, OrderStoreItem } from '@contract/order-store'
+import type { PayType } from '@contract/pay'
+import { router } from '@/platform'
+import { fetchActiveCoupons, fetchCheckout, fetchOrderGoods, placeOrder, removeFromCart } from '@/api'
+import { createDeliveryAddress, type DeliveryAddressHandle } from '@/services/address'
+import { useBusy } from '@/utils/busy'
+import { moneyText } from '@/utils/money'
+import { toast } from '@/utils/toast'
+import { createCheckoutAttempt } from './attempt'
+import { CONFIRM_CHANNELS } from './channels'
+import { GOODS_GATEWAY, type PayGateway } from './gateway'
+import { goodsTypeOf, goodsTypeRoute } from './goods-type'
+import { unpaidOrdersUrl } from './handoff'
+import { payOrder } from './pay'
+import { deliveryText, orderBody, orderTotal, pricedGoodsRequest } from './pricing'
+
+/** What the kind's builders see: the rows as shown and the buyer's choices. */
+export interface ConfirmContext {
+  rows: CheckoutRow[]
+  handoff: Partial<OrderStoreItem>
+  goodsType: GoodsType
+  remarks: string
+  coupon: Coupon | null
+  /** The shown address's id. */
+  addressId: number
+}
+
+/** The calls of one goods type. */
+export interface KindRoute {
+  /** Priced-goods path. */
+  price: string
+  /** Order path. */
+  order: string
+  /** `order_type` of the payment and of the order list. */
+  payOrderType: string
+}
+
+export interface ConfirmationKind {
+  /** The kind's name. */
+  name: string
+  /** The calls for a hand-off's goods type. */
+  route(goodsType: GoodsType): KindRoute
+  /** The rows' usable coupons are loaded and offered. */
+  coupons: boolean
+  /** The priced-goods request. */
+  priceRequest(ctx: ConfirmContext): PricedGoodsRequestRow[]
+  /** The order body from the priced reply. */
+  orderBody(priced: PricedGoodsReply, ctx: ConfirmContext): OrderBody
+  /** The amount shown; null when an amount is no decimal. */
+  total(ctx: ConfirmContext): Decimal | null
+  /** The web pay page of the kind's payments. */
+  gateway: PayGateway
+  /** Several orders lead to this list (with a toast); without it, the first order is paid. */
+  ordersUrl?(payOrderType: string): string
+  /** The button's texts before and once the orders are placed. */
+  texts: { submit(ctx: ConfirmContext): string; placed: string }
+}
+
+export const ORDER_UNKNOWN = '下单结果未知，请前往我的订单查看'
+export const SEVERAL_ORDERS = '下单成功，请前往我的订单支付'
+
+/** The goods confirmation: ordinary, group and flash-sale hand-offs, each on its own paths. */
+const GOODS_KIND: ConfirmationKind = {
+  name: 'goods',
+  route: goodsTypeRoute,
+  coupons: true,
+  priceRequest: (ctx) => pricedGoodsRequest(ctx.rows, ctx.handoff),
+  orderBody: (priced, ctx) => orderBody(priced, { handoff: ctx.handoff, goodsType: ctx.goodsType, remarks: ctx.remarks, coupon: ctx.coupon, addressId: ctx.addressId }),
+  total: (ctx) => orderTotal(ctx.rows, ctx.goodsType, ctx.coupon),
+  gateway: GOODS_GATEWAY,
+  ordersUrl: unpaidOrdersUrl,
+  texts: { submit: () => '立即结算', placed: '查看订单' },
+}
+
+export const CONFIRMATION_KINDS = { goods: GOODS_KIND } as const satisfies Record<string, ConfirmationKind>
+export type ConfirmationKindName = keyof typeof CONFIRMATION_KINDS
+
+/** A whole quantity from 1. */
+export function wholeQuantity(v: unknown): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+function rowsOf(item: Partial<OrderStoreItem> | null): CheckoutRow[] {
+  const list = item?.goodList
+  if (!Array.isArray(list)) return []
+  return list.filter((r): r is CheckoutRow => !!r && typeof r === 'object').map((r) => ({ ...r, number: wholeQuantity(r.number) }))
+}
+
+export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKindName) {
+  const kind = typeof kindOrName === 'string' ? CONFIRMATION_KINDS[kindOrName] : kindOrName
+  const state = reactive({
+    /** The hand-off has been asked for (or there was nothing to ask). */
+    loaded: false,
+    /** No usable hand-off: the page offers nothing to buy. */
+    invalid: false,
+    goodList: [] as CheckoutRow[],
+    goodsType: 'goods' as GoodsType,
+    handoff: {} as Partial<OrderStoreItem>,
+    couponList: [] as Coupon[],
+    beUseCoupon: null as Coupon | null,
+    showPop: false,
+    remarks: '',
+    payType: 'wechat' as PayType,
+    pay_platform: 'sfpay' as const,
+  })
+  // The chain of one tap (pricing, order, payment request) runs under one guard.
+  const { busy: submitting, run: underGuard } = useBusy()
+  const route = () => kind.route(state.goodsType)
+
+  const context = (): ConfirmContext => ({
+    rows: state.goodList,
+    handoff: state.handoff,
+    goodsType: state.goodsType,
+    remarks: state.remarks,
+    coupon: state.beUseCoupon,
+    addressId: Number(address.address.value?.id),
+  })
+
+  const attempt = createCheckoutAttempt({
+    price: () => fetchOrderGoods(route().price, kind.priceRequest(context())),
+    body: (priced) => kind.orderBody(priced, context()),
+    place: (body) => placeOrder(route().order, body),
+  })
+
+  const placed = computed(() => attempt.phase.value === 'placed')
+  /** Rows, quantities, coupon, address and remark stay as priced while an attempt is open or done. */
+  const locked = computed(() => submitting.value || attempt.phase.value !== 'idle')
+  const address: DeliveryAddressHandle = createDeliveryAddress({ locked: () => locked.value })
+  const isSeckill = computed(() => state.goodsType === 'seckill')
+  const delivery = computed(() => deliveryText(state.goodList))
+  const total = computed(() => kind.total(context()))
+  /** The amount as printed after "￥"; "--" when an amount is not a decimal. */
+  const totalText = computed(() => (total.value ? moneyText(total.value) : '--'))
+  const canSubmit = computed(() => !state.invalid && state.goodList.length > 0)
+  const submitText = computed(() => (placed.value ? kind.texts.placed : kind.texts.submit(context())))
+
+  // ---- coupons, address, channel -----------------------------------------
+  function pickCoupon(c: unknown): void {
+    state.showPop = false
+    if (locked.value || !c || typeof c !== 'object') return
+    state.beUseCoupon = c as Coupon
+  }
+
+  function openCoupons(): void {
+    if (locked.value) return
+    state.showPop = true
+  }
+
+  function dropCoupon(): void {
+    state.showPop = false
+    if (locked.value) return
+    state.beUseCoupon = null
+  }
+
+  function chooseAddress(): void {
+    if (state.invalid) return
+    void address.choose()
+  }
+
+  function chooseChannel(payType: PayType): void {
+    if (submitting.value) return
+    state.payType = payType
+  }
+
+  // ---- loading -------------------------------------------------------------
+  async function loadHandoff(key: string): Promise<void> {
+    let item: Partial<OrderStoreItem> | null = null
+    try {
+      item = await fetchCheckout(key)
+    } catch {
+      // The client has shown the reason.
+    }
+    const rows = rowsOf(item)
+    state.loaded = true
+    if (!item || !rows.length) {
+      state.invalid = true
+      return
+    }
+    state.handoff = item
+    state.goodList = rows
+    state.goodsType = goodsTypeOf(item.goodsType)
+    if (!kind.coupons) return
+    try {
+      state.couponList = await fetchActiveCoupons(item.goodList as unknown[])
+    } catch {
+      // The popup stays empty.
+    }
+  }
+
+  /** The hand-off and the default address, side by side; without a key there is nothing to buy. */
+  async function load(key: string): Promise<void> {
+    if (!key) {
+      state.loaded = true
+      state.invalid = true
+      return
+    }
+    await Promise.all([loadHandoff(key), address.loadDefault()])
+  }
+
+  // ---- the order -----------------------------------------------------------
+  const orderType = () => route().payOrderType
+  const ordersUrl = () => (kind.ordersUrl ?? unpaidOrdersUrl)(orderType())
+
+  async function openOrders(): Promise<void> {
+    await router.redirect(ordersUrl()).catch(() => undefined)
+  }
+
+  async function confirm(): Promise<void> {
+    if (submitting.value || !canSubmit.value) return
+    if (placed.value) {
+      await openOrders()
+      return
+    }
+    if (!address.address.value?.id) {
+      void toast('请选择地址')
+      return
+    }
+    await underGuard(async () => {
+      const r = await attempt.run()
+      if (r.kind === 'placed' || r.kind === 'placed-unknown') {
+        removeFromCart(state.goodList).catch(() => undefined)
+      }
+      if (r.kind === 'placed' && r.orders.length > 1 && kind.ordersUrl) {
+        await toast(SEVERAL_ORDERS)
+        await openOrders()
+      } else if (r.kind === 'placed') {
+        const first = r.orders[0]!
+        await payOrder({ orderId: first.order_id, payNo: first.pay_no, token: r.token, orderType: orderType(), payType: state.payType, from: 'confirm', gateway: kind.gateway })
+      } else if (r.kind === 'placed-unknown') {
+        await toast(ORDER_UNKNOWN)
+        await openOrders()
+      } else if (r.kind === 'unknown' && r.reason !== 'invalid') {
+        void toast('网络请求失败，请重试')
+      } else if (r.kind === 'bad-price') {
+        void toast('商品信息有误，请稍后再试')
+      }
+    })
+  }
+
+  return {
+    kind,
+    state,
+    address,
+    submitting,
+    placed,
+    locked,
+    isSeckill,
+    delivery,
+    totalText,
+    canSubmit,
+    submitText,
+    channels: CONFIRM_CHANNELS,
+    load,
+    pickCoupon,
+    openCoupons,
+    dropCoupon,
+    chooseAddress,
+    chooseChannel,
+    confirm,
+  }
+}
+
+export type Confirmation = ReturnType<typeof createConfirmation>
