@@ -23,7 +23,7 @@ import type { ScannerFacility } from './scanner/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
-export { go, routeUrl, queryText, queryJson, type PageQuery, type QueryValue } from './router/query'
+export { go, routeUrl, queryText, queryJson, queryReadable, type PageQuery, type QueryValue } from './router/query'
 export { useSheetGuard } from './ui/sheet-guard'
 
 export const storage = forward('storage')
