@@ -8,14 +8,20 @@ export interface BusyOptions {
   /** The flag to use (one the page shows, say); a fresh one by default. */
   flag?: Ref<boolean>
   /**
-   * For toggles and adds: the guard stays shut until the reply and at least this long
-   * after the tap (`true` is `SETTLE_MS`), so a double tap acts once even on a fast reply.
-   * The flag itself follows the request alone.
+   * For toggles and adds: the guard (and its flag) stays shut until the reply and at least
+   * this long after the tap (`true` is `SETTLE_MS`), so a double tap acts once even on a fast reply.
    */
   settle?: boolean | number
 }
 
 const settleMs = (settle: BusyOptions['settle']) => (settle === true ? SETTLE_MS : typeof settle === 'number' && settle > 0 ? settle : 0)
+
+/** Calls `open` once the settle time from `started` has passed (at once when it has). */
+function openAfter(started: number, settle: number, open: () => void): void {
+  const rest = started + settle - Date.now()
+  if (rest > 0) setTimeout(open, rest)
+  else open()
+}
 
 export interface Busy {
   /** True while a guarded call runs; bind it to the button's loading or disabled state. */
@@ -34,17 +40,14 @@ export function useBusy(flagOrOptions?: Ref<boolean> | BusyOptions): Busy {
   const opts: BusyOptions = isRef(flagOrOptions) ? { flag: flagOrOptions } : (flagOrOptions ?? {})
   const flag = opts.flag ?? ref(false)
   const settle = settleMs(opts.settle)
-  /** Until then a tap is still the last one settling. */
-  let shutUntil = 0
   async function run<R>(fn: () => R | Promise<R>): Promise<R | undefined> {
-    if (flag.value || Date.now() < shutUntil) return undefined
+    if (flag.value) return undefined
     flag.value = true
     const started = Date.now()
     try {
       return await fn()
     } finally {
-      flag.value = false
-      shutUntil = started + settle
+      openAfter(started, settle, () => (flag.value = false))
     }
   }
   return {
@@ -60,7 +63,7 @@ export function guarded<A extends unknown[], R>(fn: (...args: A) => R | Promise<
 }
 
 export interface KeyedBusy<K> {
-  /** The keys whose guarded call runs now; show a row's busy state from it. */
+  /** The keys whose guard is shut now (a call runs or settles); show a row's busy state from it. */
   running: ReadonlySet<K>
   /** As `Busy.run`, one guard per key (an order row, say). */
   run<R>(key: K, fn: () => R | Promise<R>): Promise<R | undefined>
@@ -70,18 +73,16 @@ export interface KeyedBusy<K> {
 export function useBusyKeys<K>(opts: Omit<BusyOptions, 'flag'> = {}): KeyedBusy<K> {
   const running = reactive(new Set<K>()) as Set<K>
   const settle = settleMs(opts.settle)
-  const shutUntil = new Map<K, number>()
   return {
     running,
     async run(key, fn) {
-      if (running.has(key) || Date.now() < (shutUntil.get(key) ?? 0)) return undefined
+      if (running.has(key)) return undefined
       running.add(key)
       const started = Date.now()
       try {
         return await fn()
       } finally {
-        running.delete(key)
-        if (settle) shutUntil.set(key, started + settle)
+        openAfter(started, settle, () => running.delete(key))
       }
     },
   }

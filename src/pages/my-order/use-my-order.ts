@@ -43,11 +43,9 @@ export function useMyOrder() {
     immediate: false,
     fetch: ({ page, limit }) => fetchBuyerOrders(groups.value, { state: ORDER_TABS[tabIndex.value]!.state, page, limit }),
   })
-  /** Orders with a request of a row action in flight: a second tap on them does nothing. */
-  const rowBusy = useBusyKeys<number>()
+  /** Orders with a row action in flight or settling: a second tap on them does nothing (a double "加入购物车" adds once). */
+  const rowBusy = useBusyKeys<number>({ settle: true })
   const inFlight = rowBusy.running
-  /** An add to the cart also holds until it has settled: a double tap adds once. */
-  const adding = useBusyKeys<number>({ settle: true })
   const afterSale = reactive({ show: false, order: null as Order | null })
   /** The row whose "更多" menu is open. */
   const tempOrderItem = shallowRef<Order | null>(null)
@@ -149,7 +147,7 @@ export function useMyOrder() {
       case 'review':
         return open(reviewUrl(o.id))
       case 'addCart':
-        await rowBusy.run(o.id, () => adding.run(o.id, () => addOrderToCart(o)))
+        await rowBusy.run(o.id, () => addOrderToCart(o))
         return
       case 'buyAgain': {
         const first = o.goods?.[0]

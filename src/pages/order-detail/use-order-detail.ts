@@ -91,9 +91,10 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     afterSale: false,
     loading: false,
   })
-  const { busy, run } = useBusy()
+  const { busy: acting, run } = useBusy()
   // An add to the cart holds until it has settled: a double tap adds once.
   const adding = useBusy({ settle: true })
+  const busy = computed(() => acting.value || adding.busy.value)
   const moreShown = ref(false)
 
   const info = computed(() => state.info)
