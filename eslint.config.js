@@ -55,6 +55,13 @@ const noDeepPlatform = {
 // Every later block replaces the whole rule, so each one repeats these.
 const common = [noServer, noDeepPlatform]
 
+// The stand-in never reaches into the app; its own floors are kept below.
+const standinCommon = [
+  { regex: '^@/', message: 'The stand-in imports nothing from src/: share through contract/.' },
+  { regex: '^(?:\\.\\./)+src(?:/|$)', message: 'The stand-in imports nothing from src/: share through contract/.' },
+]
+const standinAbove = (floor) => ({ regex: `^(?:\\.\\./)+${floor}(?:/|$)`, message: `A lower floor of the stand-in never imports server/${floor}/.` })
+
 // Folder names are matched exactly: `App.vue` is not `app/`.
 const restrict = (...patterns) => ['error', { patterns: patterns.map((p) => ({ caseSensitive: true, ...p })) }]
 
@@ -156,11 +163,26 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...standinCommon) },
+  },
+  {
+    // The stand-in's floors: modules → rules → core → db; a module never imports another.
+    files: ['server/db/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...standinCommon, standinAbove('core'), standinAbove('rules'), standinAbove('modules')) },
+  },
+  {
+    files: ['server/core/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...standinCommon, standinAbove('rules'), standinAbove('modules')) },
+  },
+  {
+    files: ['server/rules/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(...standinCommon, standinAbove('modules')) },
+  },
+  {
+    files: ['server/modules/**/*.ts'],
+    ignores: ['server/modules/index.ts'],
     rules: {
-      'no-restricted-imports': restrict(
-        { regex: '^@/', message: 'The stand-in imports nothing from src/: share through contract/.' },
-        { regex: '^(?:\\.\\./)+src(?:/|$)', message: 'The stand-in imports nothing from src/: share through contract/.' },
-      ),
+      'no-restricted-imports': restrict(...standinCommon, { regex: '^\\./', message: 'A module never imports another: share the rule through server/rules/.' }),
     },
   },
   {

@@ -123,3 +123,50 @@ export interface ShopChatInfo {
   avatar: string
   isOnline: number | string
 }
+
+// ---- frames of the chat socket ------------------------------------------------
+
+/** The server's heartbeat; answered with exactly `{"type":"pong"}`. */
+export interface PingFrame {
+  type: 'ping'
+}
+
+/** The first frame of a connection: the client id the app binds to the signed-in user. */
+export interface InitFrame {
+  type: 'init'
+  client_id: string | number
+}
+
+/** A chat message pushed to its receiver (and to the sender's other sessions). */
+export type ChatFrame = ChatMessage & { type: 'chat' }
+
+/** An answer of the platform's service desk. */
+export type ServiceFrame = ChatMessage & { type: 'service' }
+
+/** An order, notice or system notice: each counts one unread of its kind. */
+export interface NoticeFrame {
+  type: 'order' | 'notice' | 'sys'
+  [key: string]: unknown
+}
+
+/** A live-room frame, passed on to the live pages unchanged. */
+export interface RoomFrame {
+  type: 'live' | 'gift'
+  [key: string]: unknown
+}
+
+/** Every frame the chat socket speaks, by its `type`. */
+export interface ChatSocketFrames {
+  ping: PingFrame
+  init: InitFrame
+  chat: ChatFrame
+  service: ServiceFrame
+  order: NoticeFrame
+  notice: NoticeFrame
+  sys: NoticeFrame
+  live: RoomFrame
+  gift: RoomFrame
+}
+
+/** The heartbeat answer, byte for byte. */
+export const PONG = '{"type":"pong"}'

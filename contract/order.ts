@@ -32,17 +32,6 @@ export const GOODS_ORDER = {
   /** JSON `ReviewSubmission`: the buyer's review of a received order. */
   commentOrder: '/api/lumomart.order/commentOrder',
 } as const
-export const GROUPS_ORDER = {
-  getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
-  addOrder: '/api/lumomart.groups.order/addOrder',
-  /** Group orders list here; every other call about them stays on the goods-order paths. */
-  getOrderList: '/api/lumomart.groups.order/getOrderList',
-} as const
-
-export const SECKILL_ORDER = {
-  addOrderv2: '/api/lumomart.seckill.order/addOrderv2',
-} as const
-
 /** One row of the priced-goods request. */
 export interface PricedGoodsRequestRow {
   goods_id: number

@@ -9,7 +9,7 @@ import { dropBootSplash, installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
 import { startApp } from './boot/launch'
-import { setUpdateChecker } from './store'
+import { installLinks } from './boot/links'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
@@ -17,11 +17,10 @@ const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage, on
 const pinia = createPinia()
 const app = createApp(App, { router })
 app.use(pinia)
+installLinks()
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-// The update decision loads with its first offer: no start needs it before the first page.
-setUpdateChecker(async (info, manual) => (await import('./services/app-update')).checkUpdate(info, manual))
 startApp()
 void router
   .boot(ENTRY_PAGE, HOME_PAGE)

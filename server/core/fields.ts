@@ -35,3 +35,8 @@ export function clip(v: unknown, max = 200): string | null {
   const t = str(v).trim()
   return t.length > max || /[<>]/.test(t) ? null : t
 }
+
+/** A picture value the app may store: a full http(s) address or a server path. */
+export function usablePicture(v: string): boolean {
+  return !!v && v.length <= 500 && !/[\s<>"'`]/.test(v) && (/^https?:\/\//i.test(v) || /^\/?[\w./-]+$/.test(v)) && !v.includes('..')
+}

@@ -1,6 +1,6 @@
 import { ok, page, type Standin } from '../core'
 import { ARTICLE } from '../../contract/article'
-import { NOTICE_PAGE } from './notice'
+import { NOTICE_PAGE } from '../rules'
 
 /** The system messages, as pages of articles; readable without signing in. */
 export function register(s: Standin): void {

@@ -1,15 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import { AUTHUSER, type AuthRecord } from '../../contract/authuser'
-import { authed, fail, fullUrl, ok, origin, str, type Standin } from '../core'
+import { authed, fail, fullUrl, ok, origin, str, usablePicture, type Standin } from '../core'
 import type { StoredAuth } from '../db/auth-records'
-import { MOBILE } from './sms'
+import { MOBILE } from '../rules'
 
 const ID_CARD = /^\d{17}[\dXx]$/
-
-/** A picture value the app may store: a full http(s) address or a server path. */
-export function usablePicture(v: string): boolean {
-  return !!v && v.length <= 500 && !/[\s<>"'`]/.test(v) && (/^https?:\/\//i.test(v) || /^\/?[\w./-]+$/.test(v)) && !v.includes('..')
-}
 
 function authView(req: FastifyRequest, a: StoredAuth): AuthRecord {
   return { id: a.id, real_name: a.real_name, phone: a.phone, id_card: a.id_card, face_image: fullUrl(req, a.face_image), status: a.status }

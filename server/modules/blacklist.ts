@@ -1,6 +1,6 @@
 import { BLACKLIST, type BlackToggleReply } from '../../contract/blacklist'
-import { authed, fail, findUser, ok, relationsOf, userListRoute, type Standin } from '../core'
-import { relationRows } from './fans'
+import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core'
+import { relationRows, relationsOf } from '../rules'
 
 export function register(s: Standin): void {
   userListRoute(s, BLACKLIST.list, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).blacks, (black) => ({ black })))

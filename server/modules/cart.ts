@@ -1,6 +1,7 @@
 import { CART, type CartItem } from '../../contract/cart'
-import { authed, fail, findProduct, findShop, num, ok, type Standin } from '../core'
+import { authed, fail, num, ok, type Standin } from '../core'
 import type { StoredCartRow } from '../db/carts'
+import { findProduct, findShop } from '../rules'
 
 /**
  * `/api/lumomart.cart/*`: the signed-in user's server cart. "synchro" pages

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { COMMON, COMMON_CITIES, type AdvertOpenReply, type InitReply } from '../../contract/common'
 import type { UploadedFile, UploadTicket } from '../../contract/upload'
-import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, now, ok, origin, readUpload, str, UPLOAD_KEY, UPLOAD_TYPES, userOf, NOT_SIGNED_IN, type Standin } from '../core'
+import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, NOT_SIGNED_IN, now, ok, origin, readUpload, str, UPLOAD_KEY, UPLOAD_TYPES, userOf, type Standin } from '../core'
 import { seedGuides } from '../db/guides'
 
 /*

@@ -1,15 +1,6 @@
-import type { FastifyRequest } from 'fastify'
 import { FANS, type FollowToggleReply } from '../../contract/fans'
-import type { RelationRow, UserCard } from '../../contract/relation'
-import { authed, fail, findUser, ok, relationsOf, userCard, userListRoute, type Standin } from '../core'
-
-/** Relation rows of ids, newest first; unknown ids drop out. */
-export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard) => RelationRow): RelationRow[] {
-  return ids.flatMap((id) => {
-    const card = userCard(s, req, id)
-    return card ? [build(card)] : []
-  })
-}
+import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core'
+import { relationRows, relationsOf } from '../rules'
 
 export function register(s: Standin): void {
   userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow) => ({ follow })))

@@ -1,6 +1,5 @@
 import { FEEDBACK } from '../../contract/feedback'
-import { authed, fail, now, ok, str, type Standin } from '../core'
-import { usablePicture } from './authuser'
+import { authed, fail, now, ok, str, usablePicture, type Standin } from '../core'
 
 export function register(s: Standin): void {
   s.api(

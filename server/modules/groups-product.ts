@@ -1,5 +1,6 @@
 import { GROUPS_PRODUCT } from '../../contract/groups-product'
-import { fail, findProduct, goodsRow, ok, stockReply, type Standin } from '../core'
+import { fail, ok, type Standin } from '../core'
+import { findProduct, goodsRow, stockReply } from '../rules'
 
 /** `/api/lumomart.groups.product/*`: group goods and their stock. */
 export function register(s: Standin): void {

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { HOME, type AreaTreeNode, type HomeFeedItem, type HomeIndexData } from '../../contract/home'
-import { fullUrl, goodsRow, num, ok, page, str, type Standin } from '../core'
+import { fullUrl, num, ok, page, str, type Standin } from '../core'
 import { isProduct } from '../db/goods'
+import { goodsRow } from '../rules'
 
 /** The area codes that have a feed: the served cities and their districts. */
 export function servedCodes(s: Standin): Set<string> {

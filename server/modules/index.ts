@@ -14,6 +14,7 @@ import * as coupon from './coupon'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
+import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
@@ -30,6 +31,7 @@ import * as product from './product'
 import * as pub from './pub'
 import * as refund from './refund'
 import * as search from './search'
+import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
@@ -39,7 +41,7 @@ import * as video from './video'
 import * as visitor from './visitor'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, search, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, search, seckillOrder, shop, sms, token, user, version, video, visitor]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

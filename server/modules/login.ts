@@ -1,8 +1,7 @@
 import { LOGIN } from '../../contract/login'
 import { fail, findUser, ok, str, userByMobile, type Standin } from '../core'
 import type { StandinUser } from '../db/users'
-import { MOBILE, spendCode } from './sms'
-import { bindTicketIdentity, createUser, newToken, sessionReply } from './user'
+import { bindTicketIdentity, createUser, MOBILE, newToken, sessionReply, spendCode } from '../rules'
 
 export function register(s: Standin): void {
   // Binds a phone to a WeChat sign-in; a phone that already has an account takes the WeChat identity over.

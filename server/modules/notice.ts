@@ -1,8 +1,6 @@
 import { authed, ok, page, str, type Standin } from '../core'
 import { NOTICE } from '../../contract/notice'
-
-/** The server's own page size of the notice lists. */
-export const NOTICE_PAGE = 10
+import { NOTICE_PAGE } from '../rules'
 
 /*
  * Notices: trade/logistics and notices by `type` (GET), and the generic list

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { authed, fail, now, num, ok, origin, str, type Standin } from '../core'
+import { authed, fail, findOrder, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
-import { findOrder, markPaid, PAY_WINDOW_S } from './order'
+import { markPaid, PAY_WINDOW_S } from '../rules'
 
 /*
  * Payments through the gateway: a new trade per payment request, the gateway's

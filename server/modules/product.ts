@@ -1,8 +1,8 @@
 import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/product'
 import type { FootprintReply, FootprintRow } from '../../contract/product'
-import { authed, fail, findProduct, findShop, findSku, goodsRow, idList, num, ok, page, shopListRow, stockReply, str, userOf, type Standin } from '../core'
+import { authed, fail, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
-import { cityOfCode } from './shop'
+import { cityOfCode, findProduct, findShop, findSku, goodsRow, shopListRow, stockReply } from '../rules'
 
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods list. */
 export function register(s: Standin): void {

@@ -1,6 +1,7 @@
 import { PUB } from '../../contract/pub'
-import { fail, goodsRow, ok, str, type Standin } from '../core'
+import { fail, ok, str, type Standin } from '../core'
 import { isProduct } from '../db/goods'
+import { goodsRow } from '../rules'
 
 /** Barcodes of the seeded goods: one code names a goods, one a kind (a list), others nothing. */
 const CODES: Record<string, number | string> = { '6901234567892': 1, '6909876543210': '瓷砖' }

@@ -1,8 +1,8 @@
 import type { Refund } from '../../contract/order'
 import { REFUND, type RefundLogEntry } from '../../contract/refund'
-import { authed, clip, fail, findShop, num, ok, str, type Standin } from '../core'
+import { authed, clip, fail, num, ok, orderRoute, str, type Standin } from '../core'
 import { dateText, type StoredGoodsOrder } from '../db/orders'
-import { findOrder } from './order'
+import { findShop } from '../rules'
 
 /** When each pick-up slot of today stops taking bookings (the hour it closes at). */
 const SLOT_CLOSES_AT: Readonly<Record<string, number>> = { '9:00-11:00': 11, '11:00-13:00': 13, '13:00-17:00': 15, '17:00-19:00': 17 }
@@ -39,12 +39,10 @@ export function register(s: Standin): void {
     return order && order.refund ? { order, refund: order.refund } : null
   }
 
-  s.api(
-    'POST',
+  orderRoute(
+    s,
     REFUND.addApply,
-    authed(s, (p, u) => {
-      const o = findOrder(s, u.id, p.order_id)
-      if (!o) return fail('订单不存在')
+    (o, p) => {
       if (o.state === 1 || o.state === 7) return fail('订单当前不可申请售后')
       if (o.refund && o.state !== 6) return fail('该订单已申请售后')
       const type = num(p.type, -1)
@@ -60,7 +58,8 @@ export function register(s: Standin): void {
       log(o.refund, '买家申请售后')
       for (const g of o.goods) g.refund_status = 1
       return ok(null, '提交成功')
-    }),
+    },
+    { key: 'order_id' },
   )
 
   s.api(

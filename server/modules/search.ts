@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { SEARCH } from '../../contract/search'
-import { authed, goodsRow, num, ok, shopListRow, str, userOf, type Standin } from '../core'
+import { authed, num, ok, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
+import { goodsRow, shopListRow } from '../rules'
 
 const MAX_RECORDS = 20
 

@@ -1,18 +1,10 @@
 import { SHOP } from '../../contract/shop'
-import { authed, fail, findShop, fullUrl, goodsRow, idList, num, ok, page, shopListRow, shopRow, str, userOf, type Standin } from '../core'
+import { authed, fail, fullUrl, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import type { ShopCoupon } from '../../contract/shop'
 import { isProduct } from '../db/goods'
+import { cityOfCode, findShop, goodsRow, shopListRow, shopRow } from '../rules'
 
 /** `/api/lumomart/shop/*`: shop records, a shop's goods, follows and the user's own shop; `/api/shop/open`: the shop-open switch. */
-
-/** The city an area code names (a served city's own code or one of its districts'); "" for none, null for an unknown code. */
-export function cityOfCode(s: Standin, code: string): string | null {
-  if (!code) return ''
-  const city = s.db.cities.find((c) => c.areacode === code)
-  if (city) return city.name
-  const hit = s.db.areas.find((a) => a.districts.some((d) => d.areacode === code))
-  return hit ? hit.name : null
-}
 
 /** Shops of one `type` for the home lists: the area's (all without one), matching `keywords`, nearest first. */
 function areaShops(s: Standin, p: Record<string, unknown>, type: number, req: Parameters<typeof shopRow>[2]) {

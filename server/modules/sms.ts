@@ -1,29 +1,12 @@
 import { randomInt } from 'node:crypto'
 import { SMS, type SmsEvent } from '../../contract/sms'
 import { fail, now, ok, str, userByMobile, type Standin } from '../core'
+import { MOBILE } from '../rules'
 
-/** A mainland mobile number. */
-export const MOBILE = /^1[3-9]\d{9}$/
-/** A code is good for ten minutes and three wrong tries. */
-const CODE_TTL_S = 600
+/** A code may be sent again after a minute. */
 const CODE_RESEND_S = 60
 
 const SMS_EVENTS = new Set<string>(['register', 'resetpwd', 'bind_mobile', 'change_mobile', 'mobile_login', 'apply_shop', 'changepwd'] satisfies SmsEvent[])
-
-/** Checks and spends an SMS code; returns the problem text, or "" when the code is good. */
-export function spendCode(s: Standin, mobile: string, event: SmsEvent, code: string): string {
-  const list = s.db.smsCodes
-  const i = list.findIndex((c) => c.mobile === mobile && c.event === event)
-  const entry = list[i]
-  if (!entry || now() - entry.sentAt > CODE_TTL_S) return '验证码不正确'
-  if (entry.code !== code) {
-    entry.triesLeft--
-    if (entry.triesLeft <= 0) list.splice(i, 1)
-    return '验证码不正确'
-  }
-  list.splice(i, 1)
-  return ''
-}
 
 export function register(s: Standin): void {
   s.api('POST', SMS.send, (p) => {

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto'
-import { USER, type SignInReply } from '../../contract/user'
+import { USER } from '../../contract/user'
 import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
-import { checkPassword, hashPassword, newUserRecord, toUserRecord, type StandinUser, type ThirdIdentity } from '../db/users'
-import { MOBILE, spendCode } from './sms'
+import { checkPassword, hashPassword, toUserRecord, type StandinUser } from '../db/users'
+import { createUser, issueBindTicket, MOBILE, newToken, sessionReply, spendCode } from '../rules'
 
 /*
  * `/api/user/*` and `/api/lumomart.user/*`: sign-in, registration, password
@@ -10,27 +9,7 @@ import { MOBILE, spendCode } from './sms'
  * and password change, deletion, push devices and the agent application.
  */
 
-const MAX_TOKENS = 10
 const FEELINGS = new Set([1, 2, 3, 4])
-
-/** A new session token of a user; the oldest go past ten. */
-export function newToken(u: StandinUser): string {
-  const t = randomBytes(16).toString('hex')
-  u.tokens.push(t)
-  if (u.tokens.length > MAX_TOKENS) u.tokens.splice(0, u.tokens.length - MAX_TOKENS)
-  return t
-}
-
-/** What a finished sign-in answers. */
-export const sessionReply = (u: StandinUser, token: string) => ({ userinfo: toUserRecord(u, token) }) satisfies SignInReply
-
-export function createUser(s: Standin, fields: Partial<StandinUser>): StandinUser {
-  const id = s.db.nextId.user++
-  const mobile = fields.mobile ?? ''
-  const u = newUserRecord({ id, mobile, nickname: mobile ? `用户${mobile.slice(-4)}` : `用户${id}`, createtime: now(), ...fields })
-  s.db.users.push(u)
-  return u
-}
 
 function passwordProblem(pw: string): string {
   if (!pw) return '请输入密码'
@@ -103,26 +82,6 @@ button{width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;backgr
 
 const AGENT_DONE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>代理申请</title></head>
 <body style="margin:0;padding:60px 20px;font:16px/1.6 -apple-system,'PingFang SC',sans-serif;text-align:center;color:#333"><div style="font-size:40px;color:#19be6b">✓</div><div>申请已提交，请等待平台审核</div></body></html>`
-
-/** How long a phone-binding ticket of a WeChat sign-in is good for. */
-export const BIND_TICKET_S = 600
-
-/** A random, single-use ticket for binding a phone to the WeChat identity `thirdId`. */
-export function issueBindTicket(s: Standin, thirdId: number): string {
-  const ticket = randomBytes(24).toString('hex')
-  const t = now()
-  s.db.bindTickets = s.db.bindTickets.filter((x) => x.expiresAt > t && x.third_id !== thirdId)
-  s.db.bindTickets.push({ ticket, third_id: thirdId, expiresAt: t + BIND_TICKET_S })
-  return ticket
-}
-
-/** The identity a live ticket stands for; `spend` uses the ticket up. */
-export function bindTicketIdentity(s: Standin, ticket: string, spend = false): ThirdIdentity | undefined {
-  const hit = ticket ? s.db.bindTickets.find((x) => x.ticket === ticket && x.expiresAt > now()) : undefined
-  if (!hit) return undefined
-  if (spend) s.db.bindTickets = s.db.bindTickets.filter((x) => x !== hit)
-  return s.db.thirdIdentities.find((x) => x.id === hit.third_id)
-}
 
 export function register(s: Standin): void {
   // Password sign-in; a mobile that has no account yet gets one (the login page says so).

@@ -1,38 +1,19 @@
 import { VIDEO, type ProfileVideo } from '../../contract/video'
-import { authed, fail, idList, listRoute, num, ok, origin, pathList, type Standin } from '../core'
+import { origin, type Standin } from '../core'
+import type { StoredVideo } from '../db/videos'
+import { galleryRoutes } from '../rules'
 
-/** A user keeps at most nine profile videos. */
-const GALLERY_MAX = 9
-
+/** `/api/video/*`: a user's profile videos. */
 export function register(s: Standin): void {
-  listRoute(s, VIDEO.list, (p, req): ProfileVideo[] => {
-    const uid = num(p.user_id)
-    return s.db.videos.filter((x) => x.user_id === uid).map((x) => ({ id: x.id, video_file: x.video_file, video_file_format: `${origin(req)}${x.video_file}` }))
+  galleryRoutes<StoredVideo, ProfileVideo>(s, {
+    paths: VIDEO,
+    field: 'video_files',
+    idsField: 'video_ids',
+    rows: (x) => x.db.videos,
+    setRows: (x, rows) => void (x.db.videos = rows),
+    pathOf: (row) => row.video_file,
+    create: (x, user_id, video_file) => ({ id: x.db.nextId.video++, user_id, video_file }),
+    shown: (row, req) => ({ id: row.id, video_file: row.video_file, video_file_format: `${origin(req)}${row.video_file}` }),
+    words: { none: '请上传视频', tooMany: (max) => `视频最多${max}个`, pick: '请选择视频', missing: '视频不存在' },
   })
-
-  s.api(
-    'POST',
-    VIDEO.store,
-    authed(s, (p, u) => {
-      const list = pathList(p.video_files)
-      if (!list || !list.length) return fail('请上传视频')
-      const mine = s.db.videos.filter((x) => x.user_id === u.id)
-      const fresh = list.filter((path, i) => list.indexOf(path) === i && !mine.some((m) => m.video_file === path))
-      if (mine.length + fresh.length > GALLERY_MAX) return fail(`视频最多${GALLERY_MAX}个`)
-      for (const video_file of fresh) s.db.videos.push({ id: s.db.nextId.video++, user_id: u.id, video_file })
-      return ok(null, '上传成功')
-    }),
-  )
-
-  s.api(
-    'POST',
-    VIDEO.delete,
-    authed(s, (p, u) => {
-      const ids = idList(p.video_ids)
-      if (!ids.length) return fail('请选择视频')
-      const before = s.db.videos.length
-      s.db.videos = s.db.videos.filter((x) => !(ids.includes(x.id) && x.user_id === u.id))
-      return before === s.db.videos.length ? fail('视频不存在') : ok(null, '删除成功')
-    }),
-  )
 }

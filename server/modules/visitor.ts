@@ -1,6 +1,7 @@
 import type { RelationRow } from '../../contract/relation'
 import { VISITOR } from '../../contract/visitor'
-import { relationsOf, userCard, userListRoute, type Standin } from '../core'
+import { userListRoute, type Standin } from '../core'
+import { relationsOf, userCard } from '../rules'
 
 export function register(s: Standin): void {
   userListRoute(s, VISITOR.list, (_p, u, req): RelationRow[] => {

@@ -1,5 +1,6 @@
 /** The order module: the seller's side of orders and the buyer's goods orders. */
-import { GOODS_ORDER, GROUPS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderEditBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow, type ReviewSubmission } from '@contract/order'
+import { GROUPS_ORDER } from '@contract/groups-order'
+import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderEditBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow, type ReviewSubmission } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { get, post, postJson } from '@/utils/http'
 

@@ -5,7 +5,7 @@
  */
 import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
-import type { ChatMessage } from '@contract/chat'
+import type { ChatMessage, RoomFrame, ServiceFrame } from '@contract/chat'
 import type { Order } from '@contract/order'
 
 /** A frame of the chat socket, told by its `type`. */
@@ -38,9 +38,9 @@ export interface AppEvents {
   /** A chat message arrived and was stored. */
   onMessage: ChatMessage
   /** A service frame, for the service chat. */
-  onService: SocketFrame
+  onService: ServiceFrame
   /** A live or gift frame, for the live pages. */
-  onLiveMessage: SocketFrame
+  onLiveMessage: RoomFrame
   /** The chat socket's connection was bound to the signed-in user: an open chat page catches up. */
   chatBound: undefined
   /** A coupon card of the order confirmation was chosen. */

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { base64 } from '@/utils/base64'
 import { http, isApiError } from '@/utils/http'

@@ -20,7 +20,7 @@ export type { ChatConversation, SocketFrame, CounterKind, NoticeKind, ChatPeer, 
 export { useUserStore, type UserInfo } from './modules/user'
 export { useCartStore, type CartRow } from './modules/cart'
 export { useStatisticsStore, MESSAGE_TAB, type UnreadCounters, type OrderCounters } from './modules/statistics'
-export { useUpdateStore, fetchUpdateInfo, setUpdateChecker, openUpdatePage, isNewerVersion, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
+export { useUpdateStore, fetchUpdateInfo, setUpdateChecker, updateInfoOf, type UpdateInfo, type UpdateChecker, type UpdateCheckResult } from './modules/update'
 
 /** The user as last fetched by `getUserInfo`, with `hasShop`. */
 export type RootUserInfo = Partial<UserRecord> & { hasShop?: unknown } & Record<string, unknown>

@@ -11,3 +11,15 @@ export function format(date: Date | number | string, pattern = 'yyyy-MM-dd HH:mm
     .replace(/mm/g, pad(d.getMinutes()))
     .replace(/ss/g, pad(d.getSeconds()))
 }
+
+/** Short time label of chat bubbles and conversation lists. */
+export function timeToChat(unixSeconds: number | string, now = new Date()): string {
+  const t = new Date(Number(unixSeconds) * 1000)
+  if (Number.isNaN(t.getTime())) return ''
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const diffDays = Math.round((day(now) - day(t)) / 86400000)
+  if (diffDays === 0) return format(t, 'HH:mm')
+  if (diffDays === 1) return `昨天 ${format(t, 'HH:mm')}`
+  if (t.getFullYear() === now.getFullYear()) return format(t, 'MM-dd HH:mm')
+  return format(t, 'yyyy-MM-dd')
+}

@@ -11,6 +11,7 @@ import type { ApiEnvelope } from '@contract/envelope'
 import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
 import { openLogin } from './login'
+import { noteServerTime } from './clock'
 
 export type { ApiEnvelope }
 
@@ -212,6 +213,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     if (contentType) header['content-type'] = contentType
     const url = joinPath(baseURL, path) + (query ? `${path.includes('?') ? '&' : '?'}${query}` : '')
     let res: NetResponse
+    const sentAt = Date.now()
     try {
       res = await net.request({ url, method, body, header, timeout: DEFAULT_TIMEOUT })
     } catch (err) {
@@ -221,6 +223,8 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
       throw e
     }
     scheduleHide()
+    // Countdowns to the server's moments run on its clock.
+    if (isEnvelope(res.data)) noteServerTime(res.data.time, sentAt, Date.now())
     return check<T>(path, res, opts)
   }
 

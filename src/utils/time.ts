@@ -1,6 +1,6 @@
 /**
- * Countdown text for flash-sale and group-buying pages. Callers tick it once a
- * second from their own timers and stop them themselves.
+ * Countdown text for flash-sale and group-buying pages. The ticking itself is
+ * `useCountdown` (utils/countdown).
  */
 
 export interface SplitDuration {
@@ -47,7 +47,12 @@ export function secondsUntil(moment: number | string, director?: string): number
  * whole days are left out of the text.
  */
 export function convertFormat(moment: number | string, options: ConvertFormatOptions = {}): string {
-  const { days, hours, minutes, seconds } = convertSecondsToHms(secondsUntil(moment, options.director))
+  return formatSeconds(secondsUntil(moment, options.director), options)
+}
+
+/** "HH:mm:ss" of whole seconds (days left out), or "D天 HH:mm:ss" with `day`. */
+export function formatSeconds(total: number, options: Pick<ConvertFormatOptions, 'day'> = {}): string {
+  const { days, hours, minutes, seconds } = convertSecondsToHms(total)
   const time = `${two(hours)}:${two(minutes)}:${two(seconds)}`
   return options.day === 1 || options.day === true ? `${days}天 ${time}` : time
 }

@@ -1,4 +1,4 @@
-import { convertFormat } from '@/utils/time'
+import { formatSeconds } from '@/utils/time'
 
 export const SALE_RUNNING = '秒杀进行中'
 export const SALE_OVER = '秒杀结束'
@@ -19,7 +19,7 @@ export function initialBadge(phase: SalePhase): string {
   return phase === 'running' ? SALE_RUNNING : phase === 'over' ? SALE_OVER : BADGE_START
 }
 
-/** The countdown to the start, with days. */
-export function countdownText(start: number): string {
-  return convertFormat(start, { day: 1 })
+/** The countdown text of `left` seconds to the start, with days. */
+export function countdownText(left: number): string {
+  return formatSeconds(left, { day: 1 })
 }

@@ -2,7 +2,7 @@ import { nextTick, reactive, ref, watch } from 'vue'
 import { routeUrl, router } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
 import { onPageEvent } from '@/utils/page-events'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
 import { createGoodsDetail } from './goods-flow'
 

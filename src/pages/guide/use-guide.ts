@@ -3,7 +3,7 @@ import { router, storage } from '@/platform'
 import { onLoad, onReady } from '@/platform/router'
 import { KEYS } from '@/app/keys'
 import { imgURL } from '@/utils/http'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { switchToHome } from '@/services/home'
 import { fetchGuideSlides } from '@/api'
 

@@ -6,7 +6,7 @@ import { fetchLogistics } from '@/api'
 import { settings } from '@/app/settings'
 import { laterTake } from '@/services/order'
 import { useBusy } from '@/utils/busy'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 
 const ICONS: Readonly<Record<string, string>> = {
   在途: 'lumoIcon-dot',

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { router } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { usePager } from '@/utils/paging'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { fetchNoticeList } from '@/api'
 import type { NoticeItem } from '@contract/notice'
 

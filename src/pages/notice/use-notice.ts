@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useSwipeRows } from '@/components/qv-swipe-row'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { useChatStore } from '@/store/modules/chat'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import { NOTICE_ENTRIES, openConversation, openNoticeEntry, unreadSummary } from '@/services/chat'

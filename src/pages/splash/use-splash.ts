@@ -1,6 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { router } from '@/platform'
-import { onHide, onLoad, onShow, onUnload } from '@/platform/router'
+import { onLoad, onUnload } from '@/platform/router'
+import { deviceClock } from '@/utils/clock'
+import { useCountdown } from '@/utils/countdown'
 import { prepareHome, switchToHome } from '@/services/home'
 import { fetchAdvertOpen } from '@/api'
 
@@ -11,20 +13,15 @@ const LOG = '[splash]'
 /**
  * The entry page's countdown: six one-second ticks, then the guide when the
  * server's switch is "normal", else the home tab. It never leaves while another
- * page lies on top of it (a login opened from a sign-in prompt); it leaves when
- * it is shown again.
+ * page lies on top of it (a login opened from a sign-in prompt): the countdown
+ * rests while the page is hidden and, when it shows again past its end, leaves.
  */
 export function useSplash() {
-  const count = ref(COUNTDOWN)
   const advertOpen = ref('hide')
-  let timer: ReturnType<typeof setInterval> | undefined
-  let onTop = true
-  let leaveWhenShown = false
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-  }
+  // Six seconds of the phone's own clock from the load: no server moment is involved.
+  const deadline = ref<number | null>(null)
+  const countdown = useCountdown(deadline, { clock: deviceClock, onEnd: leave })
+  const count = computed(() => (deadline.value === null ? COUNTDOWN : countdown.left.value))
 
   function goHome() {
     console.log(LOG, 'switch to the home tab')
@@ -32,23 +29,13 @@ export function useSplash() {
   }
 
   function leave() {
-    leaveWhenShown = false
     if (advertOpen.value === 'normal') router.open(GUIDE).catch((err: unknown) => console.warn(LOG, 'guide not opened', String(err)))
     else goHome()
   }
 
-  function tick() {
-    count.value = Math.max(0, count.value - 1)
-    if (count.value > 0) return
-    stop()
-    if (onTop) leave()
-    else leaveWhenShown = true
-  }
-
   /** "跳过": home at once, whatever the switch says. */
   function skip() {
-    stop()
-    leaveWhenShown = false
+    countdown.stop()
     goHome()
   }
 
@@ -58,18 +45,11 @@ export function useSplash() {
         advertOpen.value = String(r.data?.advert_open ?? 'hide')
       })
       .catch(() => undefined)
-    timer = setInterval(tick, 1000)
+    deadline.value = deviceClock.now() / 1000 + COUNTDOWN
     // The countdown is idle time: the home tab's chunk and data load meanwhile.
     prepareHome()
   })
-  onShow(() => {
-    onTop = true
-    if (leaveWhenShown) leave()
-  })
-  onHide(() => {
-    onTop = false
-  })
-  onUnload(stop)
+  onUnload(() => countdown.stop())
 
   return { count, advertOpen, skip }
 }

@@ -41,7 +41,10 @@ function pickFiles(settings: { accept: string; capture?: string; multiple: boole
     document.body.appendChild(input)
     // Must run inside the tap that asked for it, or the browser refuses the chooser.
     input.click()
-    setTimeout(() => window.addEventListener('focus', onFocus), 300)
+    // A pick over before the watch would begin (the chooser can answer inside the click) leaves no watch behind.
+    setTimeout(() => {
+      if (!done) window.addEventListener('focus', onFocus)
+    }, 300)
   })
 }
 

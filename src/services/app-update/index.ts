@@ -4,15 +4,27 @@
  */
 import { installer, net, router, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
-import { fetchUpdateInfo, isNewerVersion, setUpdateChecker, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store'
+import { fetchUpdateInfo, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store'
 
 export type { UpdateInfo, UpdateCheckResult }
-export { isNewerVersion, updateInfoOf }
+export { updateInfoOf }
 
 export const UPDATE_PAGE = '/pages/app-update/app-update'
 export const LATEST_TEXT = '已经是最新版本了'
 
 const LOG = '[services/app-update]'
+
+/** Whether `offered` is newer than `installed` (dot-separated numbers; missing parts count 0). */
+export function isNewerVersion(installed: string, offered: string): boolean {
+  const a = String(installed || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
+  const b = String(offered || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return y > x
+  }
+  return false
+}
 const endsWith = (url: string, ext: string) => url.split('?')[0]!.toLowerCase().endsWith(ext)
 
 /** The update page's address for an offer (the offer travels as encoded JSON). */
@@ -52,9 +64,4 @@ export async function checkUpdate(info: UpdateInfo, manual: 0 | 1 = 0): Promise<
 /** Asks the shop server for the current offer (loading overlay on); rejects after the client's toast. */
 export function requestUpdateInfo(): Promise<UpdateInfo | null> {
   return fetchUpdateInfo({ loading: true })
-}
-
-/** Makes the launch check of the `update` store use `checkUpdate`. */
-export function installUpdateChecker(): void {
-  setUpdateChecker(checkUpdate)
 }

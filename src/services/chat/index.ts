@@ -1,5 +1,5 @@
 /** What the message centres share: the unread summary, opening a conversation, the entries. */
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import type { ChatConversation } from '@contract/chat'
 
 export const CHAT_PAGE = '/pages/notice/chat'

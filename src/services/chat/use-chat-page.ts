@@ -11,7 +11,7 @@ import type { EventHandler } from '@/platform/events'
 import { onLoad, onNavigationBarButtonTap, onShow, onUnload, usePageContext } from '@/platform/router'
 import type { MediaSource } from '@/platform/media'
 import { KEYS } from '@/app/keys'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import { isRecord } from '@/utils/guards'
 import { clearConversation, fetchBrowsedShopGoods, fetchChatHistory, fetchPeerInfo, fetchShopChat, fetchChatShopGoods, fetchShop, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
 import { useChatStore, type DeliveryState } from '@/store/modules/chat'
@@ -295,7 +295,7 @@ export function useChatPage(opts: ChatPageOptions) {
     const peerName = !isShopChat(shop.shop_id) ? String(toUserInfo.value?.nickname ?? '') : shop.shop_name
     const peerAvatar = !isShopChat(shop.shop_id) ? String(toUserInfo.value?.avatar ?? '') : shop.shop_avatar
     chat.update({ type: 'send', data: record, shop: { id: shop.shop_id, user_id: to_id.value, name: peerName, avatar: peerAvatar } })
-    void lumomart.send(record)
+    void chat.send(record)
     if (!legacy) void peerInfo()
     return record
   }

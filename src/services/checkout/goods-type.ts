@@ -1,4 +1,6 @@
-import { GROUPS_ORDER, GOODS_ORDER, SECKILL_ORDER } from '@contract/order'
+import { GOODS_ORDER } from '@contract/order'
+import { GROUPS_ORDER } from '@contract/groups-order'
+import { SECKILL_ORDER } from '@contract/seckill-order'
 import type { GoodsType } from '@contract/order-store'
 
 export interface GoodsTypeRoute {

@@ -4,7 +4,7 @@
  * action holds its list until the row has settled.
  */
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import type { RelationRow, UserCard } from '@contract/relation'
 import { fetchFansList, fetchFollowList, toggleFollow } from '@/api'
 import { fetchVisitorList } from '@/api'

@@ -2,9 +2,3 @@
 export * from './session'
 export { useCodeSender, newPasswordProblem, type CodeButton } from './sign-in-form'
 export { leaveSignIn } from './leave'
-
-import { linkSession } from '@/store'
-import { refreshUser, rememberAccount } from './session'
-
-// The store's old entry points follow the session's rules.
-linkSession({ refreshUser, rememberAccount })

@@ -1,7 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
-import { device, installer, router, storage } from '@/platform'
-import { KEYS } from '@/app/keys'
+import { device } from '@/platform'
 import { checkVersion } from '@/api'
 import { isRecord } from '@/utils/guards'
 
@@ -27,36 +26,12 @@ export type UpdateCheckResult = { msg: string } | void
 /** Decides what follows an offer (nothing, a silent install, or the update page). */
 export type UpdateChecker = (info: UpdateInfo, manual?: 0 | 1) => UpdateCheckResult | Promise<UpdateCheckResult>
 
-export const UPDATE_PAGE = '/pages/app-update/app-update'
-export const LATEST_TEXT = '已经是最新版本了'
+let checker: UpdateChecker | null = null
 
-/** Whether `offered` is newer than `installed` (dot-separated numbers; missing parts count 0). */
-export function isNewerVersion(installed: string, offered: string): boolean {
-  const a = String(installed || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
-  const b = String(offered || '0.0.0').split('.').map((n) => parseInt(n, 10) || 0)
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0
-    const y = b[i] ?? 0
-    if (x !== y) return y > x
-  }
-  return false
-}
-
-/** The check until the update module installs its own: compare, skip a declined optional version, open the update page. */
-export const openUpdatePage: UpdateChecker = (info, manual = 0) => {
-  if (!isNewerVersion(installer.appVersion().version, info.version)) return { msg: LATEST_TEXT }
-  const ignored = storage.get<string>(KEYS.updateIgnore) || '0.0.0'
-  if (manual === 0 && ignored === info.version && Number(info.force) === 0) return { msg: '' }
-  router.open(`${UPDATE_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`).catch((err) => console.warn('[store/update] update page not opened', String(err)))
-}
-
-let checker: UpdateChecker = openUpdatePage
-
-/** The app-update module installs its `checkUpdate` here. */
+/** The app-update service's decision (`checkUpdate`), installed at start-up. */
 export function setUpdateChecker(fn: UpdateChecker | null): void {
-  checker = fn ?? openUpdatePage
+  checker = fn
 }
-
 
 /** Builds the offer from the data of the version check. */
 export function updateInfoOf(data: Record<string, unknown>): UpdateInfo {
@@ -87,12 +62,14 @@ export const useUpdateStore = defineStore('update', () => {
   /** Starts the check (Android only); quiet on any failure. */
   async function update(): Promise<UpdateCheckResult> {
     if (device.systemInfo().platform !== 'android' || checking.value) return
+    const decide = checker
+    if (!decide) return void console.warn('[store/update] no update decision installed')
     checking.value = true
     try {
       const offer = await fetchUpdateInfo({ quiet: true })
       if (!offer) return
       info.value = offer
-      return await checker(info.value, 0)
+      return await decide(info.value, 0)
     } catch (err) {
       console.warn('[store/update] check failed', String(err))
     } finally {

@@ -3,7 +3,7 @@ import { QvUpload } from '@/components/qv-upload'
 import { envelope, type NetResponse, type UploadRequest } from '@/platform/net'
 import { fakeFile } from '@/platform/media'
 import { imgURL, resetHttp } from '@/utils/http'
-import { joinUrl } from '@/utils/lumomart'
+import { joinUrl } from '@/utils/assets'
 import { fakes, mountOnPage, mountWidget, pageContext, settle } from '../support'
 
 afterEach(() => resetHttp())

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // The project's own lint config, run on code that never lands in the tree.
 const eslint = new ESLint({ cwd: process.cwd() })
+
+// The first run loads the config, parsers and type info: slow on a busy machine, so not inside a probe's time.
+beforeAll(async () => void (await eslint.lintText('export {}\n', { filePath: 'src/utils/probe.ts' })), 120_000)
 
 async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -36,6 +39,9 @@ describe('lint refuses', () => {
     ['the contract importing the app', 'contract/probe.ts', ts("import { x } from '@/utils/http'"), 'contract/ imports nothing from src/'],
     ['the stand-in importing the app', 'server/modules/probe.ts', ts("import { x } from '../../src/app/settings'"), 'imports nothing from src/'],
     ['the app importing the stand-in', 'src/api/probe.ts', ts("import { x } from '../../server/db/users'"), 'stand-in server'],
+    ['a stand-in module importing another', 'server/modules/probe.ts', ts("import { x } from './order'"), 'never imports another'],
+    ['the stand-in frame importing a shared rule', 'server/core/probe.ts', ts("import { x } from '../rules'"), 'never imports server/rules/'],
+    ['a shared rule importing a module', 'server/rules/probe.ts', ts("import { x } from '../modules/order'"), 'never imports server/modules/'],
   ])('%s', async (_name, filePath, code, why) => {
     const found = await restrictions(filePath, code)
     expect(found.some((m) => m.startsWith('no-restricted-imports') && m.includes(why)), found.join('\n')).toBe(true)

@@ -28,6 +28,18 @@ describe('picking files on the web', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 
+  it('leaves no focus watch behind when the pick is over before the watch would begin', async () => {
+    vi.useFakeTimers()
+    const media = createBrowserMedia({ preview: () => undefined })
+    const watched = vi.spyOn(window, 'addEventListener')
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      this.dispatchEvent(new Event('cancel'))
+    })
+    await media.chooseImage()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(watched.mock.calls.filter(([type]) => type === 'focus')).toEqual([])
+  })
+
   it('answers "cancelled" when the chooser closes without a pick', async () => {
     const media = createBrowserMedia({ preview: () => undefined })
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {

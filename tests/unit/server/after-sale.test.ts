@@ -1,31 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin } from '../support/standin'
 import { slotRefusal } from '../../../server/modules/refund'
 
-let s: Standin
-const TOKEN = { token: 'demo-token-1001' }
-type Env<T = Record<string, unknown>> = { code: number; msg: string; data: T }
+const h = startStandin({ as: 1001, host: 'shop.test' })
+const { call } = h
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = TOKEN): Promise<Env<T>> {
-  const r = await s.app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { host: 'shop.test', ...headers } })
-  return r.json() as Env<T>
-}
-const form = (url: string, fields: Record<string, string | number>) =>
-  s.app
-    .inject({ method: 'POST', url, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), headers: { host: 'shop.test', 'content-type': 'application/x-www-form-urlencoded', ...TOKEN } })
-    .then((r) => r.json() as Env)
+const form = (url: string, fields: Record<string, string | number>) => call('POST', url, fields, { form: true })
 
 /** The seeded case of user 1001 in this refund state, with or without a courier booking. */
 function seededCase(state: string, bookedOnes: boolean) {
-  const o = s.db.goodsOrders.orders.find((x) => x.user_id === 1001 && x.refund && String(x.refund.state) === state && (String(x.refund.send_order_id) !== '0') === bookedOnes)
+  const o = h.s.db.goodsOrders.orders.find((x) => x.user_id === 1001 && x.refund && String(x.refund.state) === state && (String(x.refund.send_order_id) !== '0') === bookedOnes)
   if (!o || !o.refund) throw new Error('no such seed')
   return { order: o, refund: o.refund }
 }
@@ -58,7 +43,7 @@ describe('stand-in return cases', () => {
     const { refund } = seededCase('1', true)
     const info = await call<Record<string, unknown>>('GET', `/api/lumomart.refund/getRefundInfo?id=${refund.id}`)
     expect(info.data).toMatchObject({ id: refund.id, refund_no: expect.stringMatching(/^R/), state: '1', shopConfig: { returnAddr: expect.any(String), returnName: expect.any(String) } })
-    expect(await call('GET', `/api/lumomart/refund/getRefundInfo?id=${refund.id}`, undefined, { token: 'demo-token-1002' })).toMatchObject({ code: 0, msg: '售后订单不存在' })
+    expect(await call('GET', `/api/lumomart/refund/getRefundInfo?id=${refund.id}`, undefined, 1002)).toMatchObject({ code: 0, msg: '售后订单不存在' })
   })
 
   it('books a courier once, logs it, and a cancellation drops the booking', async () => {
@@ -111,7 +96,7 @@ describe('stand-in return cases', () => {
 })
 
 describe('stand-in order changes', () => {
-  const ofState = (state: number, comment = 0) => s.db.goodsOrders.orders.find((o) => o.user_id === 1001 && o.state === state && o.order_type === 'goods' && Number(o.is_comment) === comment && o.goods.length > 0)!
+  const ofState = (state: number, comment = 0) => h.s.db.goodsOrders.orders.find((o) => o.user_id === 1001 && o.state === state && o.order_type === 'goods' && Number(o.is_comment) === comment && o.goods.length > 0)!
   const address = { name: '李女士', mobile: '13900000000', address: '文一西路1号', formatted: '浙江省 杭州市 余杭区' }
 
   it('changes the address and remark of an unpaid order only', async () => {

@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin, type Loose } from '../support/standin'
 
-let s: Standin
-const OWNER = 'demo-token-1001'
+const h = startStandin({ as: 1001 })
+const { call } = h
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-/** Replies are read loosely, as JSON: each test picks the fields it checks. */
-type Loose = ReturnType<typeof JSON.parse>
-type Reply = { code: number; msg: string; data: Loose }
-
-async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}, token = OWNER): Promise<Reply> {
-  const headers = token ? { token } : {}
-  const r = method === 'GET' ? await s.app.inject({ method, url, query: body as Record<string, string>, headers }) : await s.app.inject({ method, url, payload: body, headers })
-  return r.json() as Reply
-}
 
 describe('stand-in catalog lists', () => {
   it.each([

@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { buildServer, type Standin } from '../../../server/app'
 import type { ChatMessage } from '../../../contract/chat'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-let base = ''
+const h = startStandin({ listen: true, pingMs: 100000 })
+const { call } = h
 const open: WebSocket[] = []
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist', pingMs: 100000 })
-  await s.app.listen({ host: '127.0.0.1', port: 0 })
-  const addr = s.app.server.address()
-  base = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-})
 afterEach(async () => {
   for (const ws of open) ws.close()
   open.length = 0
-  await s.app.close()
+  // The next test starts with no connection left over.
+  await vi.waitFor(() => expect(h.s.sockets.size).toBe(0))
 })
-
-const TOKENS: Record<number, string> = { 1001: 'demo-token-1001', 1002: 'demo-token-1002', 1003: 'demo-token-1003' }
-
-async function call<T = unknown>(path: string, body: unknown, uid: number, json = true) {
-  const r = await fetch(`http://${base}${path}`, {
-    method: 'POST',
-    headers: { token: TOKENS[uid]!, 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-    body: json ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString(),
-  })
-  return (await r.json()) as { code: number; msg: string; data: T }
-}
 
 /** A socket bound to `uid` through the shake, with every frame it receives. */
 async function client(uid: number) {
-  const ws = new WebSocket(`ws://${base}/socket`)
+  const ws = new WebSocket(`ws://${h.base}/socket`)
   open.push(ws)
   const frames: Record<string, unknown>[] = []
   const init = new Promise<string>((resolve) =>
@@ -44,7 +28,7 @@ async function client(uid: number) {
     }),
   )
   const id = await init
-  expect((await call('/lumomart/chat/shake', { client_id: id }, uid)).code).toBe(1)
+  expect((await call('POST', '/lumomart/chat/shake', { client_id: id }, uid)).code).toBe(1)
   return { ws, frames, chats: () => frames.filter((f) => f.type === 'chat') }
 }
 
@@ -57,14 +41,14 @@ describe('stand-in chat delivery', () => {
     const shopB = await client(1001)
     const lin = await client(1002)
     const zhou = await client(1003)
-    const r = await call<{ sent: number }>('/api/lumomart/chat/send', msg(1002, 1001, 7, { shop_id: 1 }), 1002)
+    const r = await call<{ sent: number }>('POST', '/api/lumomart/chat/send', msg(1002, 1001, 7, { shop_id: 1 }), 1002)
     expect(r).toMatchObject({ code: 1, data: { sent: 2 } })
     await settle()
     expect(shopA.chats()).toEqual([expect.objectContaining({ type: 'chat', id: 7, to_id: 1001, form: expect.objectContaining({ id: 1002, shop_id: 0 }) })])
     expect(shopB.chats()).toHaveLength(1)
     expect(lin.chats()).toEqual([])
     expect(zhou.chats()).toEqual([])
-    await call('/api/lumomart/chat/send', msg(1001, 1002, 8), 1001)
+    await call('POST', '/api/lumomart/chat/send', msg(1001, 1002, 8), 1001)
     await settle()
     expect(lin.chats()).toEqual([expect.objectContaining({ id: 8, form: expect.objectContaining({ id: 1001, shop_id: 1 }) })])
   })
@@ -72,15 +56,15 @@ describe('stand-in chat delivery', () => {
   it('stores a resend once, pushes it again and counts it once for the receiver', async () => {
     const shop = await client(1001)
     const record = msg(1003, 1001, 1)
-    await call('/api/lumomart/chat/send', record, 1003)
-    await call('/api/lumomart/chat/send', record, 1003)
+    await call('POST', '/api/lumomart/chat/send', record, 1003)
+    await call('POST', '/api/lumomart/chat/send', record, 1003)
     await settle()
     expect(shop.chats()).toHaveLength(2)
-    const delivered = ((await (await fetch(`http://${base}/__test/chat/delivered`)).json()) as { data: (ChatMessage & { pushes: number })[] }).data
+    const delivered = (await call<(ChatMessage & { pushes: number })[]>('GET', '/__test/chat/delivered')).data
     expect(delivered.filter((m) => m.form.id === 1003)).toEqual([expect.objectContaining({ id: 1, pushes: 2 })])
-    const rows = await fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[1001]! } }).then((r) => r.json() as Promise<{ data: { user_id: number; count: number; content: string }[] }>)
+    const rows = await call<{ user_id: number; count: number; content: string }[]>('GET', '/api/lumomart/chat/lists', undefined, 1001)
     expect(rows.data[0]).toMatchObject({ user_id: 1003, count: 1, content: 'm1' })
-    const mine = await fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[1003]! } }).then((r) => r.json() as Promise<{ data: { user_id: number; count: number }[] }>)
+    const mine = await call<{ user_id: number; count: number }[]>('GET', '/api/lumomart/chat/lists', undefined, 1003)
     expect(mine.data[0]).toMatchObject({ user_id: 1001, count: 0 })
   })
 
@@ -89,40 +73,40 @@ describe('stand-in chat delivery', () => {
     ['no content kind', { ...msg(1002, 1003, 1), message: 'x' }, '消息内容不正确'],
     ['an unknown receiver', msg(1002, 4040, 1), '接收者不存在'],
   ])('refuses %s', async (_n, body, text) => {
-    expect(await call('/api/lumomart/chat/send', body, 1002)).toMatchObject({ code: 0, msg: text })
+    expect(await call('POST', '/api/lumomart/chat/send', body, 1002)).toMatchObject({ code: 0, msg: text })
   })
 
   it('answers the history newest page first, each page oldest first, with updatetime', async () => {
-    for (let i = 1; i <= 25; i++) await call('/api/lumomart/chat/send', msg(1002, 1003, 100 + i), 1002)
-    const first = await call<{ data: ChatMessage[]; current_page: number; last_page: number }>('/api/lumomart.chat/history', { to_id: '1003', page: '1' }, 1002, false)
+    for (let i = 1; i <= 25; i++) await call('POST', '/api/lumomart/chat/send', msg(1002, 1003, 100 + i), 1002)
+    const first = await call<{ data: ChatMessage[]; current_page: number; last_page: number }>('POST', '/api/lumomart.chat/history', { to_id: '1003', page: '1' }, { as: 1002, form: true })
     expect(first.data).toMatchObject({ current_page: 1, last_page: 2 })
     expect(first.data.data).toHaveLength(20)
     expect(first.data.data.at(-1)).toMatchObject({ id: 125 })
     expect(first.data.data[0]!.updatetime).toEqual(expect.any(Number))
-    const second = await call<{ data: ChatMessage[] }>('/api/lumomart.chat/history', { to_id: '1003', page: '2' }, 1002, false)
+    const second = await call<{ data: ChatMessage[] }>('POST', '/api/lumomart.chat/history', { to_id: '1003', page: '2' }, { as: 1002, form: true })
     expect(second.data.data.map((m) => m.id)).toContain(1)
   })
 
   it('zeroes counts on read and drops a row on delete', async () => {
-    expect((await call('/api/lumomart/chat/read', {}, 1002, false)).code).toBe(1)
-    const after = await fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[1002]! } }).then((r) => r.json() as Promise<{ data: { user_id: number; count: number }[] }>)
+    expect((await call('POST', '/api/lumomart/chat/read', {}, { as: 1002, form: true })).code).toBe(1)
+    const after = await call<{ user_id: number; count: number }[]>('GET', '/api/lumomart/chat/lists', undefined, 1002)
     expect(after.data.map((r) => r.count)).toEqual([0, 0])
-    await call('/api/lumomart/chat/del', { id: 1003 }, 1002)
-    const left = await fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[1002]! } }).then((r) => r.json() as Promise<{ data: { user_id: number }[] }>)
+    await call('POST', '/api/lumomart/chat/del', { id: 1003 }, 1002)
+    const left = await call<{ user_id: number }[]>('GET', '/api/lumomart/chat/lists', undefined, 1002)
     expect(left.data.map((r) => r.user_id)).toEqual([1001])
   })
 
   it('closes a connection after the allowed missed pongs', async () => {
     const c = await client(1002)
     const closed = new Promise<number>((r) => c.ws.addEventListener('close', (e) => r(e.code)))
-    await fetch(`http://${base}/__test/chat/ping`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 60, missLimit: 2 }) })
+    await call('POST', '/__test/chat/ping', { ms: 60, missLimit: 2 })
     expect(await closed).toBe(4002)
     expect(c.frames.filter((f) => f.type === 'ping')).toHaveLength(2)
   })
 
   it('refuses connections for a while', async () => {
-    await fetch(`http://${base}/__test/chat/refuse`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 5000 }) })
-    const ws = new WebSocket(`ws://${base}/socket`)
+    await call('POST', '/__test/chat/refuse', { ms: 5000 })
+    const ws = new WebSocket(`ws://${h.base}/socket`)
     open.push(ws)
     const outcome = await new Promise<string>((r) => {
       ws.addEventListener('error', () => r('error'))
@@ -135,29 +119,27 @@ describe('stand-in chat delivery', () => {
     ['order', 'GET', '/api/lumomart/notice/getNoticeList?type=order&page=2', 4],
     ['notice', 'GET', '/api/lumomart/notice/getNoticeList?type=notice&page=1', 10],
     ['the generic list', 'POST', '/api/lumomart.notice/getNoticeList', 10],
-  ])('pages the %s notices by ten', async (_n, method, path, rows) => {
-    const r = await fetch(`http://${base}${path}`, { method, headers: { token: TOKENS[1002]!, 'content-type': 'application/json' }, body: method === 'POST' ? JSON.stringify({ page: 1, limit: 30 }) : undefined })
-    const body = (await r.json()) as { data: { data: unknown[]; last_page: number; total: number } }
+  ] as const)('pages the %s notices by ten', async (_n, method, path, rows) => {
+    const body = await call<{ data: unknown[]; last_page: number; total: number }>(method, path, method === 'POST' ? { page: 1, limit: 30 } : undefined, 1002)
     expect(body.data).toMatchObject({ last_page: 2, total: 14 })
     expect(body.data.data).toHaveLength(rows)
   })
 
   it('serves the two notice sounds and logs each request', async () => {
     for (const f of ['order.mp3', 'notice.mp3']) {
-      const r = await fetch(`http://${base}/assets/addons/lumomart/voice/${f}`)
+      const r = await fetch(`http://${h.base}/assets/addons/lumomart/voice/${f}`)
       expect(r.headers.get('content-type')).toBe('audio/mpeg')
       expect((await r.arrayBuffer()).byteLength).toBeGreaterThan(1000)
     }
-    const log = (await (await fetch(`http://${base}/__test/chat/sounds`)).json()) as { data: string[] }
+    const log = await call<string[]>('GET', '/__test/chat/sounds')
     expect(log.data).toEqual(['order.mp3', 'notice.mp3'])
   })
 })
 
-const lists = (uid: number) => fetch(`http://${base}/api/lumomart/chat/lists`, { headers: { token: TOKENS[uid]! } }).then((r) => r.json() as Promise<{ code: number; data: { user_id: number; id: number; name: string; content: string; count: number }[] }>)
+const lists = (uid: number) => call<{ user_id: number; id: number; name: string; content: string; count: number }[]>('GET', '/api/lumomart/chat/lists', undefined, uid)
 type HistoryReply = { data: ChatMessage[]; current_page: number; last_page: number }
-const history = (uid: number, to: number | string, page: number | string) => call<HistoryReply>('/api/lumomart.chat/history', { to_id: String(to), page: String(page) }, uid, false)
-const anonymous = (path: string, body: unknown = {}) =>
-  fetch(`http://${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => ({ body: (await r.json()) as { code: number } }))
+const history = (uid: number, to: number | string, page: number | string) => call<HistoryReply>('POST', '/api/lumomart.chat/history', { to_id: String(to), page: String(page) }, { as: uid, form: true })
+const anonymous = (path: string, body: unknown = {}) => call('POST', path, body, null)
 
 describe('stand-in conversation rows', () => {
   it('lists each user’s own rows newest first, with unread counts', async () => {
@@ -169,14 +151,14 @@ describe('stand-in conversation rows', () => {
   })
 
   it('moves a row to the top on a new message, counting it for the receiver only', async () => {
-    await call('/api/lumomart/chat/send', msg(1001, 1002, 40, { shop_id: 1 }), 1001)
+    await call('POST', '/api/lumomart/chat/send', msg(1001, 1002, 40, { shop_id: 1 }), 1001)
     const lin = await lists(1002)
     expect(lin.data[0]).toMatchObject({ user_id: 1001, count: 3, content: 'm40' })
     expect((await lists(1001)).data[0]).toMatchObject({ user_id: 1002, count: 0, content: 'm40' })
   })
 
   it('starts a row for a first conversation, named after the sender', async () => {
-    await call('/api/lumomart/chat/send', msg(1003, 1001, 50), 1003)
+    await call('POST', '/api/lumomart/chat/send', msg(1003, 1001, 50), 1003)
     expect((await lists(1001)).data[0]).toMatchObject({ user_id: 1003, name: '老周装修', count: 1 })
     expect((await lists(1003)).data[0]).toMatchObject({ user_id: 1001, count: 0 })
   })
@@ -187,39 +169,39 @@ describe('stand-in conversation rows', () => {
     ['goods', { type: 'goods', content: { id: 1 } }, '[商品消息]'],
     ['an order', { type: 'order', content: { id: 1 } }, '[未知类型消息]'],
   ])('previews %s by its kind', async (_n, message, preview) => {
-    await call('/api/lumomart/chat/send', msg(1003, 1002, 60, { message: message as ChatMessage['message'] }), 1003)
+    await call('POST', '/api/lumomart/chat/send', msg(1003, 1002, 60, { message: message as ChatMessage['message'] }), 1003)
     expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1003, content: preview })
   })
 
   it('deletes only the asked row and only for the asking user', async () => {
-    await call('/api/lumomart/chat/del', { id: 1001 }, 1002)
+    await call('POST', '/api/lumomart/chat/del', { id: 1001 }, 1002)
     expect((await lists(1002)).data.map((r) => r.user_id)).toEqual([1003])
     expect((await lists(1001)).data.map((r) => r.user_id)).toEqual([1002])
   })
 
   it.each(['/api/lumomart/chat/lists', '/api/lumomart/chat/read', '/api/lumomart/chat/clear', '/api/lumomart/chat/del', '/api/lumomart.chat/history'])('refuses %s without a sign-in', async (path) => {
-    const r = path.endsWith('/lists') ? await fetch(`http://${base}${path}`).then(async (x) => ({ body: (await x.json()) as { code: number } })) : await anonymous(path, { id: 1001, to_id: 1001, page: 1 })
-    expect(r.body.code).toBe(401)
+    const r = path.endsWith('/lists') ? await call('GET', path, undefined, null) : await anonymous(path, { id: 1001, to_id: 1001, page: 1 })
+    expect(r.code).toBe(401)
   })
 })
 
 describe('stand-in read marks', () => {
   it('zeroes one conversation on clear and leaves the others unread', async () => {
-    expect((await call('/api/lumomart/chat/clear', { id: '1001' }, 1002, false)).code).toBe(1)
+    expect((await call('POST', '/api/lumomart/chat/clear', { id: '1001' }, { as: 1002, form: true })).code).toBe(1)
     expect((await lists(1002)).data.map((r) => [r.user_id, r.count])).toEqual([[1003, 1], [1001, 0]])
   })
 
   it('clears nothing for a peer without a row, and read on no rows still answers', async () => {
-    expect((await call('/api/lumomart/chat/clear', { id: '9999' }, 1002, false)).code).toBe(1)
+    expect((await call('POST', '/api/lumomart/chat/clear', { id: '9999' }, { as: 1002, form: true })).code).toBe(1)
     expect((await lists(1002)).data.map((r) => r.count)).toEqual([1, 2])
-    await call('/api/lumomart/chat/del', { id: 1002 }, 1001)
-    expect(await call('/api/lumomart/chat/read', {}, 1001, false)).toMatchObject({ code: 1, msg: '全部已读' })
+    await call('POST', '/api/lumomart/chat/del', { id: 1002 }, 1001)
+    expect(await call('POST', '/api/lumomart/chat/read', {}, { as: 1001, form: true })).toMatchObject({ code: 1, msg: '全部已读' })
     expect((await lists(1001)).data).toEqual([])
   })
 
   it('counts again after a read when a new message comes', async () => {
-    await call('/api/lumomart/chat/read', {}, 1002, false)
-    await call('/api/lumomart/chat/send', msg(1003, 1002, 70), 1003)
+    await call('POST', '/api/lumomart/chat/read', {}, { as: 1002, form: true })
+    await call('POST', '/api/lumomart/chat/send', msg(1003, 1002, 70), 1003)
     expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1003, count: 1 })
   })
 })
@@ -245,8 +227,8 @@ describe('stand-in history', () => {
   })
 
   it('pages by the limit a test sets and keeps one second’s messages in their order', async () => {
-    await fetch(`http://${base}/__test/chat/history-limit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ limit: 2 }) })
-    for (const id of [81, 82, 83]) await call('/api/lumomart/chat/send', msg(1003, 1001, id, { createtime: 1767300000 }), 1003)
+    await call('POST', '/__test/chat/history-limit', { limit: 2 })
+    for (const id of [81, 82, 83]) await call('POST', '/api/lumomart/chat/send', msg(1003, 1001, id, { createtime: 1767300000 }), 1003)
     const first = await history(1001, 1003, 1)
     expect(first.data).toMatchObject({ current_page: 1, last_page: 2 })
     expect(first.data.data.map((m) => m.id)).toEqual([82, 83])
@@ -254,8 +236,8 @@ describe('stand-in history', () => {
   })
 
   it('stores a message sent twice once in the history', async () => {
-    await call('/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
-    await call('/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
+    await call('POST', '/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
+    await call('POST', '/api/lumomart/chat/send', msg(1003, 1001, 90), 1003)
     expect((await history(1001, 1003, 1)).data.data.map((m) => m.id)).toEqual([90])
   })
 })
@@ -264,7 +246,7 @@ describe('stand-in service chat', () => {
   it('greets a user who says hello, on the user’s own socket only', async () => {
     const lin = await client(1002)
     const zhou = await client(1003)
-    expect((await call('/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1002' }, 1002, false)).code).toBe(1)
+    expect((await call('POST', '/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1002' }, { as: 1002, form: true })).code).toBe(1)
     await settle()
     await settle()
     expect(lin.frames.filter((f) => f.type === 'service')).toEqual([expect.objectContaining({ id: 1, to_id: 1002, form: expect.objectContaining({ name: '官方客服' }), message: { type: 'text', content: { text: '您好，欢迎咨询官方客服，请问有什么可以帮您？' } } })])
@@ -272,9 +254,9 @@ describe('stand-in service chat', () => {
   })
 
   it('refuses a hello or a message in someone else’s name', async () => {
-    expect(await call('/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1003' }, 1002, false)).toMatchObject({ code: 0, msg: '发送者不符' })
-    expect(await call('/api/lumomart/chat/service', { ...msg(1003, 1, 5), type: 'service' }, 1002)).toMatchObject({ code: 0, msg: '发送者不符' })
-    expect(await call('/api/lumomart/chat/service', { ...msg(1002, 1, 5), message: 'hi' }, 1002)).toMatchObject({ code: 0, msg: '消息内容不正确' })
+    expect(await call('POST', '/api/lumomart/chat/hello', { id: '1', type: 'service', form_id: '1003' }, { as: 1002, form: true })).toMatchObject({ code: 0, msg: '发送者不符' })
+    expect(await call('POST', '/api/lumomart/chat/service', { ...msg(1003, 1, 5), type: 'service' }, 1002)).toMatchObject({ code: 0, msg: '发送者不符' })
+    expect(await call('POST', '/api/lumomart/chat/service', { ...msg(1002, 1, 5), message: 'hi' }, 1002)).toMatchObject({ code: 0, msg: '消息内容不正确' })
   })
 
   it.each([
@@ -282,7 +264,7 @@ describe('stand-in service chat', () => {
     ['退款', ['article']],
   ])('answers "%s" with %j, numbered after the user’s own message', async (text, kinds) => {
     const lin = await client(1002)
-    await call('/api/lumomart/chat/service', { ...msg(1002, 1, 7, { message: { type: 'text', content: { text } } }), type: 'service' }, 1002)
+    await call('POST', '/api/lumomart/chat/service', { ...msg(1002, 1, 7, { message: { type: 'text', content: { text } } }), type: 'service' }, 1002)
     await settle()
     await settle()
     const answers = lin.frames.filter((f) => f.type === 'service')
@@ -292,27 +274,27 @@ describe('stand-in service chat', () => {
 
   it('answers a picture on the bare path too, and gives the next answer a test set', async () => {
     const lin = await client(1002)
-    await call('/lumomart/chat/service', { ...msg(1002, 1, 3, { message: { type: 'img', content: { url: '/p.png', w: 10, h: 10 } } }), type: 'service' }, 1002)
-    await fetch(`http://${base}/__test/chat/service-next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message: { type: 'text', content: { text: '测试回答' } } }) })
-    await call('/api/lumomart/chat/service', { ...msg(1002, 1, 4), type: 'service' }, 1002)
+    await call('POST', '/lumomart/chat/service', { ...msg(1002, 1, 3, { message: { type: 'img', content: { url: '/p.png', w: 10, h: 10 } } }), type: 'service' }, 1002)
+    await call('POST', '/__test/chat/service-next', { message: { type: 'text', content: { text: '测试回答' } } })
+    await call('POST', '/api/lumomart/chat/service', { ...msg(1002, 1, 4), type: 'service' }, 1002)
     await settle()
     await settle()
     expect(lin.frames.filter((f) => f.type === 'service').map((f) => (f.message as { content: { text: string } }).content.text)).toEqual(['已收到您的图片，客服稍后为您处理', '测试回答'])
   })
 
   it('names a shop’s service user with the shop and whether that user is online', async () => {
-    const before = await call<{ user_id: number; id: number; shopname: string; isOnline: number }>('/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, 1002, false)
+    const before = await call<{ user_id: number; id: number; shopname: string; isOnline: number }>('POST', '/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, { as: 1002, form: true })
     expect(before.data).toMatchObject({ user_id: 1001, id: 1, shopname: '达人建材旗舰店', isOnline: 0 })
     await client(1001)
-    expect((await call<{ isOnline: number }>('/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, 1002, false)).data.isOnline).toBe(1)
-    expect(await call('/api/lumomart.chat/getShopChat', { id: '999', type: 'chat' }, 1002, false)).toMatchObject({ code: 0, msg: '店铺不存在' })
+    expect((await call<{ isOnline: number }>('POST', '/api/lumomart.chat/getShopChat', { id: '1', type: 'chat' }, { as: 1002, form: true })).data.isOnline).toBe(1)
+    expect(await call('POST', '/api/lumomart.chat/getShopChat', { id: '999', type: 'chat' }, { as: 1002, form: true })).toMatchObject({ code: 0, msg: '店铺不存在' })
   })
 
   it('gives a shop’s service user by the kefu path, and refuses an unknown shop', async () => {
-    const talk = (shop: string) => fetch(`http://${base}/api/kefu/talk?shop_id=${shop}`, { headers: { token: TOKENS[1002]! } }).then((r) => r.json() as Promise<{ code: number; msg: string; data: { user_id: number } | null }>)
+    const talk = (shop: string) => call<{ user_id: number } | null>('GET', `/api/kefu/talk?shop_id=${shop}`, undefined, 1002)
     expect((await talk('1')).data).toEqual({ user_id: 1001 })
     expect(await talk('abc')).toMatchObject({ code: 0, msg: '客服不存在' })
-    expect((await call('/api/kefu/away', { shop_id: '1', to_id: '1001' }, 1002, false)).code).toBe(1)
-    expect((await anonymous('/api/kefu/away', { shop_id: 1 })).body.code).toBe(401)
+    expect((await call('POST', '/api/kefu/away', { shop_id: '1', to_id: '1001' }, { as: 1002, form: true })).code).toBe(1)
+    expect((await anonymous('/api/kefu/away', { shop_id: 1 })).code).toBe(401)
   })
 })

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-const TOKEN = { token: 'demo-token-1001' }
-type Env<T = Record<string, unknown>> = { code: number; msg: string; data: T }
+const h = startStandin({ as: 1001, host: 'shop.test' })
+const { call } = h
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = TOKEN): Promise<Env<T>> {
-  const r = await s.app.inject({ method, url, payload: payload as Record<string, unknown>, headers: { host: 'shop.test', ...headers } })
-  return r.json() as Env<T>
-}
 
 const rows = [
   { goods_id: 101, sku_id: 1011, number: 2, shop_id: 1 },
@@ -38,7 +26,7 @@ describe('stand-in checkout', () => {
   it('reads a parked checkout back only by its key and for its own user', async () => {
     const parked = await call<{ key: string }>('POST', '/api/lumomart.order_store/setItem', { data: { goodList: [{ goods_id: 101 }], goodsType: 'goods' } })
     expect((await call('GET', `/api/lumomart/order_store/getItem?key=${parked.data.key}`)).data).toMatchObject({ goodsType: 'goods' })
-    expect(await call('GET', `/api/lumomart.order_store/getItem?key=${parked.data.key}`, undefined, { token: 'demo-token-1002' })).toMatchObject({ code: 0, msg: '订单信息已失效' })
+    expect(await call('GET', `/api/lumomart.order_store/getItem?key=${parked.data.key}`, undefined, 1002)).toMatchObject({ code: 0, msg: '订单信息已失效' })
     expect(await call('GET', '/api/lumomart/order_store/getItem?key=nope')).toMatchObject({ code: 0, msg: '订单信息已失效' })
   })
 
@@ -75,7 +63,7 @@ describe('stand-in checkout', () => {
 
   it('drops cart rows matching goods and SKU', async () => {
     await call('POST', '/api/lumomart.cart/storage', { type: 'del', data: [{ goods_id: 101, sku_id: 1011 }, { goods_id: 102, sku_id: 9 }] })
-    expect(s.db.carts.filter((r) => r.user_id === 1001).map((r) => r.goods_id)).toEqual([102, 104, 105, 103])
+    expect(h.s.db.carts.filter((r) => r.user_id === 1001).map((r) => r.goods_id)).toEqual([102, 104, 105, 103])
   })
 
   it('says paid only after the gateway notified, applied once, and holds a late callback', async () => {
@@ -86,16 +74,16 @@ describe('stand-in checkout', () => {
     const status = async () => (await call<{ payStatus: string }>('GET', `/api/lumomart.order/paystatus?order_id=${id}`)).data.payStatus
     expect(await status()).toBe('wait')
     const trade = new URL(pay.data.payInfo).searchParams.get('trade')!
-    const page = await s.app.inject({ method: 'GET', url: `/gateway/pay?trade=${trade}` })
+    const page = await h.s.app.inject({ method: 'GET', url: `/gateway/pay?trade=${trade}` })
     expect(page.body).toContain('确认支付')
     expect(page.body).toContain('￥87.8')
-    await s.app.inject({ method: 'POST', url: '/__test/pay/hold', payload: { on: true } })
-    const outcome = await s.app.inject({ method: 'POST', url: '/gateway/pay/confirm', payload: `trade=${trade}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await call('POST', '/__test/pay/hold', { on: true })
+    const outcome = await h.s.app.inject({ method: 'POST', url: '/gateway/pay/confirm', payload: `trade=${trade}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(outcome.body).not.toContain('支付成功')
     expect(await status()).toBe('wait')
-    await s.app.inject({ method: 'POST', url: '/__test/pay/release' })
+    await call('POST', '/__test/pay/release')
     expect(await status()).toBe('success')
-    await s.app.inject({ method: 'POST', url: '/__test/pay/notify', payload: { trade } })
+    await call('POST', '/__test/pay/notify', { trade })
     const paid = (await call<{ state: number }[]>('GET', '/__test/order/list?user_id=1001')).data.filter((o) => o.state === 2)
     expect(paid).toHaveLength(1)
   })
@@ -104,7 +92,7 @@ describe('stand-in checkout', () => {
     const { reply } = await place()
     const id = reply.data.list[0]!.order_id
     await call('POST', '/api/lumomart/pay/payment', { order_type: 'goods', type: 'h5pay', pay_platform: 'sfpay', method: 'app', order_id: id, token: reply.data.token })
-    await s.app.inject({ method: 'POST', url: '/__test/pay/complete', payload: { order_id: id, outcome } })
+    await call('POST', '/__test/pay/complete', { order_id: id, outcome })
     expect((await call<{ payStatus: string }>('GET', `/api/lumomart.order/paystatus?order_id=${id}`)).data.payStatus).toBe(outcome)
   })
 
@@ -119,13 +107,13 @@ describe('stand-in checkout', () => {
     expect(await call('POST', '/api/lumomart/pay/payment', { ...base, type: 'alipay', token: 'forged' })).toMatchObject({ code: 0 })
     const cashier = await call<{ token: string; order_type: string; pay_no: string }>('POST', '/api/lumomart.pay/getPay', { order_id: id, order_type: 'goods' })
     expect(cashier.data).toMatchObject({ order_type: 'goods', pay_no })
-    await s.app.inject({ method: 'POST', url: '/__test/order/age', payload: { order_id: id } })
+    await call('POST', '/__test/order/age', { order_id: id })
     expect(await call('POST', '/api/lumomart/pay/payment', { ...base, type: 'alipay', token: cashier.data.token })).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
   })
 
   it('gives 1001 a default address and 1002 none, and lists coupons by state', async () => {
     expect((await call('GET', '/api/lumomart/address/defaultaddress')).data).toMatchObject({ id: 501, is_default: 1 })
-    expect((await call('GET', '/api/lumomart/address/defaultaddress', undefined, { token: 'demo-token-1002' })).data).toBeNull()
+    expect((await call('GET', '/api/lumomart/address/defaultaddress', undefined, 1002)).data).toBeNull()
     expect((await call<{ data: { id: number }[] }>('GET', '/api/lumomart.coupon/getMyList?state=2')).data.data.map((c) => c.id)).toEqual([703])
     expect((await call<{ id: number }[]>('POST', '/api/lumomart.coupon/actives', { goods: [{ shop_id: 2 }] })).data.map((c) => c.id)).toEqual([702])
   })

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { API_PATHS } from '@contract'
-import { buildServer, normalizePath, type Standin } from '../../../server/app'
+import { normalizePath } from '../../../server/app'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-
-beforeAll(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-  await s.app.ready()
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const h = startStandin()
 
 const contractPaths = Object.entries(API_PATHS).flatMap(([module, paths]) => Object.entries(paths).map(([name, path]) => ({ at: `${module}.${name}`, path: path as string })))
 const isApi = (url: string) => /^\/(api|lumomart)\//.test(url)
@@ -20,7 +13,7 @@ const CALL_METHODS = new Set(['GET', 'POST'])
 /** Normalised API path → the methods registered on it, one entry per registration. */
 function apiRoutes(): Map<string, string[]> {
   const out = new Map<string, string[]>()
-  for (const r of s.routes) {
+  for (const r of h.s.routes) {
     if (!isApi(r.url) || !CALL_METHODS.has(r.method)) continue
     out.set(r.url, [...(out.get(r.url) ?? []), r.method])
   }
@@ -50,7 +43,7 @@ describe('stand-in routes of the contract', () => {
       const methods = routes.get(normalizePath(path))
       expect(methods, `${at} ${path} has no handler`).toBeDefined()
       expect(new Set(methods).size, `${at} ${path} is registered twice`).toBe(methods!.length)
-      expect(methods!.every((m) => s.app.hasRoute({ method: m as 'GET' | 'POST', url: normalizePath(path) }))).toBe(true)
+      expect(methods!.every((m) => h.s.app.hasRoute({ method: m as 'GET' | 'POST', url: normalizePath(path) }))).toBe(true)
     }
     const known = new Set(contractPaths.map(({ path }) => normalizePath(path)))
     expect([...routes.keys()].filter((url) => !known.has(url))).toEqual([])
@@ -61,9 +54,9 @@ describe('stand-in routes of the contract', () => {
     for (const { path } of contractPaths) {
       const method = routes.get(normalizePath(path))!.includes('POST') ? 'POST' : 'GET'
       for (const url of spellings(path)) {
-        const r = await s.app.inject({ method, url })
+        const r = await h.s.app.inject({ method, url })
         expect(r.statusCode, `${method} ${url}`).not.toBe(404)
-        const last = s.testing.log.at(-1)
+        const last = h.s.testing.log.at(-1)
         expect(last?.path, url).toBe(normalizePath(path))
       }
     }
@@ -75,7 +68,7 @@ describe('stand-in routes of the contract', () => {
     ['/api/lumomart/order/getSellOrderList'],
     ['/api/user/third'],
   ])('answers 404 for %s, which no module serves', async (url) => {
-    const r = await s.app.inject({ method: 'POST', url })
+    const r = await h.s.app.inject({ method: 'POST', url })
     expect(r.statusCode).toBe(404)
     expect(r.json()).toMatchObject({ code: 404 })
   })

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../../../server/app'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-
-beforeAll(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-  await s.app.ready()
-})
-afterAll(async () => {
-  await s.app.close()
-})
+const h = startStandin()
+const { call } = h
 
 describe('stand-in test controls', () => {
   // Module controls live under their module; the older addresses stay for the browser tests.
@@ -28,21 +22,21 @@ describe('stand-in test controls', () => {
     ['POST', '/__test/common/upload-storage', '/__test/upload-storage'],
     ['POST', '/__test/version/offer', '/__test/version'],
   ] as const)('%s %s answers as %s does', async (method, url, alias) => {
-    expect(s.app.hasRoute({ method, url })).toBe(true)
-    expect(s.app.hasRoute({ method, url: alias })).toBe(true)
+    expect(h.s.app.hasRoute({ method, url })).toBe(true)
+    expect(h.s.app.hasRoute({ method, url: alias })).toBe(true)
     const payload = method === 'POST' ? {} : undefined
-    const a = (await s.app.inject({ method, url, payload })).json() as { code: number; data: unknown }
-    const b = (await s.app.inject({ method, url: alias, payload })).json() as { code: number; data: unknown }
+    const a = (await h.s.app.inject({ method, url, payload })).json() as { code: number; data: unknown }
+    const b = (await h.s.app.inject({ method, url: alias, payload })).json() as { code: number; data: unknown }
     expect({ code: b.code, data: b.data }).toEqual({ code: a.code, data: a.data })
   })
 
   it('puts every table back on reset', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/shop/open', payload: { is_open: 0 } })
-    await s.app.inject({ method: 'POST', url: '/__test/version/offer', payload: { new_version: '9.9.9' } })
-    expect(s.db.config.shopOpen).toBe(0)
-    await s.app.inject({ method: 'POST', url: '/__test/reset' })
-    expect(s.db.config.shopOpen).toBe(1)
-    expect(s.db.config.versionOffer.new_version).not.toBe('9.9.9')
+    await call('POST', '/__test/shop/open', { is_open: 0 })
+    await call('POST', '/__test/version/offer', { new_version: '9.9.9' })
+    expect(h.s.db.config.shopOpen).toBe(0)
+    await h.s.app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(h.s.db.config.shopOpen).toBe(1)
+    expect(h.s.db.config.versionOffer.new_version).not.toBe('9.9.9')
   })
 
   it('adds no controls outside test mode', async () => {

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-const BUYER = 'demo-token-1002'
+const h = startStandin()
+const { call } = h
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
+const BUYER = 1002
 
-type Reply = { code: number; msg: string; data: unknown }
-
-async function call(method: 'GET' | 'POST', url: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const headers = token ? { token } : {}
-  const r = method === 'GET' ? await s.app.inject({ method, url, query: body as Record<string, string>, headers }) : await s.app.inject({ method, url, payload: body, headers })
-  return r.json() as Reply
-}
 
 describe('stand-in goods', () => {
   it.each<[Record<string, unknown>, (g: { shop_category_id: number; title: string; type: string }) => boolean, number[]]>([
@@ -28,8 +16,8 @@ describe('stand-in goods', () => {
     [{ shop_category_id: 11, keywords: '墙砖' }, (g) => g.shop_category_id === 11 && g.title.includes('墙砖'), [11]],
     [{ shop_category_id: 11, type: 'seckill' }, (g) => g.shop_category_id === 11 && g.type === 'seckill', [6]],
   ])('lists the shop goods of %o', async (filter, fits, some) => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/lumomart.product/shopGoods', payload: { shop_id: 1, page: 1, limit: 200, type: 'goods', keywords: '', ...filter } })
-    const rows = (r.json() as { data: { data: { id: number; shop_category_id: number; title: string; type: string; shop_id: number }[] } }).data.data
+    const r = await call('POST', '/api/lumomart.product/shopGoods', { shop_id: 1, page: 1, limit: 200, type: 'goods', keywords: '', ...filter })
+    const rows = (r as { data: { data: { id: number; shop_category_id: number; title: string; type: string; shop_id: number }[] } }).data.data
     expect(rows.length).toBeGreaterThan(some.length - 1)
     expect(rows.every((g) => g.shop_id === 1 && fits(g))).toBe(true)
     expect(rows.map((g) => g.id)).toEqual(expect.arrayContaining(some))
@@ -39,7 +27,7 @@ describe('stand-in goods', () => {
     ['/seed/goods-3.webm', 'video/webm', [0x1a, 0x45, 0xdf, 0xa3]],
     ['/seed/goods-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
   ])('serves %s as a real %s file', async (url, type, magic) => {
-    const r = await s.app.inject({ method: 'GET', url })
+    const r = await h.s.app.inject({ method: 'GET', url })
     expect(r.headers['content-type']).toContain(type)
     expect([...r.rawPayload.subarray(0, 4)]).toEqual(magic)
   })
@@ -72,7 +60,7 @@ describe('stand-in goods', () => {
   })
 
   it('keeps one stock per SKU for both stock paths, set by the test control', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/goods/stock', payload: { sku_id: 101, stock: 4 } })
+    await call('POST', '/__test/goods/stock', { sku_id: 101, stock: 4 })
     expect((await call('GET', '/api/lumomart.product/stock', { sku_id: '101' })).data).toBe(4)
     expect((await call('GET', '/api/lumomart.groups.product/stock', { sku_id: '101' })).data).toBe(4)
     expect((await call('GET', '/api/lumomart.product/stock', { sku_id: '103' })).data).toBe(0)
@@ -105,7 +93,7 @@ describe('stand-in goods', () => {
   })
 
   it('holds the next reply of a path for a while', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/hold', payload: { path: '/api/lumomart.product/stock', ms: 120 } })
+    await call('POST', '/__test/hold', { path: '/api/lumomart.product/stock', ms: 120 })
     const t0 = Date.now()
     await call('GET', '/api/lumomart.product/stock', { sku_id: '101' })
     expect(Date.now() - t0).toBeGreaterThanOrEqual(100)

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { buildServer } from '../../../server/app'
+import { startStandin } from '../support/standin'
 
-let s: Standin
+const h = startStandin()
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-const malform = (mode: string) => s.app.inject({ method: 'POST', url: '/__test/malform', payload: { mode } })
-const login = () => s.app.inject({ method: 'POST', url: '/api/user/login', payload: { account: '13800000001', password: '123456' } })
+const malform = (mode: string) => h.s.app.inject({ method: 'POST', url: '/__test/malform', payload: { mode } })
+const login = () => h.s.app.inject({ method: 'POST', url: '/api/user/login', payload: { account: '13800000001', password: '123456' } })
 
 describe('stand-in malform control', () => {
   it.each([
@@ -21,7 +15,7 @@ describe('stand-in malform control', () => {
   ])('answers every API call with code 1 and %s', async (mode, data) => {
     expect((await malform(mode)).statusCode).toBe(200)
     for (const url of ['/api/user/login', '/api/lumomart.user/index', '/lumomart/anything', '/api/no/such/path']) {
-      const r = await s.app.inject({ method: 'POST', url, payload: { account: '13800000001', password: '123456' } })
+      const r = await h.s.app.inject({ method: 'POST', url, payload: { account: '13800000001', password: '123456' } })
       expect(r.statusCode).toBe(200)
       expect(r.json()).toMatchObject({ code: 1, msg: '', data })
     }
@@ -37,13 +31,13 @@ describe('stand-in malform control', () => {
 
   it('leaves the app files and test controls alone', async () => {
     await malform('html')
-    expect((await s.app.inject({ method: 'GET', url: '/seed/a.png' })).statusCode).toBe(200)
-    expect((await s.app.inject({ method: 'GET', url: '/__test/log' })).json()).toMatchObject({ code: 1 })
+    expect((await h.s.app.inject({ method: 'GET', url: '/seed/a.png' })).statusCode).toBe(200)
+    expect((await h.s.app.inject({ method: 'GET', url: '/__test/log' })).json()).toMatchObject({ code: 1 })
   })
 
   it.each([
     ['off', () => malform('off')],
-    ['reset', () => s.app.inject({ method: 'POST', url: '/__test/reset' })],
+    ['reset', () => h.s.app.inject({ method: 'POST', url: '/__test/reset' })],
   ])('answers normally again after %s', async (_name, undo) => {
     await malform('null-data')
     await undo()

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type Standin } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-const ME = { token: 'demo-token-1001' }
-const OTHER = { token: 'demo-token-1002' }
-type Env<T = Record<string, unknown>> = { code: number | string; msg: string; data: T }
+const h = startStandin({ as: 1001 })
+const { call } = h
+
+const ME = 1001
+const OTHER = 1002
 type Row = { id: number; state: number; order_type: string; goods: unknown[]; refund: { state: string; send_order_id: string } | null; createtime: number }
 
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = ME): Promise<Env<T>> {
-  const r = await s.app.inject({ method, url, payload: payload as Record<string, unknown>, headers })
-  return r.json() as Env<T>
-}
-const list = async (query: string, headers = ME) => (await call<{ data: Row[]; total: number }>('GET', `/api/lumomart.order/getOrderList?${query}`, undefined, headers)).data
+const list = async (query: string, who = ME) => (await call<{ data: Row[]; total: number }>('GET', `/api/lumomart.order/getOrderList?${query}`, undefined, who)).data
 
 describe('the buyer\'s orders on the stand-in', () => {
   it('seeds user 1001 with more than 30 orders: every state, an unpaid one inside its window and an expired one, with and without a case, one without goods', async () => {
@@ -88,7 +78,7 @@ describe('the buyer\'s orders on the stand-in', () => {
   })
 
   it('sets an order\'s state, creation time and case through the test control', async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/order/set', payload: { order_id: 6003, state: 3, ago: 10, refund: { id: 1, state: '6', state_text: '退款完成', send_order_id: '0' } } })
+    await h.s.app.inject({ method: 'POST', url: '/__test/order/set', payload: { order_id: 6003, state: 3, ago: 10, refund: { id: 1, state: '6', state_text: '退款完成', send_order_id: '0' } } })
     const o = (await call<Row>('GET', '/api/lumomart.order/getOrderInfo?id=6003')).data
     expect(o).toMatchObject({ state: 3, refund: { state: '6' } })
     expect(Math.floor(Date.now() / 1000) - o.createtime).toBeLessThan(15)
@@ -105,7 +95,7 @@ describe('the cart and the address book on the stand-in', () => {
     expect(after.find((r) => r.sku_id === 1011)?.number).toBe(3)
     expect(after.find((r) => r.sku_id === 1041)?.number).toBe(7)
     expect(after).toHaveLength(first.length)
-    await s.app.inject({ method: 'POST', url: '/__test/cart/fill', payload: { user_id: 1001, count: 35 } })
+    await call('POST', '/__test/cart/fill', { user_id: 1001, count: 35 })
     expect((await call<unknown[]>('POST', '/api/lumomart.cart/synchro', { page: 2, limit: 30 })).data).toHaveLength(5)
   })
 

@@ -1,34 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, BODY_LIMIT, REQUEST_TIMEOUT_MS, type Standin } from '../../../server/app'
+import { describe, expect, it, vi } from 'vitest'
+import { BODY_LIMIT, REQUEST_TIMEOUT_MS } from '../../../server/app'
 import { checkPassword, hashPassword } from '../../../server/db/users'
 import { keepUpload, MAX_KEPT_FILES } from '../../../server/core/uploads'
 import { CHAT } from '../../../contract/chat'
+import { startStandin } from '../support/standin'
 
-let s: Standin
-
-beforeEach(async () => {
-  s = await buildServer({ testMode: true, distDir: 'no-such-dist' })
-})
-afterEach(async () => {
-  await s.app.close()
-})
-
-type Envelope = { code: number; msg: string; data: Record<string, unknown> & { userinfo?: Record<string, unknown> } }
-
-async function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope> {
-  const r = await s.app.inject({ method: 'POST', url: path, payload: body, headers: token ? { token } : {} })
-  return r.json() as Envelope
-}
+const h = startStandin()
+const { call } = h
 
 async function bindCode(mobile: string): Promise<string> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  await call('/api/sms/send', { mobile, event: 'bind_mobile' })
-  const r = await s.app.inject({ method: 'GET', url: `/__test/sms?mobile=${mobile}&event=bind_mobile` })
-  return String((r.json() as Envelope).data.code)
+  await call('POST', '/api/sms/send', { mobile, event: 'bind_mobile' })
+  return String((await call<{ code: string }>('GET', '/__test/sms', { mobile, event: 'bind_mobile' })).data.code)
 }
 
-const wechat = (openid: string) => call('/api/lumomart.user/third', { loginData: { authResult: { openid } }, platform: 'app_weixin' })
+const wechat = (openid: string) => call('POST', '/api/lumomart.user/third', { loginData: { authResult: { openid } }, platform: 'app_weixin' })
 
 describe('phone binding of a WeChat sign-in', () => {
   it.each([
@@ -37,8 +24,8 @@ describe('phone binding of a WeChat sign-in', () => {
     ['a made-up ticket', 'a'.repeat(48)],
   ])('binds nothing with %s', async (_name, third_id) => {
     const bind_code = await bindCode('13700000011')
-    expect(await call('/api/login/bindMobile', { third_id, bind_mobile: '13700000011', bind_code })).toMatchObject({ code: 0, msg: '第三方信息不存在' })
-    const info = await call('/api/user/info', {}, 'demo-token-1003')
+    expect(await call('POST', '/api/login/bindMobile', { third_id, bind_mobile: '13700000011', bind_code })).toMatchObject({ code: 0, msg: '第三方信息不存在' })
+    const info = await call('POST', '/api/user/info', {}, 'demo-token-1003')
     expect(info.data.userinfo).toMatchObject({ mobile: '13800000003' })
   })
 
@@ -47,24 +34,24 @@ describe('phone binding of a WeChat sign-in', () => {
     const ticket = String(first.data.third_id)
     expect(ticket).toMatch(/^[0-9a-f]{48}$/)
     expect(String((await wechat('wx-b')).data.third_id)).not.toBe(ticket)
-    const bound = await call('/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000012', bind_code: await bindCode('13700000012') })
+    const bound = await call('POST', '/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000012', bind_code: await bindCode('13700000012') })
     expect(bound.data.userinfo).toMatchObject({ mobile: '13700000012' })
-    const again = await call('/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000013', bind_code: await bindCode('13700000013') })
+    const again = await call('POST', '/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000013', bind_code: await bindCode('13700000013') })
     expect(again).toMatchObject({ code: 0, msg: '第三方信息不存在' })
   })
 
   it('refuses a ticket past its time', async () => {
     const ticket = String((await wechat('wx-c')).data.third_id)
-    for (const t of s.db.bindTickets) t.expiresAt = Math.floor(Date.now() / 1000) - 1
-    const r = await call('/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000014', bind_code: await bindCode('13700000014') })
+    for (const t of h.s.db.bindTickets) t.expiresAt = Math.floor(Date.now() / 1000) - 1
+    const r = await call('POST', '/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000014', bind_code: await bindCode('13700000014') })
     expect(r.msg).toBe('第三方信息不存在')
   })
 
   it('never overwrites the mobile of an account that has one', async () => {
     const ticket = String((await wechat('wx-d')).data.third_id)
-    const holder = s.db.users.find((u) => u.wechat_openid === 'wx-d')!
+    const holder = h.s.db.users.find((u) => u.wechat_openid === 'wx-d')!
     holder.mobile = '13700000015'
-    const r = await call('/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000016', bind_code: await bindCode('13700000016') })
+    const r = await call('POST', '/api/login/bindMobile', { third_id: ticket, bind_mobile: '13700000016', bind_code: await bindCode('13700000016') })
     expect(r.code).toBe(0)
     expect(holder.mobile).toBe('13700000015')
   })
@@ -77,10 +64,9 @@ describe('phone binding of a WeChat sign-in', () => {
 
 describe('chat socket binding', () => {
   async function connect(): Promise<{ id: string; close: () => void }> {
-    await s.app.ready()
     let gotId!: (id: string) => void
     const first = new Promise<string>((resolve) => (gotId = resolve))
-    const ws = await s.app.injectWS('/socket', {}, { onInit: (w) => w.once('message', (raw) => gotId(String((JSON.parse(String(raw)) as { client_id: string }).client_id))) })
+    const ws = await h.s.app.injectWS('/socket', {}, { onInit: (w) => w.once('message', (raw) => gotId(String((JSON.parse(String(raw)) as { client_id: string }).client_id))) })
     return { id: await first, close: () => ws.terminate() }
   }
 
@@ -89,10 +75,10 @@ describe('chat socket binding', () => {
     const b = await connect()
     expect(a.id).toMatch(/^c[0-9a-f]{32}$/)
     expect(b.id).not.toBe(a.id)
-    expect((await call(CHAT.shake, { client_id: a.id }, 'demo-token-1001')).code).toBe(1)
-    expect((await call(CHAT.shake, { client_id: a.id }, 'demo-token-1001')).code).toBe(1)
-    expect((await call(CHAT.shake, { client_id: a.id }, 'demo-token-1002')).code).toBe(0)
-    expect(s.sockets.get(a.id)?.uid).toBe(1001)
+    expect((await call('POST', CHAT.shake, { client_id: a.id }, 'demo-token-1001')).code).toBe(1)
+    expect((await call('POST', CHAT.shake, { client_id: a.id }, 'demo-token-1001')).code).toBe(1)
+    expect((await call('POST', CHAT.shake, { client_id: a.id }, 'demo-token-1002')).code).toBe(0)
+    expect(h.s.sockets.get(a.id)?.uid).toBe(1001)
     a.close()
     b.close()
   })
@@ -110,13 +96,13 @@ describe('passwords', () => {
   })
 
   it('still signs the demo user in', async () => {
-    expect((await call('/api/user/login', { account: '13800000001', password: '123456' })).code).toBe(1)
+    expect((await call('POST', '/api/user/login', { account: '13800000001', password: '123456' })).code).toBe(1)
   })
 })
 
 describe('limits and error replies', () => {
   it('refuses a body over the limit with an envelope', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/feedback/create', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ content: 'x'.repeat(BODY_LIMIT + 10) }) })
+    const r = await h.s.app.inject({ method: 'POST', url: '/api/feedback/create', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ content: 'x'.repeat(BODY_LIMIT + 10) }) })
     expect(r.statusCode).toBe(413)
     expect(r.json()).toMatchObject({ code: 413, msg: '请求内容过大', data: null })
   })
@@ -125,43 +111,43 @@ describe('limits and error replies', () => {
     ['bad JSON', { method: 'POST' as const, url: '/api/user/login', headers: { 'content-type': 'application/json' }, payload: '{bad' }, 400],
     ['a broken percent sign', { method: 'GET' as const, url: '/uploads/%E0' }, 400],
   ])('answers %s with an envelope', async (_name, req, status) => {
-    const r = await s.app.inject(req)
+    const r = await h.s.app.inject(req)
     expect(r.statusCode).toBe(status)
     expect(r.json()).toMatchObject({ code: status, data: null })
-    expect(typeof (r.json() as Envelope).msg).toBe('string')
+    expect(typeof (r.json() as { msg: unknown }).msg).toBe('string')
   })
 
   it('decodes a picture path once: "%25E0" is a picture named "%E0", not a server error', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/uploads/%25E0' })
+    const r = await h.s.app.inject({ method: 'GET', url: '/uploads/%25E0' })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toMatch(/^image\//)
   })
 
   it('serves pictures with nosniff', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/seed/avatar/u1001.png' })
+    const r = await h.s.app.inject({ method: 'GET', url: '/seed/avatar/u1001.png' })
     expect(r.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('sets request and connection time-outs', () => {
-    expect(s.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
-    expect(s.app.initialConfig.connectionTimeout).toBeGreaterThan(0)
+    expect(h.s.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
+    expect(h.s.app.initialConfig.connectionTimeout).toBeGreaterThan(0)
   })
 
   it('lets the oldest upload go past the cap', () => {
     const req = { protocol: 'http', headers: { host: 'x' } } as unknown as Parameters<typeof keepUpload>[1]
     const file = { data: Buffer.from('x'), type: 'image/png', ext: 'png' }
-    const first = keepUpload(s, req, file)
-    for (let i = 0; i < MAX_KEPT_FILES; i++) keepUpload(s, req, file)
-    expect(s.files.size).toBe(MAX_KEPT_FILES)
-    expect(s.files.has(first.url)).toBe(false)
+    const first = keepUpload(h.s, req, file)
+    for (let i = 0; i < MAX_KEPT_FILES; i++) keepUpload(h.s, req, file)
+    expect(h.s.files.size).toBe(MAX_KEPT_FILES)
+    expect(h.s.files.has(first.url)).toBe(false)
   })
 })
 
 describe('SMS codes for a person at the console', () => {
   it('prints each code it sends', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    await call('/api/sms/send', { mobile: '13800000009', event: 'register' })
-    const code = (await s.app.inject({ method: 'GET', url: '/__test/sms?mobile=13800000009&event=register' })).json() as Envelope
-    expect(log).toHaveBeenCalledWith(`短信验证码 13800000009 register: ${String(code.data.code)}`)
+    await call('POST', '/api/sms/send', { mobile: '13800000009', event: 'register' })
+    const code = await call<{ code: string }>('GET', '/__test/sms', { mobile: '13800000009', event: 'register' })
+    expect(log).toHaveBeenCalledWith(`短信验证码 13800000009 register: ${code.data.code}`)
   })
 })

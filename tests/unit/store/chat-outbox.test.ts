@@ -5,7 +5,7 @@ import { envelope, NetError, type NetRequest, type NetResponse } from '@/platfor
 import { KEYS, useUserStore } from '@/store'
 import { useChatStore } from '@/store/modules/chat'
 import { historySettled, readHistory } from '@/store/chat-history'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 import type { ChatMessage } from '@contract/chat'
 
 const ME = 1002

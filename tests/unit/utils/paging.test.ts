@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes, mountPage, pageRunning } from '../support'
 import { createPageState, mergePage, resPage, usePager } from '@/utils/paging'
-import { lumomart } from '@/utils/lumomart'
+import { lumomart } from '@/services/lumomart'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 

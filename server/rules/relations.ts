@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import type { UserCard } from '../../contract/relation'
+import type { RelationRow, UserCard } from '../../contract/relation'
 import { seedRelations, type Relations } from '../db/relations'
 import { PEOPLE_FROM } from '../db/users'
-import { fullUrl } from './reply'
-import type { Standin } from './standin'
+import { fullUrl, type Standin } from '../core'
 
 /** A user's follows, fans, visitors and blacklist, seeded on first use. */
 export function relationsOf(s: Standin, userId: number): Relations {
@@ -20,4 +19,12 @@ export function relationsOf(s: Standin, userId: number): Relations {
 export function userCard(s: Standin, req: FastifyRequest, id: number): UserCard | null {
   const u = s.db.users.find((x) => x.id === id)
   return u ? { id: u.id, nickname: u.nickname, gender: u.gender, age: u.age, avatar_format: fullUrl(req, u.avatar) } : null
+}
+
+/** Relation rows of ids, newest first; unknown ids drop out. */
+export function relationRows(s: Standin, req: FastifyRequest, ids: number[], build: (card: UserCard) => RelationRow): RelationRow[] {
+  return ids.flatMap((id) => {
+    const card = userCard(s, req, id)
+    return card ? [build(card)] : []
+  })
 }

@@ -1,24 +1,17 @@
+/**
+ * The global object `$lumomart`: what pages and widgets reach through it
+ * (toast, open, back, title, sign-in gate, clipboard, picture addresses,
+ * chat times, layout measures and the chat delivery `send`).
+ */
 import { device, router, ui } from '@/platform'
-import { currentToken } from './http'
-import { appstc, oss } from './assets'
+import { currentToken } from '@/utils/http'
+import { appstc, oss } from '@/utils/assets'
+import { timeToChat } from '@/utils/date'
+import { mergePage } from '@/utils/page-merge'
+import { loadChatStore } from '@/store'
 import type { ChatMessage } from '@contract/chat'
-import { format } from './date'
-import { mergePage } from './page-merge'
 
-// Picture addresses live in ./assets; re-exported for the callers of the facade.
-export { appstc, joinUrl, oss, type PlaceholderKind } from './assets'
-
-/** Short time label of chat bubbles and conversation lists. */
-export function timeToChat(unixSeconds: number | string, now = new Date()): string {
-  const t = new Date(Number(unixSeconds) * 1000)
-  if (Number.isNaN(t.getTime())) return ''
-  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const diffDays = Math.round((day(now) - day(t)) / 86400000)
-  if (diffDays === 0) return format(t, 'HH:mm')
-  if (diffDays === 1) return `昨天 ${format(t, 'HH:mm')}`
-  if (t.getFullYear() === now.getFullYear()) return format(t, 'MM-dd HH:mm')
-  return format(t, 'yyyy-MM-dd')
-}
+export type { ChatMessage }
 
 /** Byte count as a short size text ("1.5MB"); `withUnit` false leaves the unit off. */
 export function conver(bytes: number, withUnit = true): string {
@@ -39,16 +32,6 @@ export function guid(length = 32): string {
   const bytes = new Uint8Array(length)
   crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => ALPHABET[b % ALPHABET.length]).join('')
-}
-
-export type { ChatMessage }
-
-type SendHandler = (msg: ChatMessage) => void | Promise<void>
-let sendHandler: SendHandler | null = null
-
-/** The chat store installs how a chat message reaches its receiver. */
-export function setSendHandler(fn: SendHandler | null): void {
-  sendHandler = fn
 }
 
 export interface LumoSys {
@@ -96,12 +79,10 @@ export const lumomart = {
     return lumomart.to(token ? url : '/pages/login/login')
   },
   appstc,
+  /** The chat delivery: the chat store posts the record and keeps its delivery state. */
   async send(msg: ChatMessage): Promise<void> {
-    if (!sendHandler) {
-      console.warn('[lumomart.send] no chat connection to deliver message', msg.id)
-      return
-    }
-    await sendHandler(msg)
+    const useChat = await loadChatStore()
+    await useChat().send(msg)
   },
   guid,
   conver,

@@ -3,9 +3,7 @@ import type { Goods } from '../../contract/goods'
 import type { Shop } from '../../contract/shop'
 import { isProduct, type StoredProduct } from '../db/goods'
 import type { StoredShop } from '../db/shops'
-import { userOf } from './auth'
-import { fail, ok } from './reply'
-import type { Standin } from './standin'
+import { fail, ok, userOf, type Standin } from '../core'
 
 /** A goods row as the app reads it: its shop's name and city, SKUs without their stock. */
 export function goodsRow(s: Standin, g: StoredProduct): Goods & { type: string } {
