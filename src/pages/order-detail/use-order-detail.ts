@@ -90,6 +90,8 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     fromRoute: '',
     afterSale: false,
     loading: false,
+    /** The first load ended without an order: nothing more comes. */
+    failed: false,
   })
   const { busy: acting, run } = useBusy()
   // An add to the cart holds until it has settled: a double tap adds once.
@@ -113,9 +115,12 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     try {
       fresh = await fetchBuyerOrder(state.id)
     } catch {
+      fresh = null
+    }
+    if (!fresh) {
+      if (!state.info) state.failed = true
       return
     }
-    if (!fresh) return
     const prev = state.info
     state.info = fresh
     state.payLeftMs = payTimeLeft(fresh, now())

@@ -24,6 +24,20 @@ async function open(refund: unknown = CASE, log: unknown = LOG, close: () => Net
 const cancelButton = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.return-detail__cancel')
 
 describe('return shipment detail', () => {
+  it('leaves out the case lines until the case is known', async () => {
+    let release: () => void = () => undefined
+    fakes().net.on('/api/lumomart/refund/getRefundInfo', () => new Promise((r) => (release = () => r(envelope(CASE)))))
+    fakes().net.on('/api/lumomart/refund/getRefundLog', () => envelope(LOG))
+    const m = mountPage(ReturnDetail, 'pages/after-sale/logistics')
+    m.ctx.fire('load', { OrderId: '6035', RefundId: '96035' })
+    await settle()
+    expect(m.wrapper.text()).not.toContain('售后订单：')
+    expect(m.wrapper.text()).not.toContain('退货地址：')
+    release()
+    await settle()
+    expect(m.wrapper.text()).toContain('售后订单：R17000096035')
+  })
+
   it('shows the case number, the return address, the waybill and the log with the first node in the accent', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('售后订单：R17000096035')

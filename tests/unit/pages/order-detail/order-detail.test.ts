@@ -97,6 +97,19 @@ async function open(below = '/pages/my-order/my-order', query: Record<string, st
 const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], action: string) => w.find(`[data-action="${action}"]`)
 
 describe('order detail page', () => {
+  it('shows no amount, number or time before the order is known (a skeleton stands there)', async () => {
+    serve(() => order())
+    let release: () => void = () => undefined
+    fakes().net.on('/api/lumomart.order/getOrderInfo', () => new Promise((r) => (release = () => r(envelope(order())))))
+    const { wrapper } = await open()
+    for (const unknown of ['订单金额', '包邮', '订单编号：', '创建时间：', '￥']) expect(wrapper.text()).not.toContain(unknown)
+    expect(wrapper.find('[data-test="order-skeleton"]').exists()).toBe(true)
+    release()
+    await settle()
+    expect(wrapper.find('[data-test="order-skeleton"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('订单编号：')
+  })
+
   it('shows the amounts, address and times, and an unpaid order past its window shows "已超时" and no buttons', async () => {
     serve(() => order({ state: 1, state_text: '待付款', createtime: nowS() - 31 * 60 }))
     const { wrapper } = await open()
