@@ -31,6 +31,24 @@ const platformOnlyProperties = [
   { object: 'window', property: 'history', message: 'Use the router.' },
 ]
 
+// One way to open a page: `go(url)`; the router itself only redirects, relaunches, switches tab and goes back.
+const oneWayProperties = [
+  { object: 'router', property: 'open', message: 'Open a page with go(url) (@/platform).' },
+  { object: 'lumomart', property: 'to', message: 'Open a page with go(url) (@/platform).' },
+]
+
+// A plain toast is `toast(text)` (@/utils/toast); `ui.toast` only with an icon.
+const plainToast = [
+  {
+    selector: "CallExpression[callee.object.name='ui'][callee.property.name='toast'] > ObjectExpression > Property[key.name='icon'][value.value='none']",
+    message: "A toast without icon is toast(text) (@/utils/toast).",
+  },
+  {
+    selector: "CallExpression[callee.object.name='ui'][callee.property.name='toast']:not(:has(Property[key.name='icon']))",
+    message: 'Give ui.toast its icon, or use toast(text) (@/utils/toast) for a plain one.',
+  },
+]
+
 // The floors of src/, top first: a floor imports only from the floors below it.
 const FLOORS = ['boot', 'pages', 'components', 'services', 'store', 'api', 'utils', 'app', 'platform']
 // The start-up files beside boot/ sit on its floor.
@@ -96,8 +114,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/boot/**', 'src/main.ts', 'src/App.vue'],
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
-      'no-restricted-properties': ['error', ...platformOnlyProperties],
+      'no-restricted-properties': ['error', ...platformOnlyProperties, ...oneWayProperties],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/utils/toast.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...plainToast] },
   },
 
   // One import block per floor, top to bottom.

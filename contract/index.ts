@@ -12,6 +12,7 @@ import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
 import { COMMON, COMMON_CITIES } from './common'
 import { COUPON } from './coupon'
+import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
@@ -28,17 +29,22 @@ import { GROUPS_ORDER } from './groups-order'
 import { SECKILL_ORDER } from './seckill-order'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
+import { PAYMENT } from './payment'
 import { PHOTO } from './photo'
 import { PRODUCT } from './product'
 import { PUB } from './pub'
+import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
+import { USER_MONEY_LOG } from './user-money-log'
+import { USER_SCORE_LOG } from './user-score-log'
 import { VERSION } from './version'
 import { VIDEO } from './video'
 import { VISITOR } from './visitor'
+import { WITHDRAW } from './withdraw'
 
 export * from './about'
 export * from './address'
@@ -54,6 +60,7 @@ export * from './chat'
 export * from './common'
 export * from './coupon'
 export * from './envelope'
+export * from './exchange'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
@@ -70,9 +77,11 @@ export * from './groups-order'
 export * from './seckill-order'
 export * from './order-store'
 export * from './pay'
+export * from './payment'
 export * from './photo'
 export * from './product'
 export * from './pub'
+export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
@@ -82,9 +91,12 @@ export * from './sold-order'
 export * from './token'
 export * from './upload'
 export * from './user'
+export * from './user-money-log'
+export * from './user-score-log'
 export * from './version'
 export * from './video'
 export * from './visitor'
+export * from './withdraw'
 
 /** Every server module's paths, by module. */
 export const API_PATHS = {
@@ -104,6 +116,8 @@ export const API_PATHS = {
   COMMON,
   COMMON_CITIES,
   COUPON,
+  EXCHANGE,
+  COIN_RECHARGE,
   FANS,
   FEEDBACK,
   GOODS,
@@ -120,6 +134,8 @@ export const API_PATHS = {
   ORDER,
   ORDER_STORE,
   PAY,
+  PAYMENT,
+  POINTS_RECHARGE,
   PHOTO,
   PRODUCT,
   PUB,
@@ -129,7 +145,10 @@ export const API_PATHS = {
   SMS,
   TOKEN,
   USER,
+  USER_MONEY_LOG,
+  USER_SCORE_LOG,
   VERSION,
   VIDEO,
   VISITOR,
+  WITHDRAW,
 } as const

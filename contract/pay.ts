@@ -4,6 +4,8 @@ import type { GoodsType } from './order-store'
 export const PAY = {
   payment: '/api/lumomart/pay/payment',
   getPay: '/api/lumomart.pay/getPay',
+  /** JSON POST `WithdrawRequest` (contract/withdraw): takes a withdrawal after a password check. */
+  withdraw: '/api/lumomart/pay/withdraw',
 } as const
 
 /** The gateway's channels: WeChat mini program, Alipay and UnionPay web pay. */

@@ -6,6 +6,10 @@ export const USER = {
   register: '/api/user/register',
   resetPassword: '/api/user/resetpwd',
   info: '/api/user/info',
+  /** GET: the signed-in user's record itself in `data` (the wallet). */
+  getInfo: '/api/user/getInfo',
+  /** Form POST `withdrawPasswd`: checks the withdrawal password before a withdrawal. */
+  withdrawCheck: '/api/user/withdrawCheck',
   /** Another user's name and whether they are online: JSON {user_id}. */
   infoV3: '/api/user/infov3',
   changeNickname: '/api/user/changenickname',
@@ -76,7 +80,7 @@ export type SentUser = {
   invite_code: string
   alipay_account: string
   wechat_openid: string
-  /** The stored hash; the app only tests it for emptiness. */
+  /** A mark when a withdrawal password is set, "" when none; the app only tests it for emptiness. */
   withdraw_passwd: string
   createtime: number
 }

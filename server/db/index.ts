@@ -28,6 +28,7 @@ import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers, type BindTicket } from './users'
 import { seedVideos } from './videos'
+import { seedWallets } from './wallets'
 
 export function createDb() {
   return {
@@ -71,6 +72,7 @@ export function createDb() {
     videos: seedVideos(),
     chats: createChatSeed(),
     notices: createNoticeSeed(),
+    wallets: seedWallets(),
     /** The next id of each table that grows. */
     nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },
   }

@@ -84,9 +84,12 @@ export function newUserRecord(fields: Partial<StandinUser> & Pick<StandinUser, '
   }
 }
 
+/** What the app is sent of a set withdrawal password: a mark, never the hash (a six-digit hash is quickly guessed). */
+export const PASSWORD_SET_MARK = '******'
+
 /** The user as the app sees it; `token` is the session the answer belongs to. */
 export function toUserRecord(u: StandinUser, token = ''): SentUser {
-  const sent = { ...u, token }
+  const sent = { ...u, token, withdraw_passwd: u.withdraw_passwd ? PASSWORD_SET_MARK : '' }
   return Object.fromEntries(SENT_USER_FIELDS.map((k) => [k, sent[k]])) as unknown as SentUser
 }
 

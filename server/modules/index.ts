@@ -11,6 +11,7 @@ import * as category from './category'
 import * as chat from './chat'
 import * as common from './common'
 import * as coupon from './coupon'
+import * as exchange from './exchange'
 import * as fans from './fans'
 import * as feedback from './feedback'
 import * as goods from './goods'
@@ -26,9 +27,11 @@ import * as notice from './notice'
 import * as order from './order'
 import * as orderStore from './order-store'
 import * as pay from './pay'
+import * as payment from './payment'
 import * as photo from './photo'
 import * as product from './product'
 import * as pub from './pub'
+import * as recharge from './recharge'
 import * as refund from './refund'
 import * as search from './search'
 import * as seckillOrder from './seckill-order'
@@ -36,12 +39,15 @@ import * as shop from './shop'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
+import * as userMoneyLog from './user-money-log'
+import * as userScoreLog from './user-score-log'
 import * as version from './version'
 import * as video from './video'
 import * as visitor from './visitor'
+import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, photo, product, pub, refund, search, seckillOrder, shop, sms, token, user, version, video, visitor]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

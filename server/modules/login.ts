@@ -1,7 +1,7 @@
 import { LOGIN } from '../../contract/login'
-import { fail, findUser, ok, str, userByMobile, type Standin } from '../core'
+import { authed, fail, findUser, ok, str, userByMobile, type Standin } from '../core'
 import type { StandinUser } from '../db/users'
-import { bindTicketIdentity, createUser, MOBILE, newToken, sessionReply, spendCode } from '../rules'
+import { bindTicketIdentity, createUser, MOBILE, newToken, openidOf, sessionReply, spendCode } from '../rules'
 
 export function register(s: Standin): void {
   // Binds a phone to a WeChat sign-in; a phone that already has an account takes the WeChat identity over.
@@ -37,4 +37,18 @@ export function register(s: Standin): void {
     }
     return ok(sessionReply(u, newToken(u)), '绑定成功')
   })
+
+  // Binds a WeChat login to the signed-in user, for withdrawals to WeChat; no session changes.
+  s.api(
+    'POST',
+    LOGIN.wechatApp,
+    authed(s, (p, u) => {
+      const openid = openidOf(p.loginData)
+      if (!openid) return fail('获取微信信息失败')
+      const holder = s.db.users.find((x) => x.id !== u.id && x.wechat_openid === openid)
+      if (holder) return fail('该微信已绑定其他账号')
+      u.wechat_openid = openid
+      return ok(null, '绑定成功')
+    }),
+  )
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { authed, fail, findOrder, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
-import { markPaid, PAY_WINDOW_S } from '../rules'
+import { markPaid, PAY_WINDOW_S, takeWithdrawal } from '../rules'
 
 /*
  * Payments through the gateway: a new trade per payment request, the gateway's
@@ -54,6 +54,8 @@ export function register(s: Standin): void {
       const page = `${origin(req)}${GATEWAY_PAGE}?trade=${trade.no}`
       if (type === 'alipay') return ok({ payInfo: page, trade_no: trade.no })
       if (type === 'h5pay') return ok({ mwebUrl: page, trade_no: trade.no })
+      // No mini program here: the person paying opens the same gateway page from the console.
+      console.log(`微信支付 订单 ${order.id}: 打开 ${page} 完成付款`)
       return ok({ payInfo: JSON.stringify({ appletUrl: `pages/pay/index?no=${order.pay_no}&t=${trade.no}`, useAppid: MINI_APPID }), trade_no: trade.no })
     }),
   )
@@ -69,6 +71,13 @@ export function register(s: Standin): void {
       t().payTokens.set(token, { user_id: u.id, order_ids: [order.id] })
       return ok({ order_type: order.order_type, token, pay_no: order.pay_no })
     }),
+  )
+
+  // A withdrawal of the balance, after the withdrawal password was checked.
+  s.api(
+    'POST',
+    PAY.withdraw,
+    authed(s, (p, u) => takeWithdrawal(s, u, p)),
   )
 
   // ---- the gateway's web pages ------------------------------------------

@@ -1,7 +1,7 @@
 import { USER } from '../../contract/user'
 import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
 import { checkPassword, hashPassword, toUserRecord, type StandinUser } from '../db/users'
-import { createUser, issueBindTicket, MOBILE, newToken, sessionReply, spendCode } from '../rules'
+import { checkWithdrawPassword, createUser, issueBindTicket, MOBILE, newToken, openidOf, sessionReply, spendCode } from '../rules'
 
 /*
  * `/api/user/*` and `/api/lumomart.user/*`: sign-in, registration, password
@@ -15,14 +15,6 @@ function passwordProblem(pw: string): string {
   if (!pw) return '请输入密码'
   if (pw.length < 6 || pw.length > 30) return '密码长度必须在6-30位之间'
   return ''
-}
-
-/** The WeChat identity of a provider answer: its open id, however the provider nests it. */
-function openidOf(loginData: unknown): string {
-  if (!loginData || typeof loginData !== 'object') return ''
-  const d = loginData as Record<string, unknown>
-  const auth = (d.authResult && typeof d.authResult === 'object' ? d.authResult : {}) as Record<string, unknown>
-  return str(auth.openid ?? d.openid ?? auth.unionid ?? d.unionid).trim()
 }
 
 function nicknameOf(loginData: unknown): string {
@@ -178,6 +170,19 @@ export function register(s: Standin): void {
       const shopInfo = shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, city: shop.city, status: shop.status } : null
       return ok({ userinfo: toUserRecord(u, s.tokenOf(req)), shop_info: shopInfo, hasShop: shop ? 1 : 0 })
     }),
+  )
+
+  // The wallet's user record: the row itself in `data`.
+  s.api(
+    'GET',
+    USER.getInfo,
+    authed(s, (_p, u, req) => ok(toUserRecord(u, s.tokenOf(req)))),
+  )
+
+  s.api(
+    'POST',
+    USER.withdrawCheck,
+    authed(s, (p, u) => checkWithdrawPassword(s, u, p.withdrawPasswd)),
   )
 
   s.api(

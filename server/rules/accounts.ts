@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SmsEvent } from '../../contract/sms'
 import type { SignInReply } from '../../contract/user'
-import { now, type Standin } from '../core'
+import { now, str, type Standin } from '../core'
 import { newUserRecord, toUserRecord, type StandinUser, type ThirdIdentity } from '../db/users'
 
 /* Accounts: mobile numbers and SMS codes, sessions, new users and phone-binding tickets. */
@@ -65,4 +65,12 @@ export function bindTicketIdentity(s: Standin, ticket: string, spend = false): T
   if (!hit) return undefined
   if (spend) s.db.bindTickets = s.db.bindTickets.filter((x) => x !== hit)
   return s.db.thirdIdentities.find((x) => x.id === hit.third_id)
+}
+
+/** The WeChat identity of a provider answer: its open id, however the provider nests it. */
+export function openidOf(loginData: unknown): string {
+  if (!loginData || typeof loginData !== 'object') return ''
+  const d = loginData as Record<string, unknown>
+  const auth = (d.authResult && typeof d.authResult === 'object' ? d.authResult : {}) as Record<string, unknown>
+  return str(auth.openid ?? d.openid ?? auth.unionid ?? d.unionid).trim()
 }

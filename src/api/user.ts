@@ -1,6 +1,7 @@
 /** The user module: sign-in, registration, the user record and account changes. */
 import { USER, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
-import { post, postJson, type RequestOptions } from '@/utils/http'
+import { get, post, postJson, type RequestOptions } from '@/utils/http'
+import { isRecord } from '@/utils/guards'
 
 export function passwordLogin(account: string, password: string) {
   return postJson<SignInReply>(USER.login, { account, password })
@@ -58,4 +59,38 @@ export function beginAgent() {
 /** Another user's nickname and whether they are online. */
 export function fetchPeerInfo(userId: number | string) {
   return postJson<PeerInfo | null>(USER.infoV3, { user_id: userId })
+}
+
+/** What the wallet reads of the user row: the balance, the bindings, and whether a withdrawal password is set. */
+export interface WalletUser {
+  /** Yuan, as the server wrote it. */
+  money: string
+  /** "" when none is bound. */
+  alipay_account: string
+  wechat_openid: string
+  withdraw_passwd_set: boolean
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The wallet's view of a user row; null when the reply holds no row. The password field itself goes no further. */
+export function decodeWalletUser(data: unknown): WalletUser | null {
+  if (!isRecord(data) || data.id === undefined || data.id === null) return null
+  return {
+    money: text(data.money),
+    alipay_account: text(data.alipay_account),
+    wechat_openid: text(data.wechat_openid),
+    withdraw_passwd_set: text(data.withdraw_passwd) !== '',
+  }
+}
+
+/** The signed-in user's row, for the wallet. */
+export async function fetchWalletUser(): Promise<WalletUser | null> {
+  const res = await get<unknown>(USER.getInfo)
+  return decodeWalletUser(res.data)
+}
+
+/** Checks the withdrawal password; rejects (after the client's toast) when the server refuses it. */
+export async function checkWithdrawPassword(withdrawPasswd: string): Promise<void> {
+  await post(USER.withdrawCheck, { withdrawPasswd })
 }

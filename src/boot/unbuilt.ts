@@ -1,4 +1,4 @@
-import { ui } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export const UNBUILT_TEXT = '该功能暂未开放'
 /** Refusals closer together than this come from one tap (a page asking twice). */
@@ -10,5 +10,5 @@ export function tellUnbuilt(route: string, now = Date.now()): void {
   console.warn('[boot] no page for', route)
   if (now - lastTold < ONE_TAP_MS) return
   lastTold = now
-  ui.toast({ title: UNBUILT_TEXT, icon: 'none' })
+  void toast(UNBUILT_TEXT)
 }

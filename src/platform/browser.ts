@@ -12,6 +12,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserPush } from './push'
 import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
+import { createBrowserPay } from './pay'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
 
@@ -48,6 +49,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     map: createBrowserMap({ link: places.mapLink, openURL: (url) => device.openURL(url) }),
     canvas: createBrowserCanvas(),
     scanner: { scan: async (o) => (await scanner()).scan(o) },
+    pay: createBrowserPay(),
     ...extra,
   })
   whenIdle(() => {

@@ -20,10 +20,11 @@ import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
+import type { PayFacility } from './pay/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
-export { go, routeUrl, queryText, queryJson, queryReadable, type PageQuery, type QueryValue } from './router/query'
+export { go, routeUrl, queryText, queryJson, queryReadable, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
 export { useSheetGuard } from './ui/sheet-guard'
 
 export const storage = forward('storage')
@@ -43,8 +44,9 @@ export const push = forward('push')
 export const map = forward('map')
 export const canvas = forward('canvas')
 export const scanner = forward('scanner')
+export const pay = forward('pay')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility }

@@ -19,6 +19,7 @@ import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
+import type { PayFacility } from './pay/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -38,6 +39,7 @@ export interface Platform {
   map: MapFacility
   canvas: CanvasFacility
   scanner: ScannerFacility
+  pay: PayFacility
 }
 
 const slots: Partial<Platform> = {}

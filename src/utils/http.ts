@@ -11,6 +11,7 @@ import type { ApiEnvelope } from '@contract/envelope'
 import { COMMON } from '@contract/common'
 import { KEYS } from '@/app/keys'
 import { openLogin } from './login'
+import { toast } from './toast'
 import { noteServerTime } from './clock'
 
 export type { ApiEnvelope }
@@ -188,7 +189,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
     const quiet = !!opts?.quiet || (!!opts?.quiet401 && !!env && looseEquals(env.code, 401))
     if (!quiet) {
       hideOverlayNow()
-      ui.toast({ title: msg, icon: 'none' })
+      void toast(msg)
     }
     if (env && looseEquals(env.code, 401) && !quiet) offerLogin(path)
     throw new ApiError({ code: env ? env.code : null, msg, path, reason: env ? 'server' : 'invalid', data: env?.data })
@@ -204,7 +205,7 @@ export function createHttpClient(addresses: { baseURL?: string; imgURL?: string;
   function tellNoReply(opts?: RequestOptions) {
     if (opts?.quiet) return
     hideOverlayNow()
-    ui.toast({ title: FAILURE_TEXT, icon: 'none' })
+    void toast(FAILURE_TEXT)
   }
 
   async function send<T>(path: string, method: 'GET' | 'POST', body: string | undefined, contentType: string | null, loading: boolean | undefined, query = '', opts?: RequestOptions): Promise<ApiEnvelope<T>> {

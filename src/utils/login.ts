@@ -1,4 +1,4 @@
-import { router, ui } from '@/platform'
+import { go, router, ui } from '@/platform'
 
 /** The login page's route. */
 export const LOGIN_ROUTE = 'pages/login/login'
@@ -31,7 +31,7 @@ export async function openLogin(opts: LoginPromptOptions = {}): Promise<boolean>
   if (r.confirm) {
     setTimeout(() => {
       if (loginShowing()) return
-      router.open(`/${LOGIN_ROUTE}`).catch((err: unknown) => console.error('[login] cannot open the login page', String(err)))
+      void go(`/${LOGIN_ROUTE}`)
     }, LOGIN_DELAY)
   } else if (r.cancel && opts.backOnCancel) {
     router.back(1).catch(() => undefined)

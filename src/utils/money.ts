@@ -47,3 +47,21 @@ export function sumMoney(values: unknown[]): Decimal | null {
 export function zeroMoney(): Decimal {
   return new Decimal(0)
 }
+
+const PLAIN_AMOUNTS = new Map<number, RegExp>()
+
+/**
+ * A typed amount: digits with at most `places` decimals ("8", "8.8", "8.80"
+ * for two places; "6" for none), spaces around it allowed. Null for anything
+ * else ("", "abc", "-5", "1e3", "0.001", "8,8", "8.").
+ */
+export function plainAmount(text: unknown, places = 2): Decimal | null {
+  if (typeof text !== 'string' && typeof text !== 'number') return null
+  const t = String(text).trim()
+  let re = PLAIN_AMOUNTS.get(places)
+  if (!re) {
+    re = places > 0 ? new RegExp(`^\\d+(\\.\\d{1,${places}})?$`) : /^\d+$/
+    PLAIN_AMOUNTS.set(places, re)
+  }
+  return re.test(t) ? new Decimal(t) : null
+}

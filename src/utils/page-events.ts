@@ -51,3 +51,16 @@ export function onPageEvent(name: AppEventName, handler: (payload: never) => voi
   if (getCurrentInstance()) onBeforeUnmount(off)
   return off
 }
+
+/**
+ * Listens to a global event from any page or store (a picked address, a
+ * changed order, a new area). The listener goes when the calling component
+ * unmounts; the returned function removes it earlier.
+ */
+export function onAppEvent<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): () => void {
+  const wrapped: EventHandler = (payload) => handler(payload as AppEvents[K])
+  events.on(name, wrapped)
+  const off = () => events.off(name, wrapped)
+  if (getCurrentInstance()) onBeforeUnmount(off)
+  return off
+}

@@ -45,6 +45,15 @@ async function orders(request: APIRequestContext): Promise<StoredOrder[]> {
   return ((await r.json()) as { data: StoredOrder[] }).data
 }
 
+/** An unpaid order of WATERPROOF, placed without the app. */
+async function placeByApi(request: APIRequestContext): Promise<StoredOrder> {
+  const headers = { token: me.token }
+  const priced = (await (await request.post('/api/lumomart.order/getOrderGoodsList', { data: { data: [{ goods_id: 101, sku_id: 1011, number: 1, shop_id: 1 }] }, headers })).json()) as { data: { token: string; orderData: { lists: { shop_id: number; products: unknown[] }[] } } }
+  const lists = priced.data.orderData.lists.map((e) => ({ ...e, remarks: '', coupon_id: 0 }))
+  await request.post('/api/lumomart.order/addOrderv2', { data: { token: priced.data.token, order: { lists, address_id: 501, activity: {} } }, headers })
+  return (await orders(request))[0]!
+}
+
 async function openCheckout(page: Page, request: APIRequestContext, goodList: unknown[]) {
   const key = await park(request, goodList)
   await startAt(page, `${CREATE}?key=${key}`)
@@ -155,14 +164,8 @@ test.describe('checkout and payment', () => {
   })
 
   test('the cashier pays an unpaid order', async ({ page, request }) => {
-    const key = await park(request, [WATERPROOF])
-    const headers = { token: me.token }
-    const priced = (await (await request.post('/api/lumomart.order/getOrderGoodsList', { data: { data: [{ goods_id: 101, sku_id: 1011, number: 1, shop_id: 1 }] }, headers })).json()) as { data: { token: string; orderData: { lists: { shop_id: number; products: unknown[] }[] } } }
-    void key
-    const lists = priced.data.orderData.lists.map((e) => ({ ...e, remarks: '', coupon_id: 0 }))
-    await request.post('/api/lumomart.order/addOrderv2', { data: { token: priced.data.token, order: { lists, address_id: 501, activity: {} } }, headers })
-    const [order] = await orders(request)
-    await startAt(page, `${CASHIER}?orderId=${order!.id}&payMoney=47.90`)
+    const order = await placeByApi(request)
+    await startAt(page, `${CASHIER}?orderId=${order.id}&payMoney=47.90`)
     const cashier = host(page, CASHIER)
     await expect(cashier.getByText('47.9', { exact: true })).toBeVisible()
     await page.screenshot({ path: 'test-results/payment.png' })
@@ -170,6 +173,39 @@ test.describe('checkout and payment', () => {
     const gateway = host(page, SHENGPAY).frameLocator('iframe')
     await gateway.getByRole('button', { name: '确认支付' }).click()
     await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+  })
+
+  test('an order paid meanwhile gets no second trade: the cashier opens its result', async ({ page, request }) => {
+    const order = await placeByApi(request)
+    await startAt(page, `${CASHIER}?orderId=${order.id}&payMoney=47.90`)
+    // Paid elsewhere (another device, a late notice) while this cashier was open.
+    const headers = { token: me.token }
+    const grant = (await (await request.post('/api/lumomart.pay/getPay', { data: { order_id: order.id, order_type: 'goods' }, headers })).json()) as { data: { token: string } }
+    await request.post('/api/lumomart/pay/payment', { data: { order_type: 'goods', type: 'alipay', pay_platform: 'sfpay', method: 'app', order_id: order.id, token: grant.data.token }, headers })
+    await request.post('/__test/pay/complete', { data: { order_id: order.id } })
+    const trades = (await requestLog(request, '/api/lumomart/pay/payment')).length
+    await host(page, CASHIER).getByRole('button', { name: '支付' }).click()
+    await expect(toast(page)).toHaveText('订单已支付')
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+    expect(await requestLog(request, '/api/lumomart/pay/payment')).toHaveLength(trades)
+    expect((await orders(request))[0]!.state).toBe(2)
+  })
+
+  test('WeChat in a browser: the hand-off goes nowhere, the buyer hears so and pays the order another way', async ({ page, request, context }) => {
+    const create = await openCheckout(page, request, [WATERPROOF])
+    await expect(create.getByRole('radio', { name: '微信支付' })).toBeChecked()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('未能打开微信，请选择其他支付方式', { timeout: 5000 })
+    const [order] = await orders(request)
+    expect(order!.state).toBe(1)
+    // Headless Chromium keeps its external-protocol prompt pending and that tab takes no more input: the buyer comes back in another.
+    const again = await context.newPage()
+    await startAt(again, 'pages/my-order/my-order?tabIndex=1')
+    const list = host(again, 'pages/my-order/my-order')
+    await list.locator(`.order-row[data-order="${order!.id}"]`).getByText('去付款').click()
+    await host(again, CASHIER).getByRole('button', { name: '支付' }).click()
+    await host(again, SHENGPAY).frameLocator('iframe').getByRole('button', { name: '确认支付' }).click()
+    await expect(host(again, RESULT).getByText('支付成功')).toBeVisible()
   })
 
   test('the skill detail\'s "下单" leads to a working confirmation', async ({ page }) => {

@@ -3,7 +3,6 @@
  * the add/edit form with its category picker, unit and price options, and
  * the edit/delete mode of the cards.
  */
-import { ui } from '@/platform'
 import { computed, reactive, ref } from 'vue'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
@@ -232,7 +231,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
       throw err
     }
     await deleteSkillOnServer(skill.id)
-    ui.toast({ title: '删除成功', icon: 'none' })
+    void toast('删除成功')
     skillList.value = skillList.value.filter((s) => s.id !== skill.id)
   }
 
@@ -246,7 +245,7 @@ export function useSkillShowcase(seller: () => SkillSeller) {
     const kind = subIndex.value
     const built = buildSkillBody(kind, forms[kind], editSkillId.value, seller())
     if ('error' in built) {
-      ui.toast({ title: built.error, icon: 'none' })
+      void toast(built.error)
       return
     }
     try {

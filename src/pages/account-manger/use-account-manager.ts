@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { router, routeUrl, ui } from '@/platform'
+import { go, routeUrl } from '@/platform'
 import { onShow } from '@/platform/router'
 import { avatarUrl } from '@/utils/assets'
 import { currentUser, describeFailure, forgetSavedAccount, savedAccounts, switchAccount, type SavedAccount } from '@/services/session'
+import { toast } from '@/utils/toast'
 
 const PLACEHOLDER = '/static/images/placeholder-avatar.svg'
 
@@ -29,7 +30,7 @@ export function useAccountManagerPage() {
     if (state.switchingId !== null) return
     if (!account.token) {
       // Signed out on this phone: its password is needed again.
-      void router.open(routeUrl('/pages/login/login', { mobile: account.mobile ?? '' })).catch(() => undefined)
+      void go(routeUrl('/pages/login/login', { mobile: account.mobile ?? '' }))
       return
     }
     state.switchingId = account.id
@@ -38,7 +39,7 @@ export function useAccountManagerPage() {
       if (r.ok) {
         state.selectd = r.user.id
       } else if (r.reason === 'refused') {
-        ui.toast({ title: '登录已失效，请重新登录', icon: 'none' })
+        void toast('登录已失效，请重新登录')
       }
     } catch (err) {
       console.error('[pages/account-manger] 切换账号失败', describeFailure(err))
@@ -53,11 +54,11 @@ export function useAccountManagerPage() {
     if (!account) return
     state.myAccounts.splice(index, 1)
     forgetSavedAccount(account.id)
-    if (!state.myAccounts.length) void router.open('/pages/login/login').catch(() => undefined)
+    if (!state.myAccounts.length) void go('/pages/login/login')
   }
 
   function addAccount() {
-    void router.open('/pages/login/login').catch(() => undefined)
+    void go('/pages/login/login')
   }
 
   function avatarOf(account: SavedAccount): string {

@@ -1,6 +1,6 @@
 import { computed, watch } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
-import { routeUrl, router } from '@/platform'
+import { go, routeUrl } from '@/platform'
 import { onShow } from '@/platform/router'
 import { fetchAddressPage } from '@/api'
 import { ADDRESS_FORM, forgetPick, handBack, isDefault, openedFromMine, removeAddress, storeAddressList, switchDefault } from '@/services/address'
@@ -29,7 +29,7 @@ export function useAddressList() {
     if (pager.loaded.value) pager.list.value = rows.value.map((r) => ({ ...r }))
   })
 
-  const openForm = (row?: DeliveryAddress) => void router.open(row ? routeUrl(ADDRESS_FORM, { data: row }) : ADDRESS_FORM).catch(() => undefined)
+  const openForm = (row?: DeliveryAddress) => void go(row ? routeUrl(ADDRESS_FORM, { data: row }) : ADDRESS_FORM)
 
   function tapRow(row: DeliveryAddress): void {
     if (openedFromMine()) openForm(row)

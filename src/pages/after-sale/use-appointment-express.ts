@@ -3,7 +3,7 @@ import type { DeliveryAddress } from '@contract/address'
 import type { Order } from '@contract/order'
 import type { PickupExpress } from '@contract/refund'
 import type { ShopConfig } from '@contract/shop'
-import { router } from '@/platform'
+import { go, router } from '@/platform'
 import { definePageData, onLoad, queryText, usePageContext } from '@/platform/router'
 import { bookReturnPickup, fetchBuyerOrder, fetchShopConfig } from '@/api'
 import type { DistributionBoxApi } from '@/components/distribution-box'
@@ -64,7 +64,7 @@ export function useAppointmentExpress(now: () => number = () => Date.now()) {
     box.value?.getNextDay()
   }
 
-  const openAddressBook = () => void router.open(ADDRESS_BOOK).catch(() => undefined)
+  const openAddressBook = () => void go(ADDRESS_BOOK)
   const chooseExpress = (code: PickupExpress) => (state.selectedExpress = code)
   const openTimes = () => box.value?.showBox()
   const toggleAgreement = () => (state.agreed = !state.agreed)

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { Refund } from '@contract/order'
 import type { RefundLogEntry } from '@contract/refund'
-import { ui } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { cancelReturnPickup, fetchRefundInfo, fetchRefundLog } from '@/api'
 import { refundActions } from '@/services/after-sale'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { useBusy } from '@/utils/busy'
+import { toast } from '@/utils/toast'
 
 export function useReturnDetail() {
   const state = reactive({
@@ -49,7 +49,7 @@ export function useReturnDetail() {
         return
       }
       state.cancelled = true
-      ui.toast({ title: '取消预约成功!', icon: 'none' })
+      void toast('取消预约成功!')
     })
 
   return { state, returnLine, canCancel, cancelling, cancelBooking }

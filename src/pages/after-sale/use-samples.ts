@@ -1,10 +1,10 @@
-import { device, router } from '@/platform'
+import { device, go, routeUrl } from '@/platform'
 import { alert, isAlertCancelled } from '@/utils/alert'
 
 /** The sample pages' copy icons put a fixed text on the clipboard and say nothing. */
 export const copySample = () => void device.setClipboard('hello')
 
-export const openBooking = (query = '') => void router.open(`/pages/after-sale/appointment-express${query}`).catch(() => undefined)
+export const openBooking = (query: { edit?: 1 } = {}) => void go(routeUrl('/pages/after-sale/appointment-express', query))
 
 /** The sample's "取消预约" asks, and neither answer does anything. */
 export function askCancelSample(): void {

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { device, installer, net, router, ui } from '@/platform'
 import { queryJson } from '@/platform/router'
 import type { UpdateInfo } from '@/services/app-update'
+import { toast } from '@/utils/toast'
 
 export interface UpdatePageState {
   update_info: UpdateInfo | null
@@ -41,7 +42,7 @@ export function useAppUpdate() {
   function load(query: Record<string, string>): boolean {
     const info = offerOf(query)
     if (!info) {
-      ui.toast({ title: '参数出错', icon: 'none' })
+      void toast('参数出错')
       setTimeout(() => void router.back().catch(() => undefined), 500)
       return false
     }
@@ -93,7 +94,7 @@ export function useAppUpdate() {
     } catch (err) {
       console.warn(LOG, 'download failed', String(err))
       ui.hideLoading()
-      ui.toast({ title: '下载出错', icon: 'none' })
+      void toast('下载出错')
       resetDownload()
     }
   }
@@ -114,11 +115,11 @@ export function useAppUpdate() {
     if (isPackage(info.now_url)) return download(info.now_url)
     // Not a package: a page to open outside the app; this page stays as it is.
     state.downing = false
-    if (!/^https?:\/\//i.test(info.now_url)) return void ui.toast({ title: '打开错误', icon: 'none' })
+    if (!/^https?:\/\//i.test(info.now_url)) return void toast('打开错误')
     try {
       device.openURL(info.now_url)
     } catch {
-      ui.toast({ title: '打开错误', icon: 'none' })
+      void toast('打开错误')
     }
   }
 

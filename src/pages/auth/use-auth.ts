@@ -93,7 +93,7 @@ export function useAuth() {
   const submit = guarded(async (): Promise<void> => {
     const problem = authProblem({ name: name.value, phone: phone.value, idCard: idCard.value, faceImage: faceImage.value })
     if (problem) {
-      ui.toast({ title: problem, icon: 'none' })
+      void toast(problem)
       return
     }
     try {

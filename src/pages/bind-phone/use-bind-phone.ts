@@ -4,13 +4,14 @@
  * "change_mobile" code, 2 reports the binding the server accepted.
  */
 import { ref, watch, type Ref } from 'vue'
-import { router, ui } from '@/platform'
+import { router } from '@/platform'
 import { usePageContext } from '@/platform/router'
 import { patchUser } from '@/services/session'
 import { useUserStore } from '@/store'
 import { useBusy } from '@/utils/busy'
 import { isMobile } from '@/utils/guards'
 import { sendSmsCode, updateAccount } from '@/api'
+import { toast } from '@/utils/toast'
 
 export const STEP_TITLES = ['验证身份', '绑定新手机', '完成'] as const
 export const RESET_DELAY = 200
@@ -57,11 +58,11 @@ export function useBindPhone(refs: BindPhoneRefs) {
   /** The picture code as typed, checked against the drawing; a wrong one draws anew. */
   function pictureCodeOk(): boolean {
     if (!captcha.value.trim()) {
-      ui.toast({ title: '请输入图形验证码', icon: 'none' })
+      void toast('请输入图形验证码')
       return false
     }
     if (!refs.captcha.value?.validate(captcha.value.trim())) {
-      ui.toast({ title: '图形验证码不正确', icon: 'none' })
+      void toast('图形验证码不正确')
       captcha.value = ''
       refs.captcha.value?.refresh()
       return false
@@ -72,7 +73,7 @@ export function useBindPhone(refs: BindPhoneRefs) {
   function newNumberOk(): boolean {
     const p = phone.value.trim()
     const problem = !p ? '请输入手机号码' : !isMobile(p) ? '手机号码格式不正确' : p === String(user.mobile ?? '') ? '新手机号不能与原手机号相同' : ''
-    if (problem) ui.toast({ title: problem, icon: 'none' })
+    if (problem) void toast(problem)
     return !problem
   }
 
@@ -83,7 +84,7 @@ export function useBindPhone(refs: BindPhoneRefs) {
     try {
       await sendSmsCode(phone.value.trim(), 'change_mobile')
       refs.codeButton.value?.start()
-      ui.toast({ title: '验证码已发送', icon: 'none' })
+      void toast('验证码已发送')
     } catch {
       // The HTTP client shows why; the button stays ready.
     }
@@ -96,14 +97,14 @@ export function useBindPhone(refs: BindPhoneRefs) {
     }
     if (step.value === 0) {
       const p = phone.value.trim()
-      if (!p) return void ui.toast({ title: '请输入手机号码', icon: 'none' })
-      if (p !== String(user.mobile ?? '')) return void ui.toast({ title: '请输入当前账号绑定的手机号码', icon: 'none' })
+      if (!p) return void toast('请输入手机号码')
+      if (p !== String(user.mobile ?? '')) return void toast('请输入当前账号绑定的手机号码')
       if (!pictureCodeOk()) return
       step.value = 1
       return
     }
     if (!newNumberOk() || !pictureCodeOk()) return
-    if (!code.value.trim()) return void ui.toast({ title: '请输入手机验证码', icon: 'none' })
+    if (!code.value.trim()) return void toast('请输入手机验证码')
     const mobile = phone.value.trim()
     try {
       await updateAccount('mobile', { mobile, captcha: code.value.trim() })

@@ -1,9 +1,9 @@
 import { computed, ref, triggerRef, watch } from 'vue'
 import type { CartItem } from '@contract/cart'
-import { routeUrl, router } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
 import { fetchCartPage, removeFromCart, saveCartQuantity } from '@/api'
-import { parkCheckout } from '@/services/checkout'
+import { cartHandoff, parkCheckout } from '@/services/checkout'
 import { useBaseStore } from '@/store'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { useBusy } from '@/utils/busy'
@@ -129,7 +129,7 @@ export function useCart() {
     saver.forget()
     void pager.reload()
   })
-  const signIn = () => void router.open(`/${LOGIN_ROUTE}`).catch(() => undefined)
+  const signIn = () => void go(`/${LOGIN_ROUTE}`)
 
   function toggle(row: CartRow): void {
     row.selected = !row.selected
@@ -178,7 +178,7 @@ export function useCart() {
 
   const settle = () =>
     run(async () => {
-      await parkCheckout({ goodList: selected.value.map((r) => ({ ...r })), type: '', orderType: 'buy' })
+      await parkCheckout(cartHandoff(selected.value))
     })
 
   async function second(): Promise<void> {
@@ -191,7 +191,7 @@ export function useCart() {
     else await settle()
   }
 
-  const openGoods = (row: CartRow) => void router.open(routeUrl('/pages/good-detail/good-detail', { id: row.goods_id })).catch(() => undefined)
+  const openGoods = (row: CartRow) => void go(routeUrl('/pages/good-detail/good-detail', { id: row.goods_id }))
 
   return { pager, shown, signedIn, signIn, editMode, allSelected, totalPrice, busy, toggle, toggleAll, changeNumber, second, openGoods }
 }

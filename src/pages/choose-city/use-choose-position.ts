@@ -11,6 +11,7 @@ import type { AreaTreeNode } from '@contract/home'
 import type { RegionPickerResult } from '@/components/custom-city-picker'
 import { returnHome, setChosenPlace } from './commit-place'
 import { readHistory, toCityChoice, updateHistory, withWholeCity, type CityChoice } from './position-rules'
+import { toast } from '@/utils/toast'
 
 export const LOCATION_TITLE = '位置权限请求说明'
 export const LOCATION_TEXT = '我们需要获取您的位置信息用以查找您附近的商家，提升使用体验'
@@ -61,7 +62,7 @@ export function useChoosePosition() {
     }
     if (mine !== token) return
     if (!data || (Array.isArray(data) && data.length === 0)) {
-      ui.toast({ title: '未搜索到该地区', icon: 'none' })
+      void toast('未搜索到该地区')
       return
     }
     const next = withWholeCity(data, true)
@@ -103,18 +104,18 @@ export function useChoosePosition() {
 
   async function clearHistory(): Promise<void> {
     if (readHistory(storage.get(KEYS.historyCityList)).length === 0) {
-      ui.toast({ title: '没有可清除的历史记录', icon: 'none' })
+      void toast('没有可清除的历史记录')
       return
     }
     const { confirm } = await ui.modal({ title: '清除历史记录', content: '确定要清除历史记录吗?' })
     if (!confirm) return
     storage.remove(KEYS.historyCityList)
     history.value = []
-    ui.toast({ title: '清除成功', icon: 'none' })
+    void toast('清除成功')
   }
 
   function getLocation(): Promise<void> {
-    return locateAgain(() => ui.toast({ title: LOCATION_TEXT, icon: 'none' }))
+    return locateAgain(() => void toast(LOCATION_TEXT))
   }
 
   onLoad(() => {

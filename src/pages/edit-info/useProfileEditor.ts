@@ -4,7 +4,7 @@
  * the save, which tells the session only what the server took.
  */
 import { computed, reactive, ref } from 'vue'
-import { router, ui } from '@/platform'
+import { router } from '@/platform'
 import { toast } from '@/utils/toast'
 import { alert } from '@/utils/alert'
 import { settings } from '@/app/settings'
@@ -100,7 +100,7 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
     // A tile added during this visit was never stored: it only leaves the phone.
     const at = splitPaths(gallery.value).indexOf(path)
     gallery.value = removeAt(gallery.value, at >= 0 ? at : ev.index)
-    ui.toast({ title: '删除成功', icon: 'none' })
+    void toast('删除成功')
   }
 
   const deletePic = (ev: TileDelete) => removeTile('photo', ev)

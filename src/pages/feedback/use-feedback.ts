@@ -1,6 +1,6 @@
 /** Feedback: a text and one to five pictures for the platform. */
 import { ref } from 'vue'
-import { router, ui } from '@/platform'
+import { go } from '@/platform'
 import { havePerMission, requestPermissions, type PermissionState } from '@/services/permission'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
@@ -46,7 +46,7 @@ export function useFeedback() {
   const submit = guarded(async (): Promise<void> => {
     const problem = feedbackProblem(value.value, images.value)
     if (problem) {
-      ui.toast({ title: problem, icon: 'none' })
+      void toast(problem)
       return
     }
     try {
@@ -56,7 +56,7 @@ export function useFeedback() {
     }
     await toast('反馈成功')
     // On top of this page, not in its place.
-    await router.open(SETTING_URL).catch(() => undefined)
+    await go(SETTING_URL)
   })
 
   return { value, images, havPermission, haveCameraPermission, haveStoragePermission, submitting, checkPermission, showNotify, submit }

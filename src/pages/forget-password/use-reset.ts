@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { router, ui } from '@/platform'
+import { router } from '@/platform'
 import { toast } from '@/utils/toast'
 import { describeFailure, newPasswordProblem, useCodeSender, type CodeButton } from '@/services/session'
 import { useBusy } from '@/utils/busy'
@@ -15,7 +15,7 @@ export function useResetPage() {
 
   const submit = guarded(async () => {
     const problem = newPasswordProblem(form)
-    if (problem) return ui.toast({ title: problem, icon: 'none' })
+    if (problem) return void toast(problem)
     try {
       const res = await resetPassword({ mobile: form.phone, password: form.password, captcha: form.code })
       await toast(res.msg)

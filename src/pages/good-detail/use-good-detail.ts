@@ -1,8 +1,7 @@
 import { nextTick, reactive, ref, watch } from 'vue'
-import { routeUrl, router } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
 import { onPageEvent } from '@/utils/page-events'
-import { lumomart } from '@/services/lumomart'
 import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
 import { createGoodsDetail } from './goods-flow'
 
@@ -72,7 +71,7 @@ export function useGoodDetail() {
     void share.value?.openAndDraw()
   }
 
-  const open = (url: string) => void lumomart.to(url)
+  const open = (url: string) => void go(url)
   const actions = {
     shop: () => state.loaded && open(shopHomeUrl(state.goods.shop_id)),
     allGoods: () => state.loaded && open(shopHomeUrl(state.goods.shop_id, 'goods')),

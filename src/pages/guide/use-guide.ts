@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { router, storage } from '@/platform'
+import { go, storage } from '@/platform'
 import { onLoad, onReady } from '@/platform/router'
 import { KEYS } from '@/app/keys'
 import { imgURL } from '@/utils/http'
@@ -67,7 +67,7 @@ export function useGuide() {
 
   function openSlide(slide: ShownSlide) {
     if (!slide.url) return
-    router.open(slide.url).catch((err: unknown) => console.warn(LOG, 'slide link not opened', String(err)))
+    void go(slide.url)
   }
 
   function enter() {

@@ -2,8 +2,8 @@
  * The home page's glue: the home data with its late-reply rule, the tab switch with
  * its cache, the location banner and request, the barcode scan and the photo search.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { device, events, go, media, scanner, ui } from '@/platform'
+import { getCurrentInstance, ref, shallowRef } from 'vue'
+import { device, go, media, scanner, ui } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { cdnURL } from '@/utils/http'
 import { useBaseStore } from '@/store'
@@ -17,6 +17,8 @@ import type { HomeIndexData, HomePromotionRow, HomeVideoFind } from '@contract/h
 import { barcodeOutcome, menuPages, nextCache, swiperLists, type MenuEntry, type SwiperLists } from './home-rules'
 import type { HomeTabPage } from './tab-page'
 import { routes } from '@/app/pages'
+import { toast } from '@/utils/toast'
+import { onAppEvent } from '@/utils/page-events'
 
 export const TAB_TITLES = ['首页', '找店铺', '找品牌', '找工厂'] as const
 /** The photo search's popup is headed by its grid's own title, as the page table names it. */
@@ -104,6 +106,7 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
     isShowLocation.value = false
   }
 
+  let loaded = false
   function onRefreshIndex(): void {
     // The store raises the event before it writes the new code: ask once the write is done.
     void Promise.resolve().then(() => {
@@ -114,7 +117,7 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
 
   async function load(): Promise<void> {
     void getIndex()
-    events.on('refreshIndex', onRefreshIndex)
+    loaded = true
     let state: number
     try {
       state = await havePerMission('ACCESS_FINE_LOCATION')
@@ -148,7 +151,7 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
       const out = barcodeOutcome(res.data)
       if (out.kind === 'list') showGoods(out.rows)
       else if (out.kind === 'goods') void go(goodsDetailUrl(out.id, ''))
-      else ui.toast({ title: '未找到相关商品', icon: 'none' })
+      else void toast('未找到相关商品')
     } catch (err) {
       console.warn(LOG, 'barcode not read', String(err))
     }
@@ -197,7 +200,8 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
 
   if (getCurrentInstance()) {
     onLoad(() => void load())
-    onBeforeUnmount(() => events.off('refreshIndex', onRefreshIndex))
+    // A home tab drawn ahead of its load hears no area change until it loads.
+    onAppEvent('refreshIndex', () => loaded && onRefreshIndex())
   }
 
   return {

@@ -4,10 +4,9 @@
  * reload, clear, search and `refreshIndex` rules. Every list keeps only its latest
  * request's answer, and a failed page is asked again.
  */
-import { getCurrentInstance, onBeforeUnmount, onMounted, ref } from 'vue'
-import { events } from '@/platform'
+import { getCurrentInstance, onMounted, ref } from 'vue'
 import { usePager, type Pager } from '@/utils/paging'
-import { emitAppEvent } from '@/utils/page-events'
+import { emitAppEvent, onAppEvent } from '@/utils/page-events'
 import { useBaseStore } from '@/store'
 import { fetchBrandList, fetchHomeFlow, fetchShopList } from '@/api'
 import type { HomeFeedItem } from '@contract/home'
@@ -37,8 +36,7 @@ function position(): { latitude?: number; longitude?: number } {
 function onRefreshIndex(handler: () => void): void {
   // The store raises the event before it writes the new code: act once the write is done.
   const fn = () => void Promise.resolve().then(handler)
-  events.on('refreshIndex', fn)
-  if (getCurrentInstance()) onBeforeUnmount(() => events.off('refreshIndex', fn))
+  onAppEvent('refreshIndex', fn)
 }
 
 export interface TabList<T> extends HomeTabPage {

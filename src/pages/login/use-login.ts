@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { auth, ui } from '@/platform'
+import { auth } from '@/platform'
 import { toast } from '@/utils/toast'
 import { onLoad, queryText } from '@/platform/router'
 import { beginThirdPartySignIn, bindPhoneAndSignIn, cancelThirdPartySignIn, finishThirdPartySignIn, signInWithPassword, describeFailure, leaveSignIn, useCodeSender, type CodeButton } from '@/services/session'
@@ -26,9 +26,9 @@ export function useLoginPage() {
 
   async function login() {
     if (busy.login) return
-    if (!form.phone) return ui.toast({ title: '请输入手机号码', icon: 'none' })
-    if (!form.password) return ui.toast({ title: '请输入密码', icon: 'none' })
-    if (!form.selected) return ui.toast({ title: '请阅读并同意用户协议和隐私政策', icon: 'none' })
+    if (!form.phone) return void toast('请输入手机号码')
+    if (!form.password) return void toast('请输入密码')
+    if (!form.selected) return void toast('请阅读并同意用户协议和隐私政策')
     busy.login = true
     try {
       await signInWithPassword(form.phone, form.password)
@@ -43,14 +43,14 @@ export function useLoginPage() {
 
   async function wxLogin() {
     if (busy.wechat || busy.bind) return
-    if (!form.selected) return ui.toast({ title: '请阅读并同意用户协议和隐私政策', icon: 'none' })
+    if (!form.selected) return void toast('请阅读并同意用户协议和隐私政策')
     busy.wechat = true
     try {
       const providers = await auth.getProviders('oauth')
       if (!providers.includes('weixin')) return
       const r = await auth.login('weixin')
-      if (!r.ok) return ui.toast({ title: '获取登录信息失败', icon: 'none' })
-      ui.toast({ title: '获取登录信息成功', icon: 'none' })
+      if (!r.ok) return void toast('获取登录信息失败')
+      void toast('获取登录信息成功')
       const pending = await beginThirdPartySignIn(r.loginData)
       await toast('已设置token')
       if (!pending.bound) {
@@ -75,11 +75,11 @@ export function useLoginPage() {
 
   async function bindPhone() {
     if (busy.bind) return
-    if (!bind.phone) return ui.toast({ title: '请输入手机号码', icon: 'none' })
-    if (!bind.code) return ui.toast({ title: '请输入验证码', icon: 'none' })
+    if (!bind.phone) return void toast('请输入手机号码')
+    if (!bind.code) return void toast('请输入验证码')
     busy.bind = true
     try {
-      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && ui.toast({ title: msg, icon: 'none' }) })
+      await bindPhoneAndSignIn(bind.phone, bind.code, { onBound: (msg) => msg && void toast(msg) })
       await toast('登录成功')
       bind.show = false
       await leaveSignIn(1)

@@ -3,7 +3,8 @@ import { storeToRefs } from 'pinia'
 import { useSwipeRows } from '@/components/qv-swipe-row'
 import type { ChatListInfo } from '@/components/qv-chat-list-item'
 import { alert, isAlertCancelled } from '@/utils/alert'
-import { lumomart } from '@/services/lumomart'
+import { go, routeUrl } from '@/platform'
+import { toast } from '@/utils/toast'
 import { oss } from '@/utils/assets'
 import { useChatStore } from '@/store/modules/chat'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -33,13 +34,13 @@ export function useMessagePage() {
   const rows = computed(() => list.value.map((row) => ({ row, info: listInfoOf(row), hidden: String(row.user_id) === '1' })))
 
   function openMenu(index: number) {
-    void lumomart.to(`/pages/notice-list/notice-list?type=${index}`)
+    void go(routeUrl('/pages/notice-list/notice-list', { type: index }))
   }
 
   function tapRow(row: ChatConversation, info: ChatListInfo) {
     if (!swipe.tapActs()) return
     if (info.conversationID) void openConversation(row)
-    else void lumomart.to('/pages/notice-list/notice-list')
+    else void go('/pages/notice-list/notice-list')
   }
 
   async function remove(row: ChatConversation) {
@@ -53,7 +54,7 @@ export function useMessagePage() {
     const at = list.value.indexOf(row)
     if (at < 0) return
     const ok = await chat.del(at)
-    void lumomart.msg(ok ? '删除成功' : '删除失败')
+    void toast(ok ? '删除成功' : '删除失败')
   }
 
   return { rows, summary, swipe, openMenu, tapRow, remove, loadmoreStatus: 'nomore' as const }

@@ -3,10 +3,10 @@
  * the store says signed in, whether the user has a shop, and the inviter flag.
  */
 import { computed, ref } from 'vue'
-import { router, routeUrl, ui } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { currentToken, type ApiEnvelope } from '@/utils/http'
 import { avatarUrl } from '@/utils/assets'
-import { lumomart } from '@/services/lumomart'
+import { toast } from '@/utils/toast'
 import { useUserStore } from '@/store'
 import { refreshUser } from '@/services/session'
 import type { ShopInfoV2 } from '@contract/shop'
@@ -24,15 +24,15 @@ export interface Entry {
   icon: string
 }
 
-const ORDER = '/pages/my-order/my-order?tabIndex='
+const orderUrl = (tabIndex: number) => routeUrl('/pages/my-order/my-order', { tabIndex })
 
 /** The order shortcuts; "已完成" opens the list's "已完成" tab (position 5 there). */
 export const orderMenuList: Entry[] = [
-  { name: '待付款', url: `${ORDER}1`, icon: '/static/images/mine-order-icon-0.webp' },
-  { name: '待发货', url: `${ORDER}2`, icon: '/static/images/mine-order-icon-1.webp' },
-  { name: '待收货', url: `${ORDER}3`, icon: '/static/images/mine-order-icon-2.webp' },
-  { name: '已完成', url: `${ORDER}5`, icon: '/static/images/mine-order-icon-3.webp' },
-  { name: '全部订单', url: `${ORDER}0`, icon: '/static/images/mine-order-icon-4.webp' },
+  { name: '待付款', url: orderUrl(1), icon: '/static/images/mine-order-icon-0.webp' },
+  { name: '待发货', url: orderUrl(2), icon: '/static/images/mine-order-icon-1.webp' },
+  { name: '待收货', url: orderUrl(3), icon: '/static/images/mine-order-icon-2.webp' },
+  { name: '已完成', url: orderUrl(5), icon: '/static/images/mine-order-icon-3.webp' },
+  { name: '全部订单', url: orderUrl(0), icon: '/static/images/mine-order-icon-4.webp' },
 ]
 
 const icon = (name: string) => `/static/images/${name}.webp`
@@ -40,8 +40,8 @@ const icon = (name: string) => `/static/images/${name}.webp`
 export const serviceEntries: Entry[] = [
   { name: '成为商家', url: '/pages/become-marketers/become-marketers', icon: icon('mine-icon-0-0') },
   { name: '成为主播', url: '/pages/become-liver/become-liver', icon: icon('mine-icon-0-1') },
-  { name: '拼团订单', url: '/pages/group-order/group-order?tabIndex=0', icon: icon('mine-icon-0-3') },
-  { name: '积分订单', url: '/pages/integral-order/integral-order?tabIndex=0', icon: icon('mine-icon-0-3') },
+  { name: '拼团订单', url: routeUrl('/pages/group-order/group-order', { tabIndex: 0 }), icon: icon('mine-icon-0-3') },
+  { name: '积分订单', url: routeUrl('/pages/integral-order/integral-order', { tabIndex: 0 }), icon: icon('mine-icon-0-3') },
   { name: '我的优惠券', url: '/pages/coupon-list/coupon-list', icon: icon('mine-icon-0-3') },
   { name: '我的收藏', url: '/pages/my-collect/my-collect', icon: icon('mine-icon-0-4') },
   { name: '我的地址', url: '/pages/address-list/address-list', icon: icon('mine-icon-0-5') },
@@ -135,7 +135,7 @@ export function useMine() {
   }
 
   function open(url: string): Promise<unknown> {
-    return router.open(url).catch(() => undefined)
+    return go(url)
   }
 
   async function navToUrl(url: string): Promise<void> {
@@ -149,12 +149,12 @@ export function useMine() {
   async function navTo(entry: Pick<Entry, 'name' | 'url'>): Promise<void> {
     const shopId = shopInfo.value.id
     if (entry.name === '我的小店') {
-      if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
+      if (!hasValue(shopId)) return void toast('您还不是商家')
       await open(routeUrl('/pages/shop-manager/shop-manager', { shop_id: String(shopId) }))
       return
     }
     if (entry.name === '我的视频') {
-      if (!hasValue(shopId)) return void ui.toast({ title: '您还不是商家', icon: 'none' })
+      if (!hasValue(shopId)) return void toast('您还不是商家')
       await navToUrl(routeUrl('/pages/my-video/my-video', { shop_id: String(shopId), shop_name: String(shopInfo.value.shopname ?? '') }))
       return
     }
@@ -170,7 +170,7 @@ export function useMine() {
   }
 
   function goOrders(): Promise<unknown> {
-    return open(`${ORDER}0`)
+    return open(orderUrl(0))
   }
 
   async function goAgent(): Promise<void> {
@@ -186,17 +186,13 @@ export function useMine() {
     }
     // A second tap while the first request runs.
     if (!res) return
-    void lumomart.msg(res.msg)
+    void toast(res.msg)
     if (res.msg === '已申请成功') {
       await getUserInfo()
       return
     }
-    try {
-      const channel = await router.open(AGENT_URL)
-      channel.emit('agent_open', res)
-    } catch {
-      // The agent page is not there: nothing opens.
-    }
+    // When the agent page is not there, nothing opens.
+    await go(AGENT_URL, { event: 'agent_open', data: res })
   }
 
   /** Once the page is up: the chunks of the pages its entries lead to load while the browser is idle. */

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
 import type { Order, OrderEditBody, OrderGoodsRow } from '@contract/order'
-import { ui } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchBuyerOrder, updateBuyerOrder } from '@/api'
 import { useDeliveryAddress } from '@/services/address'
@@ -62,7 +61,7 @@ export function useMyOrderEdit() {
       } catch {
         return
       }
-      ui.toast({ title: '修改成功', icon: 'none' })
+      void toast('修改成功')
     })
 
   return { state, hasAddress, saving, chooseAddress, submit }

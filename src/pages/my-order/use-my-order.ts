@@ -1,15 +1,14 @@
 import { computed, reactive, ref, shallowRef, triggerRef } from 'vue'
 import type { Order } from '@contract/order'
-import { events, router } from '@/platform'
-import type { EventHandler } from '@/platform/events'
-import { onBackPress, onLoad, onReady, onUnload, queryText } from '@/platform/router'
+import { go, router } from '@/platform'
+import { onBackPress, onLoad, onReady, queryText } from '@/platform/router'
 import { fetchBuyerOrders } from '@/api'
 import { addOrderToCart } from '@/services/cart'
 import { useBusyKeys } from '@/utils/busy'
 import {
   BUYER_ORDER_CALLS,
   ORDER_TABS,
-  cashierUrl,
+  openCashier,
   goodsDetailUrl,
   logisticsUrl,
   orderDetailUrl,
@@ -22,7 +21,7 @@ import {
 } from '@/services/order'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { isRecord, sameId } from '@/utils/guards'
-import { onPageEvent } from '@/utils/page-events'
+import { onAppEvent, onPageEvent } from '@/utils/page-events'
 import { usePager } from '@/utils/paging'
 import { toast } from '@/utils/toast'
 
@@ -81,26 +80,24 @@ export function useMyOrder() {
     chooseTab(payload.index)
   })
 
-  const onRefresh: EventHandler = (payload) => {
+  onAppEvent('refreshOrderList', (payload) => {
     if (!isRecord(payload) || rowIndex(payload.id as number) < 0) return
     if (payload.action === '删除') dropRow(payload.id as number)
     else void refreshRow(payload.id as number).catch(() => undefined)
-  }
+  })
 
   onLoad((query) => {
     orderType.value = queryText(query, 'orderType') || 'goods'
     tabIndex.value = tabIndexOf(queryText(query, 'tabIndex'))
     void pager.reload()
-    events.on('refreshOrderList', onRefresh)
   })
-  onUnload(() => events.off('refreshOrderList', onRefresh))
   onReady(() => router.setTitle(groups.value ? '我的拼团订单' : '我的订单'))
   onBackPress(() => {
     void router.switchTab(MINE).catch(() => undefined)
     return true
   })
 
-  const open = (url: string) => void router.open(url).catch(() => undefined)
+  const open = (url: string) => void go(url)
 
   async function confirmed(kind: keyof typeof CONFIRMED, o: Order): Promise<void> {
     const step = CONFIRMED[kind]
@@ -137,7 +134,7 @@ export function useMyOrder() {
           void toast('该订单已超时，无法支付')
           return
         }
-        return open(cashierUrl(o))
+        return openCashier(o)
       case 'afterSale':
         afterSale.order = o
         afterSale.show = true

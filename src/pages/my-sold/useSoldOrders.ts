@@ -2,7 +2,6 @@
  * The seller's sold orders: the status tabs over the shared pager, the
  * confirmed actions on a row, and the after-sale request.
  */
-import { ui } from '@/platform'
 import { reactive, ref } from 'vue'
 import { usePager } from '@/utils/paging'
 import { alert, isAlertCancelled } from '@/utils/alert'
@@ -71,7 +70,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
       }
       if (spec.then === 'remove') pager.list.value = pager.list.value.filter((r) => r.id !== row.id)
       else await reloadOrder(row.id).catch(() => undefined)
-      ui.toast({ title: spec.toast, icon: 'none' })
+      void toast(spec.toast)
     } finally {
       const next = new Set(busy.value)
       next.delete(row.id)
@@ -98,7 +97,7 @@ export function useSoldOrders(deps: SoldOrdersDeps) {
   const confirmAfterSale = guarded(async (): Promise<void> => {
     const problem = afterSaleProblem(popup.value, popup.images)
     if (problem) {
-      ui.toast({ title: problem, icon: 'none' })
+      void toast(problem)
       return
     }
     const id = popup.currentId

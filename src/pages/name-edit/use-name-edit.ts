@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { ui } from '@/platform'
 import { currentUser, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
 import { toast } from '@/utils/toast'
@@ -18,7 +17,7 @@ export function useNameEditPage() {
 
   const submit = guarded(async () => {
     const nickname = form.nickname.trim()
-    if (!nickname) return ui.toast({ title: '请输入姓名', icon: 'none' })
+    if (!nickname) return void toast('请输入姓名')
     try {
       await changeNickname(nickname, form.user_id)
       form.nickname = nickname

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { router } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { usePager } from '@/utils/paging'
-import { lumomart } from '@/services/lumomart'
 import { fetchNoticeList } from '@/api'
 import type { NoticeItem } from '@contract/notice'
 
@@ -12,7 +11,7 @@ export function titleOf(type: string | undefined): string {
 }
 
 export function detailUrl(item: NoticeItem): string {
-  return `/pages/notice-detail/notice-detail?info=${encodeURIComponent(JSON.stringify(item))}`
+  return routeUrl('/pages/notice-detail/notice-detail', { info: item })
 }
 
 /** The generic notice list; `type` only names the title, it is not sent. */
@@ -23,5 +22,5 @@ export function useNoticeListPage() {
     type.value = q.type ?? ''
     router.setTitle(titleOf(q.type))
   })
-  return { type, pager, open: (item: NoticeItem) => void lumomart.to(detailUrl(item)) }
+  return { type, pager, open: (item: NoticeItem) => void go(detailUrl(item)) }
 }

@@ -1,11 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import type { Order, OrderState } from '@contract/order'
-import { routeUrl, router, ui } from '@/platform'
+import { go, router, routeUrl, ui } from '@/platform'
 import { onBackPress, onLoad, onShow, queryText, usePageContext } from '@/platform/router'
 import { BUYER_ORDER_CALLS, cancelReturnPickup, fetchBuyerOrder } from '@/api'
 import { pickupUrl, refundActions, returnDetailUrl, REFUND_ACTION_TEXT, type RefundAction } from '@/services/after-sale'
 import { addOrderToCart } from '@/services/cart'
-import { cashierUrl, goodsDetailUrl, laterTake, payTimeLeft, reviewUrl } from '@/services/order'
+import { openCashier, goodsDetailUrl, laterTake, payTimeLeft, reviewUrl } from '@/services/order'
 import { useBaseStore } from '@/store'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { useBusy } from '@/utils/busy'
@@ -156,7 +156,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     return true
   })
 
-  const open = (url: string) => void router.open(url).catch(() => undefined)
+  const open = (url: string) => void go(url)
 
   async function ask(question: string, title = '提示'): Promise<boolean> {
     try {
@@ -203,7 +203,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
       ui.hideLoading()
     }
     if (!ok) return
-    ui.toast({ title: '取消预约成功!', icon: 'none' })
+    void toast('取消预约成功!')
     // The buttons follow the case: a second cancel on a case without a booking could close it.
     await load()
   }
@@ -214,7 +214,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
       if (!o) return
       switch (a) {
         case 'pay':
-          return open(cashierUrl(o))
+          return openCashier(o)
         case 'cancel':
         case 'confirm':
           return change(a)

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { PayType } from '@contract/pay'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchPayToken } from '@/api/pay'
-import { CASHIER_CHANNELS, GOODS_GATEWAY, payOrder } from '@/services/checkout'
+import { CASHIER_CHANNELS, GOODS_GATEWAY, ensureUnpaid, payOrder } from '@/services/checkout'
 import { moneyText, toMoney } from '@/utils/money'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
@@ -29,6 +29,8 @@ export function useCashier() {
         void toast('订单信息有误')
         return
       }
+      // One payment per order: a paid one opens its result instead of a second trade.
+      if (!(await ensureUnpaid(orderId.value, GOODS_GATEWAY))) return
       const r = await fetchPayToken(orderId.value, 'goods')
       if (!r || typeof r.token !== 'string' || !r.token) {
         void toast('支付返回信息错误')

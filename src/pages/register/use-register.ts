@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { device, ui } from '@/platform'
+import { device } from '@/platform'
 import { toast } from '@/utils/toast'
 import { describeFailure, leaveSignIn, newPasswordProblem, registerAndSignIn, useCodeSender, type CodeButton } from '@/services/session'
 import { useBusy } from '@/utils/busy'
@@ -33,7 +33,7 @@ export function useRegisterPage() {
 
   const register = guarded(async () => {
     const problem = newPasswordProblem(form) || (form.selected ? '' : '请阅读并同意用户协议和隐私政策')
-    if (problem) return ui.toast({ title: problem, icon: 'none' })
+    if (problem) return void toast(problem)
     try {
       await registerAndSignIn({ mobile: form.phone, password: form.password, code: form.code, inviteCode: form.inviteCode })
       await toast('登录成功')

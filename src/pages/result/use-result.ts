@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { routeUrl, router } from '@/platform'
+import { go, router, routeUrl } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { switchToHome } from '@/services/home'
 
@@ -17,7 +17,7 @@ export function useResult() {
   function showOrder(): void {
     const id = orderId.value
     const url = isBuy.value ? routeUrl('/pages/order-detail/order-detail', { orderId: id }) : routeUrl('/pages/result/exchange-result', { orderType: 'exchange', orderId: id })
-    router.open(url).catch(() => undefined)
+    void go(url)
   }
 
   return { isBuy, showOrder, goHome: () => void switchToHome() }

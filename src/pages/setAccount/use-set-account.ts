@@ -8,6 +8,7 @@ import { onHide, onShow, onUnload, queryText } from '@/platform/router'
 import { clearLocalSession, describeFailure, patchUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
 import { sendSmsCode, updateAccount } from '@/api'
+import { toast } from '@/utils/toast'
 
 export const CODE_SECONDS = 20
 export const TIPS_IDLE = '验证码'
@@ -79,12 +80,12 @@ export function useSetAccount() {
 
   const getCode = guardSend(async (): Promise<void> => {
     if (counting.value) {
-      ui.toast({ title: '倒计时结束后再发送', icon: 'none' })
+      void toast('倒计时结束后再发送')
       return
     }
     const mobile = form.mobile?.trim() ?? ''
     if (!mobile) {
-      ui.toast({ title: '请输入手机号', icon: 'none' })
+      void toast('请输入手机号')
       return
     }
     ui.showLoading({ title: '正在获取验证码' })
@@ -96,7 +97,7 @@ export function useSetAccount() {
       return
     }
     ui.hideLoading()
-    ui.toast({ title: '验证码已发送', icon: 'none' })
+    void toast('验证码已发送')
     startCountdown()
   })
 
@@ -105,7 +106,7 @@ export function useSetAccount() {
     if (signedOut) return
     const problem = formProblem(type.value, form)
     if (problem) {
-      ui.toast({ title: problem, icon: 'none' })
+      void toast(problem)
       return
     }
     const body: AccountForm = {}
@@ -115,7 +116,7 @@ export function useSetAccount() {
     } catch {
       return
     }
-    ui.toast({ title: '修改成功', icon: 'none' })
+    void toast('修改成功')
     if (type.value === 'mobile' && body.mobile) {
       patchUser({ mobile: body.mobile.trim() })
       return

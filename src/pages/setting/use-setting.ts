@@ -1,5 +1,5 @@
 import { reactive, toRef } from 'vue'
-import { cache, device, installer, media, router, storage, ui } from '@/platform'
+import { cache, device, go, installer, media, router, storage, ui } from '@/platform'
 import type { PickedFile } from '@/platform/media'
 import { KEYS } from '@/app/keys'
 import { toast } from '@/utils/toast'
@@ -67,7 +67,7 @@ export function useSettingPage() {
   }
 
   function open(url: string) {
-    void router.open(url).catch((err: unknown) => console.warn(LOG, 'page not opened', url, String(err)))
+    void go(url)
   }
 
   async function changeHeadImage() {
@@ -92,7 +92,7 @@ export function useSettingPage() {
       const ticket = await requestUploadTicket('GET')
       const result = await uploadToTicket(ticket, file.file, { fileName: file.name })
       if (!result.ok) {
-        if (result.msg) ui.toast({ title: result.msg, icon: 'none' })
+        if (result.msg) void toast(result.msg)
         return
       }
       state.headUrl = avatarUrl(result.url || result.fullurl)
@@ -133,7 +133,7 @@ export function useSettingPage() {
       const { checkUpdate, requestUpdateInfo, updateInfoOf } = await updates()
       const info = await requestUpdateInfo()
       const r = await checkUpdate(info ?? updateInfoOf({}))
-      if (r && r.msg) ui.toast({ title: r.msg, icon: 'none' })
+      if (r && r.msg) void toast(r.msg)
     } catch (err) {
       console.warn(LOG, '版本检查失败', describeFailure(err))
     }
@@ -146,7 +146,7 @@ export function useSettingPage() {
         try {
           await cache.removeEntry(entry.name)
           if (entry.isDirectory) {
-            ui.toast({ title: '清理完成', icon: 'none', duration: 2000 })
+            void toast('清理完成', 2000)
             await measure()
           }
         } catch (err) {

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { router } from '@/platform'
+import { go } from '@/platform'
 import { onLoad, onUnload } from '@/platform/router'
 import { deviceClock } from '@/utils/clock'
 import { useCountdown } from '@/utils/countdown'
@@ -29,7 +29,7 @@ export function useSplash() {
   }
 
   function leave() {
-    if (advertOpen.value === 'normal') router.open(GUIDE).catch((err: unknown) => console.warn(LOG, 'guide not opened', String(err)))
+    if (advertOpen.value === 'normal') void go(GUIDE)
     else goHome()
   }
 

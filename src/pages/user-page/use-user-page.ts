@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue'
-import { router, ui } from '@/platform'
+import { go, ui } from '@/platform'
 import { useRootStore } from '@/store'
 import { describeFailure, patchUser, refreshUser } from '@/services/session'
 import { useBusy } from '@/utils/busy'
 import { changeAvatar, changeNickname } from '@/api'
+import { toast } from '@/utils/toast'
 
 /** The user page: the signed-in user's avatar, nickname and birth date. */
 export function useUserPage() {
@@ -31,7 +32,7 @@ export function useUserPage() {
   const save = guarded(async () => {
     const avatar = draft.avatar
     const nickname = draft.nickname.trim()
-    if (!nickname) return ui.toast({ title: '请输入昵称', icon: 'none' })
+    if (!nickname) return void toast('请输入昵称')
     try {
       if (avatar && avatar !== saved.avatar) {
         await changeAvatar(avatar)
@@ -43,7 +44,7 @@ export function useUserPage() {
         patchUser({ nickname })
         saved.nickname = nickname
       }
-      ui.toast({ title: '修改成功', icon: 'none' })
+      void toast('修改成功')
     } catch (err) {
       console.error('[pages/user-page] 保存失败', describeFailure(err))
     }
@@ -51,7 +52,7 @@ export function useUserPage() {
 
   async function more() {
     const r = await ui.actionSheet({ itemList: ['设置'] })
-    if (r === 0) void router.open('/pages/setting/setting').catch(() => undefined)
+    if (r === 0) void go('/pages/setting/setting')
   }
 
   return { root, draft, birthDay, saving, refresh, save, more }

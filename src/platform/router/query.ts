@@ -89,11 +89,18 @@ export function routeUrl(path: string, query: Readonly<Record<string, QueryValue
   return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}`
 }
 
+/** One message for the page `go` opens, sent on its opener channel once the page has loaded. */
+export interface PageHandOver {
+  event: string
+  data?: unknown
+}
+
 /**
- * Goes to a page: a tab page is switched to, any other is opened on top.
- * Resolves false (and logs) when the page cannot be shown; never rejects.
+ * Goes to a page: a tab page is switched to, any other is opened on top (and
+ * handed `send` on its opener channel). Resolves false (and logs) when the page
+ * cannot be shown; never rejects.
  */
-export async function go(url: string): Promise<boolean> {
+export async function go(url: string, send?: PageHandOver): Promise<boolean> {
   const router = installedPlatform().router
   if (!router) {
     console.warn('[router.go] no router installed for', url.split('?')[0])
@@ -101,7 +108,10 @@ export async function go(url: string): Promise<boolean> {
   }
   try {
     if (router.isTab(url)) await router.switchTab(url)
-    else await router.open(url)
+    else {
+      const channel = await router.open(url)
+      if (send) channel.emit(send.event, send.data)
+    }
     return true
   } catch (err) {
     console.warn('[router.go] page not shown', url.split('?')[0], String(err))

@@ -1,9 +1,9 @@
-import { getCurrentInstance, onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import type { DeliveryAddress } from '@contract/address'
-import { events, go } from '@/platform'
-import type { EventHandler } from '@/platform/events'
+import { go } from '@/platform'
 import { onShow } from '@/platform/router'
 import { fetchDefaultAddress } from '@/api'
+import { onAppEvent } from '@/utils/page-events'
 
 export const ADDRESS_BOOK = '/pages/address-list/address-list'
 
@@ -72,9 +72,7 @@ export function createDeliveryAddress<A extends object = DeliveryAddress>(opts: 
  * a flow already holds, or let this make one.
  */
 export function useDeliveryAddress<A extends object = DeliveryAddress>(handle: DeliveryAddressHandle<A> = createDeliveryAddress<A>()): DeliveryAddressHandle<A> {
-  const onAddress: EventHandler = (payload) => handle.picked(payload)
-  events.on('getAddressData', onAddress)
-  if (getCurrentInstance()) onBeforeUnmount(() => events.off('getAddressData', onAddress))
+  onAppEvent('getAddressData', (payload) => handle.picked(payload))
   onShow(() => handle.shown())
   return handle
 }

@@ -2,7 +2,7 @@
  * `checkUpdate`: compares the installed version with an offer and decides what
  * follows: nothing, a silent install of a resource package, or the update page.
  */
-import { installer, net, router, storage } from '@/platform'
+import { go, installer, net, routeUrl, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { fetchUpdateInfo, updateInfoOf, type UpdateCheckResult, type UpdateInfo } from '@/store'
 
@@ -29,7 +29,7 @@ const endsWith = (url: string, ext: string) => url.split('?')[0]!.toLowerCase().
 
 /** The update page's address for an offer (the offer travels as encoded JSON). */
 export function updatePageUrl(info: UpdateInfo): string {
-  return `${UPDATE_PAGE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`
+  return routeUrl(UPDATE_PAGE, { updata_info: info })
 }
 
 /** Downloads a resource package in the background and installs it without asking. */
@@ -58,7 +58,7 @@ export async function checkUpdate(info: UpdateInfo, manual: 0 | 1 = 0): Promise<
   }
   const ignored = storage.get<string>(KEYS.updateIgnore) || '0.0.0'
   if (manual === 0 && ignored === info.version && Number(info.force) === 0) return { msg: '' }
-  router.open(updatePageUrl(info)).catch((err: unknown) => console.warn(LOG, 'update page not opened', String(err)))
+  void go(updatePageUrl(info))
 }
 
 /** Asks the shop server for the current offer (loading overlay on); rejects after the client's toast. */

@@ -1,4 +1,5 @@
 /** What the message centres share: the unread summary, opening a conversation, the entries. */
+import { go, routeUrl } from '@/platform'
 import { lumomart } from '@/services/lumomart'
 import type { ChatConversation } from '@contract/chat'
 
@@ -12,11 +13,11 @@ export function unreadSummary(chat: number): string {
 /** The chat page of a row: its shop when it has one, else its user. */
 export function conversationUrl(row: Pick<ChatConversation, 'id' | 'user_id'>): string {
   const shop = Number(row.id)
-  return Number.isFinite(shop) && shop !== 0 ? `${CHAT_PAGE}?shop_id=${encodeURIComponent(String(row.id))}` : `${CHAT_PAGE}?user_id=${encodeURIComponent(String(row.user_id))}`
+  return Number.isFinite(shop) && shop !== 0 ? routeUrl(CHAT_PAGE, { shop_id: String(row.id) }) : routeUrl(CHAT_PAGE, { user_id: String(row.user_id) })
 }
 
-export function openConversation(row: Pick<ChatConversation, 'id' | 'user_id'>): Promise<void> {
-  return lumomart.to(conversationUrl(row))
+export function openConversation(row: Pick<ChatConversation, 'id' | 'user_id'>): Promise<boolean> {
+  return go(conversationUrl(row))
 }
 
 /** The three notice entries, their counters and where each leads; the system list needs no sign-in. */
@@ -26,8 +27,8 @@ export const NOTICE_ENTRIES = [
   { label: '系统消息', icon: '/static/images/message-icon-2.png', counter: 'sys', url: '/pages/notice/system/system', gated: false },
 ] as const
 
-export function openNoticeEntry(entry: (typeof NOTICE_ENTRIES)[number]): Promise<void> {
-  return entry.gated ? lumomart.auth(entry.url) : lumomart.to(entry.url)
+export function openNoticeEntry(entry: (typeof NOTICE_ENTRIES)[number]): Promise<boolean> {
+  return entry.gated ? lumomart.auth(entry.url) : go(entry.url)
 }
 
 export { useNoticeList, openNoticeUrl, appRouteOf, FOOTER_TEXT, type NoticeKind, type NoticeFooter } from './notice-lists'

@@ -1,9 +1,8 @@
 /** The three notice lists: paging to the server's last page, the counter cleared at opening, safe links. */
 import { computed } from 'vue'
-import { router } from '@/platform'
+import { go, router } from '@/platform'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/router'
 import { usePager } from '@/utils/paging'
-import { lumomart } from '@/services/lumomart'
 import { fetchNotices, fetchSystemMessages } from '@/api'
 import { useStatisticsStore } from '@/store/modules/statistics'
 import type { NoticeItem, NoticePage } from '@contract/notice'
@@ -66,6 +65,5 @@ export async function openNoticeUrl(item: Pick<NoticeItem, 'url'>): Promise<void
     return
   }
   const url = `/${String(item.url).trim().replace(/^\/+/, '')}`
-  if (router.isTab(route)) await router.switchTab(url).catch(() => undefined)
-  else await lumomart.to(url)
+  await go(url)
 }

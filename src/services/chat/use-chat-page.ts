@@ -6,13 +6,12 @@
  * configurations of it.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { events, media, queryJson, queryText, router, storage, ui, type PageQuery } from '@/platform'
-import type { EventHandler } from '@/platform/events'
+import { go, media, type PageQuery, queryJson, queryText, router, routeUrl, storage, ui } from '@/platform'
 import { onLoad, onNavigationBarButtonTap, onShow, onUnload, usePageContext } from '@/platform/router'
 import type { MediaSource } from '@/platform/media'
 import { KEYS } from '@/app/keys'
-import { lumomart } from '@/services/lumomart'
 import { isRecord } from '@/utils/guards'
+import { onAppEvent } from '@/utils/page-events'
 import { clearConversation, fetchBrowsedShopGoods, fetchChatHistory, fetchPeerInfo, fetchShopChat, fetchChatShopGoods, fetchShop, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
 import { useChatStore, type DeliveryState } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
@@ -225,11 +224,9 @@ export function useChatPage(opts: ChatPageOptions) {
     await catchUp()
   }
 
-  const listeners: [string, EventHandler][] = []
+  const listeners: (() => void)[] = []
   function listen(name: 'onMessage' | 'resetMsgList' | 'chatBound', fn: (payload: unknown) => void) {
-    const h: EventHandler = (payload) => fn(payload)
-    events.on(name, h)
-    listeners.push([name, h])
+    listeners.push(onAppEvent(name, fn))
   }
 
   async function load(query: PageQuery) {
@@ -268,7 +265,7 @@ export function useChatPage(opts: ChatPageOptions) {
     closed = true
     timers.forEach(clearTimeout)
     timers.clear()
-    for (const [name, h] of listeners) events.off(name, h)
+    for (const off of listeners) off()
     listeners.length = 0
     if (to_id.value) chat.update({ type: 'del', id: to_id.value })
     chat.setIschat({ notice: true, number: 0 })
@@ -379,7 +376,7 @@ export function useChatPage(opts: ChatPageOptions) {
   onShow(() => scrollToEnd())
   onUnload(leave)
   onNavigationBarButtonTap(() => {
-    if (!legacy && isShopChat(shop.shop_id)) void lumomart.to(`/pages/shop-detail/shop-detail?id=${encodeURIComponent(String(shop.shop_id))}`)
+    if (!legacy && isShopChat(shop.shop_id)) void go(routeUrl('/pages/shop-detail/shop-detail', { id: String(shop.shop_id) }))
   })
 
   return {
@@ -416,9 +413,9 @@ export function useChatPage(opts: ChatPageOptions) {
     hideGoodsTip,
     closePicker: () => (modalName.value = ''),
     previewImage: (url: string) => media.previewImage({ urls: msgImgList.value, current: Math.max(0, msgImgList.value.indexOf(url)) }),
-    onGoods: (id: unknown) => void lumomart.to(`/pages/good-detail/good-detail?id=${encodeURIComponent(String(id))}`),
-    orderDetails: (id: unknown) => void lumomart.to(`/pages/order-detail/order-detail?orderId=${encodeURIComponent(String(id))}`),
-    openShop: () => void lumomart.to(`/pages/shop-detail/shop-detail?id=${encodeURIComponent(String(shop.shop_id))}`),
+    onGoods: (id: unknown) => void go(routeUrl('/pages/good-detail/good-detail', { id: String(id) })),
+    orderDetails: (id: unknown) => void go(routeUrl('/pages/order-detail/order-detail', { orderId: String(id) })),
+    openShop: () => void go(routeUrl('/pages/shop-detail/shop-detail', { id: String(shop.shop_id) })),
   }
 }
 

@@ -5,8 +5,7 @@
  * older copy `pages/user-service/user-service` are configurations of it.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { events, media, router, ui } from '@/platform'
-import type { EventHandler } from '@/platform/events'
+import { media, router } from '@/platform'
 import { onLoad, onShow, onUnload, usePageContext } from '@/platform/router'
 import type { MediaSource } from '@/platform/media'
 import { isRecord } from '@/utils/guards'
@@ -18,6 +17,8 @@ import type { UploadTicket } from '@contract/upload'
 import { requestUploadTicket, uploadToTicket } from '../upload'
 import { nextOwnId } from './rows'
 import { useVoiceRecord, type VoiceTake } from './voice'
+import { toast } from '@/utils/toast'
+import { onAppEvent } from '@/utils/page-events'
 
 export interface ServiceChatOptions {
   /** The older copy: bare-path plain requests, no city. */
@@ -70,7 +71,7 @@ export function useServiceChat(opts: ServiceChatOptions) {
     }
     const kind = msg.message.type
     if (kind === 'end') {
-      ui.toast({ title: String(msg.message.content ?? ''), icon: 'none' })
+      void toast(String(msg.message.content ?? ''))
       return null
     }
     if (!SHOWN.has(kind)) return null
@@ -140,7 +141,7 @@ export function useServiceChat(opts: ServiceChatOptions) {
         const size = await media.imageSize(f.path)
         const up = await uploadToTicket(t, f.file, { fileName: f.name })
         if (closed) return
-        if (!up.ok || !up.fullurl) return void ui.toast({ title: (!up.ok && up.msg) || '上传失败', icon: 'none' })
+        if (!up.ok || !up.fullurl) return void toast((!up.ok && up.msg) || '上传失败')
         sendMsg({ url: up.fullurl, w: size.width, h: size.height }, 'img')
       }),
     )
@@ -152,27 +153,29 @@ export function useServiceChat(opts: ServiceChatOptions) {
     const ext = take.recording.type.includes('mp4') ? 'm4a' : take.recording.type.includes('ogg') ? 'ogg' : 'webm'
     const up = await uploadToTicket(t, take.recording.file, { fileName: `voice.${ext}` })
     if (closed) return
-    if (!up.ok || !up.fullurl) return void ui.toast({ title: (!up.ok && up.msg) || '上传失败', icon: 'none' })
+    if (!up.ok || !up.fullurl) return void toast((!up.ok && up.msg) || '上传失败')
     sendMsg({ length: take.length, url: up.fullurl }, 'voice')
   }
 
   const voice = useVoiceRecord(sendVoice)
 
-  const onService: EventHandler = (payload) => {
-    if (isRecord(payload)) takeIn(payload as unknown as ChatMessage, false)
-  }
+  // Frames count from the page's load until it closes.
+  let listening = false
+  onAppEvent('onService', (payload) => {
+    if (listening && isRecord(payload)) takeIn(payload as unknown as ChatMessage, false)
+  })
 
   onLoad(() => {
     me.id = user.id ?? 0
     me.avatar = user.avatar ?? ''
     me.name = user.nickname ?? ''
     greetService(me.id).catch(() => undefined)
-    events.on('onService', onService)
+    listening = true
   })
   onShow(() => (scrollTo.value = rows.value[rows.value.length - 1]?.key ?? ''))
   onUnload(() => {
     closed = true
-    events.off('onService', onService)
+    listening = false
     voice.dispose()
   })
 

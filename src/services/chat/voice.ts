@@ -5,9 +5,10 @@
  * second is not sent.
  */
 import { reactive } from 'vue'
-import { device, media, ui } from '@/platform'
+import { device, media } from '@/platform'
 import type { Recording } from '@/platform/media'
 import { rpxToPx } from './rows'
+import { toast } from '@/utils/toast'
 
 export const MAX_VOICE_SECONDS = 59
 export const CANCEL_SLIDE_RPX = 200
@@ -47,7 +48,7 @@ export function useVoiceRecord(onTake: (take: VoiceTake) => void | Promise<void>
     const r = await media.recorder().start()
     starting = false
     if (!r.ok) {
-      ui.toast({ title: MIC_UNAVAILABLE, icon: 'none' })
+      void toast(MIC_UNAVAILABLE)
       return
     }
     // The finger left while the microphone was opening: a press too short to send.

@@ -21,7 +21,7 @@ import { createCheckoutAttempt } from './attempt'
 import { CONFIRM_CHANNELS } from './channels'
 import { GOODS_GATEWAY, type PayGateway } from './gateway'
 import { goodsTypeOf, goodsTypeRoute } from './goods-type'
-import { unpaidOrdersUrl } from './handoff'
+import { isCartHandoff, unpaidOrdersUrl } from './handoff'
 import { payOrder } from './pay'
 import { deliveryText, orderBody, orderTotal, pricedGoodsRequest } from './pricing'
 
@@ -229,7 +229,8 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
     }
     await underGuard(async () => {
       const r = await attempt.run()
-      if (r.kind === 'placed' || r.kind === 'placed-unknown') {
+      // Only a checkout of cart rows takes them out of the cart.
+      if ((r.kind === 'placed' || r.kind === 'placed-unknown') && isCartHandoff(state.handoff)) {
         removeFromCart(state.goodList).catch(() => undefined)
       }
       if (r.kind === 'placed' && r.orders.length > 1 && kind.ordersUrl) {

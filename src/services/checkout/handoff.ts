@@ -21,6 +21,20 @@ export interface CheckoutSelection {
   orderType?: string
 }
 
+/**
+ * The cart's hand-off: its chosen rows with `type` "" and `orderType` "buy"
+ * and no goods type. That mark is what lets a confirmation remove the bought
+ * rows from the cart; a buy-now leaves the cart as it was.
+ */
+export function cartHandoff(rows: readonly object[]): CheckoutSelection {
+  return { goodList: rows.map((r) => ({ ...r })), type: '', orderType: 'buy' }
+}
+
+/** Whether a parked selection came from the cart. */
+export function isCartHandoff(item: { goodsType?: unknown; orderType?: unknown } | null | undefined): boolean {
+  return !!item && item.orderType === 'buy' && (item.goodsType === undefined || item.goodsType === null || item.goodsType === '')
+}
+
 /** Where a parked selection opens: a confirmation page, with the query that goes before its key. */
 export interface ConfirmTarget {
   page: string

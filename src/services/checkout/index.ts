@@ -9,11 +9,11 @@ export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
 export { wechatDeepLink } from './deep-link'
 export { payRouteOf, isWebAddress, type PayRoute } from './pay-reply'
 export { GOODS_GATEWAY, SHENGPAY_PAGE, type PayGateway, type WebPayType } from './gateway'
-export { payOrder, type PayOrderInput, type PayOutcome } from './pay'
+export { ALREADY_PAID, HAND_OVER_MS, NO_WECHAT, ensureUnpaid, payOrder, type PayOrderInput, type PayOutcome } from './pay'
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
 export { deliveryText, orderTotal, pricedGoodsRequest, orderBody } from './pricing'
 export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt } from './attempt'
-export { ORDER_CREATE_PAGE, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { ORDER_CREATE_PAGE, cartHandoff, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
 export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
   CONFIRMATION_KINDS,

@@ -1,10 +1,11 @@
 /**
  * The global object `$lumomart`: what pages and widgets reach through it
- * (toast, open, back, title, sign-in gate, clipboard, picture addresses,
+ * (back, title, sign-in gate, clipboard, picture addresses,
  * chat times, layout measures and the chat delivery `send`).
  */
-import { device, router, ui } from '@/platform'
+import { device, go, router } from '@/platform'
 import { currentToken } from '@/utils/http'
+import { toast } from '@/utils/toast'
 import { appstc, oss } from '@/utils/assets'
 import { timeToChat } from '@/utils/date'
 import { mergePage } from '@/utils/page-merge'
@@ -46,17 +47,7 @@ export interface LumoSys {
 }
 
 export const lumomart = {
-  msg(text: string): Promise<void> {
-    ui.toast({ title: String(text ?? ''), icon: 'none' })
-    return Promise.resolve()
-  },
   oss,
-  to(url: string): Promise<void> {
-    return router.open(url).then(
-      () => undefined,
-      () => undefined,
-    )
-  },
   lumosys(): LumoSys {
     const s = device.systemInfo()
     return { model: s.model, screenHeight: s.screenHeight, windowHeight: s.windowHeight, top: s.statusBarHeight, height: s.statusBarHeight + 44, platform: s.platform }
@@ -64,7 +55,7 @@ export const lumomart = {
   timeToChat,
   async copy(text: string): Promise<boolean> {
     const ok = await device.setClipboard(String(text ?? ''))
-    ui.toast({ title: ok ? '复制成功' : '复制失败', icon: 'none' })
+    void toast(ok ? '复制成功' : '复制失败')
     return ok
   },
   back(delta: number = 1): Promise<void> {
@@ -74,9 +65,9 @@ export const lumomart = {
     router.setTitle(text)
   },
   /** Opens the page for a signed-in user; a signed-out user gets the login page. */
-  auth(url: string): Promise<void> {
+  auth(url: string): Promise<boolean> {
     const token = currentToken()
-    return lumomart.to(token ? url : '/pages/login/login')
+    return go(token ? url : '/pages/login/login')
   },
   appstc,
   /** The chat delivery: the chat store posts the record and keeps its delivery state. */

@@ -1,14 +1,20 @@
 /** A buyer's orders: the rules both order pages draw by, their calls and the pages they open. */
 import type { Order } from '@contract/order'
-import { routeUrl, ui } from '@/platform'
+import { go, routeUrl, ui } from '@/platform'
 import { BUYER_ORDER_CALLS, applyRefund, extendReceipt, fetchBuyerOrder } from '@/api'
 import { useBaseStore } from '@/store'
 import { alert, isAlertCancelled } from '@/utils/alert'
+import { GOODS_GATEWAY, ensureUnpaid } from '@/services/checkout'
 
 export * from './rules'
 
 export const orderDetailUrl = (id: number | string) => routeUrl('/pages/order-detail/order-detail', { orderId: id })
 export const cashierUrl = (o: Pick<Order, 'id' | 'pay'>) => routeUrl('/pages/payment/payment', { orderId: o.id, payMoney: o.pay?.price ?? '' })
+
+/** "去付款": the cashier, unless the server already has the order paid (then its result). */
+export async function openCashier(o: Pick<Order, 'id' | 'pay'>): Promise<void> {
+  if (await ensureUnpaid(o.id, GOODS_GATEWAY)) await go(cashierUrl(o))
+}
 export const orderEditUrl = (id: number | string) => routeUrl('/pages/my-order-edit/my-order-edit', { id })
 export const reviewUrl = (id: number | string) => routeUrl('/pages/evaluate/evaluate', { id })
 export const logisticsUrl = (id: number | string) => routeUrl('/pages/logistics/logistics', { type: 'goods', id })

@@ -4,7 +4,7 @@
  * action holds its list until the row has settled.
  */
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { lumomart } from '@/services/lumomart'
+import { toast } from '@/utils/toast'
 import type { RelationRow, UserCard } from '@contract/relation'
 import { fetchFansList, fetchFollowList, toggleFollow } from '@/api'
 import { fetchVisitorList } from '@/api'
@@ -143,7 +143,7 @@ export function useRelationActions(target: RelationList): RelationActions {
         // The HTTP client has shown the server's message; the row stays as it was.
         return
       }
-      if (res.msg) void lumomart.msg(res.msg)
+      if (res.msg) void toast(res.msg)
       if (flipped) flip(item, flipped())
       if (removes) leaving.value = [...leaving.value, key]
       await wait(SETTLE_MS)

@@ -1,8 +1,8 @@
-import { ui } from '@/platform'
 import { sendSmsCode } from '@/api'
 import type { SmsEvent } from '@contract/sms'
 import { describeFailure } from './session'
 import { useBusy } from '@/utils/busy'
+import { toast } from '@/utils/toast'
 
 /** What the code button offers its page. */
 export interface CodeButton {
@@ -17,10 +17,10 @@ export function useCodeSender(event: SmsEvent, place: string) {
   const { busy: sending, guarded } = useBusy()
 
   const send = guarded(async (mobile: string, button: CodeButton | null): Promise<void> => {
-    if (!mobile) return ui.toast({ title: '请输入手机号码', icon: 'none' })
+    if (!mobile) return void toast('请输入手机号码')
     try {
       await sendSmsCode(mobile, event)
-      ui.toast({ title: '发送成功', icon: 'none' })
+      void toast('发送成功')
       button?.start()
     } catch (err) {
       console.error(`[${place}] 验证码发送失败`, describeFailure(err))

@@ -1,10 +1,10 @@
 /** The skill detail's query decoding and its checkout hand-off. */
 import type { SkillRecord } from '@contract/skill'
-import { queryJson } from '@/platform/router'
+import { queryJson, routeUrl } from '@/platform/router'
 
 /** The route of a skill's detail page, with the record as encoded JSON. */
 export function skillDetailUrl(skill: SkillRecord): string {
-  return `/pages/skill-detail/skill-detail?info=${encodeURIComponent(JSON.stringify(skill))}`
+  return routeUrl('/pages/skill-detail/skill-detail', { info: skill })
 }
 
 /**

@@ -2,6 +2,7 @@
 import Decimal from 'decimal.js'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { SOLD_ORDER_CALLS } from '@/api'
+import { routeUrl } from '@/platform'
 
 export type SoldAction = 'take' | 'cancel' | 'done' | 'afterSale' | 'delete'
 
@@ -80,7 +81,7 @@ export function soldAmount(price: unknown, num: unknown): string {
 
 /** The order detail of a sold order; the Chinese order type travels encoded. */
 export function soldOrderDetailUrl(id: number | string): string {
-  return `/pages/order-detail/order-detail?orderId=${encodeURIComponent(String(id))}&orderType=${encodeURIComponent('卖家订单')}`
+  return routeUrl('/pages/order-detail/order-detail', { orderId: String(id), orderType: '卖家订单' })
 }
 
 /** The checks of "确定" in the after-sale popup. */

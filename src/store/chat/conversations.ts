@@ -12,6 +12,7 @@ import type { ChatConversation, ChatMessage } from '@contract/chat'
 import { removeHistory } from '../chat-history'
 import { countUnread, toCount } from './counters'
 import { agreed } from './gateway'
+import { toast } from '@/utils/toast'
 
 export const READ_ALL_QUESTION = '是否将全部数据标记已读状态？'
 
@@ -147,7 +148,7 @@ export function createConversations(me: () => number | string | undefined): Conv
     } catch {
       // No reply: only the toast is missed.
     }
-    if (done) ui.toast({ title: '全部已读', icon: 'none' })
+    if (done) void toast('全部已读')
   }
 
   return { list, get, del, empty, update }

@@ -6,13 +6,14 @@
  * socket opens.
  */
 import { ref, type Ref } from 'vue'
-import { storage, ui } from '@/platform'
+import { storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { isApiError } from '@/utils/http'
 import { isRecord, sameId } from '@/utils/guards'
 import { sendChatMessage } from '@/api'
 import type { ChatMessage } from '@contract/chat'
 import { historyKey, sameMessage, setChat } from '../chat-history'
+import { toast } from '@/utils/toast'
 
 const LOG = '[store/chat]'
 
@@ -75,7 +76,7 @@ export function createOutbox(me: () => number | string | undefined): Outbox {
       next = { record, state: 'delivered', refused: false }
     } catch (err) {
       const refused = isApiError(err) && err.reason === 'server'
-      if (refused) ui.toast({ title: err.msg, icon: 'none' })
+      if (refused) void toast(err.msg)
       else console.warn(LOG, 'message not delivered', record.id)
       next = { record, state: 'failed', refused }
     }

@@ -27,6 +27,7 @@ describe('cashier', () => {
     ['no token', () => envelope({ order_type: 'goods' }), 0],
   ] as const)('asks once on a double tap and ends usable after %s', async (_n, reply: () => NetResponse, payments) => {
     fakes().net.on('/api/lumomart.pay/getPay', reply)
+    fakes().net.on('/api/lumomart.order/paystatus', () => envelope({ payStatus: 'wait', order_id: 8001 }))
     fakes().net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'https://gw.test/p' }))
     const { wrapper, ctx } = mountPage(Payment, 'pages/payment/payment')
     ctx.fire('load', { orderId: '8001', payMoney: '10' })
@@ -38,6 +39,38 @@ describe('cashier', () => {
     expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(payments)
     if (payments) expect(bodyOf(requestsTo('/api/lumomart/pay/payment')[0]!)).toEqual({ order_type: 'groups', type: 'alipay', pay_platform: 'sfpay', method: 'app', order_id: '8001', token: 'tk' })
     expect(button.attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('one payment per order', () => {
+  it.each([
+    ['success', 0, ['/pages/result/result?type=buy&orderId=8001'], '订单已支付'],
+    ['wait', 1, ['/pages/shengfupay/shengfupay'], undefined],
+    ['fail', 1, ['/pages/shengfupay/shengfupay'], undefined],
+    ['', 1, ['/pages/shengfupay/shengfupay'], undefined],
+  ])('the pay status "%s" leads to %d trades', async (status, trades, pages, message) => {
+    fakes().net.on('/api/lumomart.order/paystatus', () => envelope({ payStatus: status, order_id: 8001 }))
+    fakes().net.on('/api/lumomart.pay/getPay', () => envelope({ order_type: 'goods', token: 'tk', pay_no: 'P' }))
+    fakes().net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'https://gw.test/p' }))
+    const { wrapper, ctx } = mountPage(Payment, 'pages/payment/payment')
+    ctx.fire('load', { orderId: '8001', payMoney: '10' })
+    await wrapper.find('.payment__submit').trigger('click')
+    await settle()
+    expect(requestsTo('/api/lumomart.order/paystatus')).toHaveLength(1)
+    expect(requestsTo('/api/lumomart.pay/getPay')).toHaveLength(trades)
+    expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(trades)
+    expect(fakes().router.log.filter((n) => n.kind === 'open').map((n) => n.url)).toEqual(pages)
+    expect(fakes().ui.lastToast()).toBe(message)
+  })
+
+  it('starts no trade when the pay status cannot be asked', async () => {
+    fakes().net.on('/api/lumomart.order/paystatus', () => envelope(null, 0, '服务器繁忙'))
+    const { wrapper, ctx } = mountPage(Payment, 'pages/payment/payment')
+    ctx.fire('load', { orderId: '8001', payMoney: '10' })
+    await wrapper.find('.payment__submit').trigger('click')
+    await settle()
+    expect(requestsTo('/api/lumomart.pay/getPay')).toHaveLength(0)
+    expect(wrapper.find('.payment__submit').attributes('disabled')).toBeUndefined()
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { go, installPlatform } from '@/platform'
 import { lumomart } from '@/services/lumomart'
 import { fakes } from '../support'
 import { createHarness, ROUTES, type Harness } from '../platform/router/harness'
@@ -17,7 +17,7 @@ describe('lumomart.auth', () => {
   })
 })
 
-describe('lumomart.to, back and title on the real router', () => {
+describe('go, then lumomart.back and title on the real router', () => {
   let hx: Harness
   beforeEach(async () => {
     hx = await createHarness()
@@ -26,22 +26,22 @@ describe('lumomart.to, back and title on the real router', () => {
   afterEach(() => hx.unmount())
 
   it.each([[undefined], [1]])('back(%s) closes the current page', async (delta) => {
-    await lumomart.to(`${ROUTES.a}?id=1`)
-    await lumomart.to(ROUTES.b)
+    await go(`${ROUTES.a}?id=1`)
+    await go(ROUTES.b)
     await (delta === undefined ? lumomart.back() : lumomart.back(delta))
     expect(hx.stack()).toEqual([ROUTES.start, ROUTES.a])
     expect(hx.visible('a')).toBe(true)
   })
 
-  it('to an unknown page resolves quietly and stays', async () => {
+  it('go to an unknown page resolves quietly and stays', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await lumomart.to('/pages/coin-detail/coin-detail')
+    await go('/pages/coin-detail/coin-detail')
     expect(hx.stack()).toEqual([ROUTES.start])
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('pages/coin-detail/coin-detail'))
   })
 
   it('title sets the bar of the current page', async () => {
-    await lumomart.to(ROUTES.a)
+    await go(ROUTES.a)
     lumomart.title('李四-离线')
     await hx.settle()
     expect(hx.host('a').find('.title-bar__title').text()).toBe('李四-离线')

@@ -16,6 +16,7 @@ import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
+import { createFakePay, type FakePay } from '@/platform/pay'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -35,6 +36,7 @@ export interface Fakes {
   map: FakeMap
   canvas: FakeCanvas
   scanner: FakeScanner
+  pay: FakePay
 }
 
 let current: Fakes | null = null
@@ -60,6 +62,7 @@ export function installFakes(): Fakes {
     map: createFakeMap(),
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
+    pay: createFakePay(),
   }
   installPlatform(f)
   current = f

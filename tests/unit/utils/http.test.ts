@@ -3,6 +3,7 @@ import qs from 'qs'
 import { fakes } from '../support'
 import { NetError, envelope, type NetResponse } from '@/platform/net'
 import { ApiError, FAILURE_TEXT, createHttpClient, get, post, postJson, upload } from '@/utils/http'
+import { TOAST_MS } from '@/utils/toast'
 
 const reply = (data: unknown, statusCode = 200): NetResponse => ({ statusCode, data, header: {} })
 
@@ -37,7 +38,7 @@ describe('http envelope', () => {
     expect((err as ApiError).msg).toBe(text)
     expect(String(err)).toBe(text)
     expect((err as ApiError).reason).toBe(reason)
-    expect(fakes().ui.toasts).toEqual([{ title: text, icon: 'none' }])
+    expect(fakes().ui.toasts).toEqual([{ title: text, icon: 'none', duration: TOAST_MS }])
   })
 
   it.each(['timeout', 'offline', 'aborted', 'error'] as const)('toasts the failure text when no reply arrives (%s), overlay hidden first', async (reason) => {
@@ -54,7 +55,7 @@ describe('http envelope', () => {
     const err = (await createHttpClient().get('/api/slow', {}, true).catch((e: unknown) => e)) as ApiError
     expect(err.reason).toBe(reason)
     expect(err.msg).toBe('')
-    expect(ui.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none' }])
+    expect(ui.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none', duration: TOAST_MS }])
     expect(loadingAtToast).toEqual([null])
     expect(ui.modals).toEqual([])
   })
@@ -211,7 +212,7 @@ describe('sign-in prompt on 401', () => {
     net.on('/api/user/info', unauthorized)
     const err = (await createHttpClient().get('/api/user/info').catch((e: unknown) => e)) as ApiError
     expect(err.unauthorized).toBe(true)
-    expect(ui.toasts).toEqual([{ title: '请登录后操作', icon: 'none' }])
+    expect(ui.toasts).toEqual([{ title: '请登录后操作', icon: 'none', duration: TOAST_MS }])
     expect(ui.modals).toEqual([expect.objectContaining({ title: '您还未登录，是否登录？', cancelText: '暂不登录', confirmText: '前往登录' })])
     await vi.advanceTimersByTimeAsync(999)
     expect(router.log).toEqual([])

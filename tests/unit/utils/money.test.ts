@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText, sumMoney, toMoney, yuan } from '@/utils/money'
+import { moneyText, plainAmount, sumMoney, toMoney, yuan } from '@/utils/money'
 
 describe('money helper', () => {
   it.each([
@@ -23,5 +23,28 @@ describe('money helper', () => {
     expect(moneyText(sumMoney(['0.1', 0.2]))).toBe('0.3')
     expect(sumMoney(['1', 'abc'])).toBeNull()
     expect(yuan('39.90')).toBe('￥39.9')
+  })
+})
+
+describe('plainAmount', () => {
+  it.each([
+    ['8', '8'],
+    ['8.8', '8.8'],
+    ['8.80', '8.8'],
+    [' 10.51 ', '10.51'],
+    ['0', '0'],
+    ['0.00', '0'],
+  ])('reads "%s" as %s', (text, value) => {
+    expect(plainAmount(text)?.toFixed()).toBe(value)
+  })
+
+  it.each(['', ' ', 'abc', '-5', '+5', '1e3', '0.001', '8,8', '8.', '.5', '١٢', null, undefined, {}])('refuses %j', (text) => {
+    expect(plainAmount(text)).toBeNull()
+  })
+
+  it('takes whole units only with no places', () => {
+    expect(plainAmount('6', 0)?.toNumber()).toBe(6)
+    expect(plainAmount('6.5', 0)).toBeNull()
+    expect(plainAmount('6.0', 0)).toBeNull()
   })
 })

@@ -38,6 +38,7 @@ function order(id: number, state: number, over: Partial<Order> = {}): Order {
 
 async function openList(query: Record<string, string>, reply: (req: NetRequest) => unknown = () => envelope({ data: [order(1, 1), order(2, 3), order(3, 4)] })) {
   fakes().net.on(LIST, reply)
+  fakes().net.on('/api/lumomart.order/paystatus', () => envelope({ payStatus: 'wait', order_id: 1 }))
   const m = mountPage(MyOrder, 'pages/my-order/my-order', { query })
   m.ctx.fire('load', query)
   m.ctx.fire('show')
@@ -143,6 +144,15 @@ describe('the order list', () => {
     await row(m, id).find(`[data-action="${action}"]`).trigger('click')
     await settle()
     expect(opened()).toEqual([url])
+  })
+
+  it('"pay" of an order the server already has paid opens its result, not the cashier', async () => {
+    const m = await openList({})
+    fakes().net.on('/api/lumomart.order/paystatus', () => envelope({ payStatus: 'success', order_id: 1 }))
+    await row(m, 1).find('[data-action="pay"]').trigger('click')
+    await settle()
+    expect(opened()).toEqual(['/pages/result/result?type=buy&orderId=1'])
+    expect(fakes().ui.lastToast()).toBe('订单已支付')
   })
 
   it('opens the detail from a row\'s body, "去付款" of a closed window toasts, and back goes to the personal centre', async () => {

@@ -84,7 +84,8 @@ describe('order confirmation', () => {
     expect(fakes().ui.lastToast()).toBe('下单成功，请前往我的订单支付')
     await vi.advanceTimersByTimeAsync(1600)
     expect(fakes().router.log).toContainEqual({ kind: 'redirect', url: '/pages/my-order/my-order?tabIndex=1&orderType=goods' })
-    expect(bodyOf(requestsTo('/api/lumomart.cart/storage')[0]!)).toMatchObject({ type: 'del' })
+    // A buy-now hand-off: the cart stays as it was.
+    expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(0)
   })
 
   it('keeps the attempt after a lost reply: the next tap re-sends the same token, and a placed order is never placed again', async () => {

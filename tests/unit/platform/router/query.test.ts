@@ -101,6 +101,14 @@ describe('go', () => {
     expect(await go('/pages/unbuilt/unbuilt')).toBe(false)
   })
 
+  it('hands the page it opened one message on its opener channel', async () => {
+    const { router } = fakes()
+    const heard: unknown[] = []
+    expect(await go('/pages/a/a', { event: 'agent_open', data: { msg: 'ok' } })).toBe(true)
+    router.lastPageChannel?.on('agent_open', (d) => heard.push(d))
+    expect(heard).toEqual([{ msg: 'ok' }])
+  })
+
   it('is the same function on the platform face', () => {
     expect(face.go).toBe(go)
     expect(face.queryText).toBe(queryText)

@@ -64,6 +64,26 @@ describe('the goods confirmation', () => {
     if (tokens.length === 1) expect(fakes().router.log).toContainEqual({ kind: 'redirect', url: '/pages/my-order/my-order?tabIndex=1&orderType=goods' })
   })
 
+  it.each([
+    ['the cart', { goodList: HANDOFF.goodList, type: '', orderType: 'buy' }, 1],
+    ['a buy-now', HANDOFF, 0],
+    ['a flash-sale buy-now', { ...HANDOFF, goodsType: 'seckill', activity: { goods_id: 101, price: '9.9' } }, 0],
+    ['a group buy-now', { ...HANDOFF, goodsType: 'groups', groups_id: 88 }, 0],
+  ])('a checkout from %s removes %d cart requests', async (_from, handoff, removals) => {
+    serve(GOODS_PATHS, [one], handoff)
+    fakes().net.on('/api/lumomart.seckill.order/addOrderv2', one)
+    fakes().net.on('/api/lumomart.groups.order/getOrderGoodsList', () => envelope({ token: 'g1', orderData: { lists: [{ shop_id: 1, products: [] }] } }))
+    fakes().net.on('/api/lumomart.groups.order/addOrder', one)
+    const c = createConfirmation('goods')
+    await c.load('k1')
+    c.chooseChannel('alipay')
+    await c.confirm()
+    await settle()
+    expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(1)
+    expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(removals)
+    if (removals) expect(bodyOf(requestsTo('/api/lumomart.cart/storage')[0]!)).toMatchObject({ type: 'del', data: [{ goods_id: 101, sku_id: 1010 }] })
+  })
+
   it('asks for an address before pricing', async () => {
     serve(GOODS_PATHS, [one])
     fakes().net.on('/api/lumomart/address/defaultaddress', () => envelope(null))

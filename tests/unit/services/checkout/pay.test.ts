@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/net'
 import { GOODS_GATEWAY, payOrder, payRouteOf } from '@/services/checkout'
 import { bodyOf, fakes } from '../../support'
@@ -47,6 +47,27 @@ describe('payOrder', () => {
     fakes().device.installedApps.add('com.tencent.mm')
     expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('link')
     expect(fakes().device.opened).toEqual(['weixin://dl/business/?appid=wx9&path=pages/pay/index&query=P1&t=T9'])
+  })
+
+  it.each([
+    ['stays in front', false, '未能打开微信，请选择其他支付方式'],
+    ['goes to the back', true, undefined],
+  ])('after the hand-off the app %s for 2 s: %s', async (_n, leaves, message) => {
+    vi.useFakeTimers()
+    fakes().net.on('/api/lumomart/pay/payment', () => envelope(wx({ appletUrl: 'pages/pay/index?no=P1', useAppid: 'wx9' })))
+    fakes().device.knowsApps = false
+    expect(await payOrder({ orderId: 5, token: 'tk', orderType: 'goods', payType: 'wechat', from: 'confirm', gateway: GOODS_GATEWAY })).toBe('link')
+    await vi.advanceTimersByTimeAsync(1000)
+    if (leaves) {
+      fakes().device.setForeground(false)
+      await vi.advanceTimersByTimeAsync(500)
+      fakes().device.setForeground(true)
+    }
+    await vi.advanceTimersByTimeAsync(1999 - (leaves ? 1500 : 1000))
+    expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('未能打开微信，请选择其他支付方式')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakes().ui.lastToast()).toBe(message)
+    vi.useRealTimers()
   })
 
   it('asks nothing where the phone tells WeChat is missing, and asks where it cannot tell', async () => {
