@@ -22,11 +22,11 @@ export const uiState = reactive({
 
 /** How long a modal or sheet moves: the popups slide and the modal fades in this time. */
 export const SHEET_MOVE_MS = 300
-/** A tap this near the opening tap, this soon after it, is that finger again (a double tap). */
+/** A tap this near the opening tap, this soon after the opening, is that finger again (a double tap). */
 export const REPEAT_MS = 1000
 export const REPEAT_RADIUS = 32
-/** The last tap that may have opened what opens now: older ones opened nothing. */
-const OPENER_MS = 400
+/** The last tap that may have opened what opens now (a busy phone may take a while): older ones opened nothing. */
+const OPENER_MS = 1000
 
 let shieldTimer: ReturnType<typeof setTimeout> | undefined
 let shieldUntil = 0
@@ -67,7 +67,7 @@ export function guardTaps(phase: TapGuardPhase) {
   if (!tap || since > OPENER_MS) return
   uiState.spot = { x: tap.x, y: tap.y }
   clearTimeout(spotTimer)
-  spotTimer = setTimeout(() => (uiState.spot = null), REPEAT_MS - since)
+  spotTimer = setTimeout(() => (uiState.spot = null), REPEAT_MS)
 }
 
 const queue: PendingModal[] = []

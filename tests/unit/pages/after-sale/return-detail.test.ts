@@ -38,6 +38,12 @@ describe('return shipment detail', () => {
     expect(m.wrapper.text()).toContain('售后订单：R17000096035')
   })
 
+  it('says so when the case cannot be loaded', async () => {
+    const { wrapper } = await open(null)
+    expect(wrapper.text()).toContain('售后信息加载失败')
+    expect(wrapper.text()).not.toContain('售后订单：')
+  })
+
   it('shows the case number, the return address, the waybill and the log with the first node in the accent', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('售后订单：R17000096035')

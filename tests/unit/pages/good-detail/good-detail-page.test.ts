@@ -53,5 +53,6 @@ describe('the goods detail on a slow network', () => {
     expect(m.wrapper.text()).not.toContain('￥0')
     expect(m.wrapper.text()).not.toContain('已售：')
     expect(fakes().ui.lastToast()).toBe('商品已下架')
+    expect(m.wrapper.text()).toContain('商品信息加载失败')
   })
 })

@@ -110,6 +110,14 @@ describe('order detail page', () => {
     expect(wrapper.text()).toContain('订单编号：')
   })
 
+  it('says so when the order cannot be loaded', async () => {
+    serve(() => order())
+    fakes().net.on('/api/lumomart.order/getOrderInfo', () => envelope(null, 0, '订单不存在'))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('订单信息加载失败')
+    expect(wrapper.text()).not.toContain('订单编号：')
+  })
+
   it('shows the amounts, address and times, and an unpaid order past its window shows "已超时" and no buttons', async () => {
     serve(() => order({ state: 1, state_text: '待付款', createtime: nowS() - 31 * 60 }))
     const { wrapper } = await open()
