@@ -27,7 +27,6 @@ export interface AddressLocation {
 export interface AreaInfo {
   city: string
   district: string
-  province?: string
   area: { id: number; areacode: string | number }
 }
 

@@ -4,8 +4,3 @@ export const BLACKLIST = {
   /** Toggles a block. */
   blackStore: '/api/blacklist/blackStore',
 } as const
-
-/** The `data` of `BLACKLIST.blackStore`. */
-export interface BlackToggleReply {
-  is_black: 0 | 1
-}

@@ -10,7 +10,6 @@ export interface ApiEnvelope<T = unknown> {
 /** A page of a list reply. */
 export interface Paged<T> {
   total: number
-  per_page?: number
   current_page: number
   last_page: number
   data: T[]

@@ -5,8 +5,3 @@ export const FANS = {
   /** Toggles a follow. */
   followStore: '/api/fans/followStore',
 } as const
-
-/** The `data` of `FANS.followStore`. */
-export interface FollowToggleReply {
-  is_follow: 0 | 1
-}

@@ -67,7 +67,6 @@ export interface SpecSelection {
 
 /** One buyer's review of a goods record (or a skill). */
 export interface GoodsReview {
-  id?: number
   user_id: number
   /** `avatar`: a full address, or a path under the image address. */
   user: { avatar: string; nickname: string }

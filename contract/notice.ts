@@ -30,7 +30,6 @@ export interface NoticeItem {
 /** One page of notices. */
 export interface NoticePage {
   total: number
-  per_page?: number
   current_page: number
   last_page: number
   data: NoticeItem[]

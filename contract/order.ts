@@ -1,5 +1,4 @@
 import type { DeliveryAddress } from './address'
-import type { GoodsType } from './order-store'
 
 /** `/api/order/*`: the seller's sold orders (the shop orders live under `/api/lumomart.order/*`). */
 export const ORDER = {
@@ -157,8 +156,6 @@ export interface OrderPay {
 export interface Order {
   id: number
   order_no: string
-  pay_no: string
-  order_type: GoodsType
   shop_id: number
   shop: { id: number; shopname: string }
   state: OrderState
@@ -172,8 +169,6 @@ export interface Order {
   express_name: string
   /** Non-zero once reviewed. */
   is_comment: number | string
-  remarks: string
-  coupon_id: number
   address: Pick<DeliveryAddress, 'name' | 'mobile' | 'address' | 'formatted_address'>
   goods: OrderGoodsRow[]
   pay: OrderPay

@@ -65,9 +65,8 @@ export interface FootprintGoodsRow {
   selected?: boolean
 }
 
-/** A viewed short video: its id and cover picture. */
+/** A viewed short video: the video's id and its cover picture. */
 export interface FootprintVideoRow {
-  id: number
   video_id: number
   cover_url: string
 }
@@ -118,6 +117,5 @@ export interface ChatShopGoodsPage {
 
 /** One row of `PRODUCT.browsingToShop`; `goods` is null when the goods is gone. */
 export interface BrowsedGoods {
-  id?: number | string
   goods: ChatGoods | null
 }

@@ -28,14 +28,13 @@ export interface ShopCoupon {
   is_received: boolean
 }
 
-/** A user's shop as the user info gives it. */
+/** A user's shop as the user info gives it: the shop record's leading fields (only `id` is read). */
 export interface ShopRecord {
   id: number
   shopname: string
   /** Stored path. */
   avatar: string
   city: string
-  status: number
 }
 
 /** The signed-in user's shop as `SHOP.infoV2` gives it. */
@@ -54,16 +53,12 @@ export interface ShopConfig {
   sendPhoneNum: string
   returnAddr: string
   returnPhoneNum: string
-  /** Receiving contact of returns. */
-  returnName?: string
 }
 
 /** A shop as the catalog pages read it. */
 export interface Shop {
   id: number
   shopname: string
-  /** The same name; some readers ask for `name`. */
-  name?: string
   /** Logo path below the image base. */
   avatar: string
   city: string

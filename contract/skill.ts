@@ -17,7 +17,6 @@ export interface SkillCategoryRef {
 export interface SkillRecord {
   id: number | ''
   type: SkillType | number
-  user_id?: number
   /** The introduction text ("技能介绍"). */
   goods_name: string
   category_id?: number | '' | null

@@ -10,8 +10,5 @@ export interface SkillOrderRecord {
   memo: string
 }
 
-/** The `data` of the sold order detail. */
-export interface SoldOrderDetail extends SkillOrderRecord {
-  createtime: number
-  buyer: { id: number; nickname: string; avatar: string } | null
-}
+/** The `data` of the sold order detail: the same record (the list reads its `status`). */
+export type SoldOrderDetail = SkillOrderRecord

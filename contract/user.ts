@@ -77,19 +77,17 @@ export type SentUser = {
   /** "1".."4". */
   feeling: string
   bio: string
-  invite_code: string
   alipay_account: string
   wechat_openid: string
   /** A mark when a withdrawal password is set, "" when none; the app only tests it for emptiness. */
   withdraw_passwd: string
-  createtime: number
 }
 
 /** The fields of `SentUser`, in the order the server sends them. */
 export const SENT_USER_FIELDS = [
   'id', 'username', 'nickname', 'mobile', 'avatar', 'token', 'score', 'money', 'gold_money', 'is_open', 'is_manito', 'is_lovers',
-  'gender', 'birthday', 'age', 'height', 'weight', 'month_money', 'astro', 'current_city', 'feeling', 'bio', 'invite_code',
-  'alipay_account', 'wechat_openid', 'withdraw_passwd', 'createtime',
+  'gender', 'birthday', 'age', 'height', 'weight', 'month_money', 'astro', 'current_city', 'feeling', 'bio',
+  'alipay_account', 'wechat_openid', 'withdraw_passwd',
 ] as const satisfies readonly (keyof SentUser)[]
 
 /** The `data` of a password sign-in, a registration or a phone binding. */

@@ -32,13 +32,12 @@ export function fullUrl(req: FastifyRequest, path: string): string {
 }
 
 /** One page of rows, in the shape of the shop server's list replies. */
-export function page<T>(rows: T[], p: Record<string, unknown>): Paged<T> & { per_page: number } {
+export function page<T>(rows: T[], p: Record<string, unknown>): Paged<T> {
   const limit = Math.max(1, num(p.limit, 30))
   const current = Math.max(1, num(p.page, 1))
   const total = rows.length
   return {
     total,
-    per_page: limit,
     current_page: current,
     last_page: Math.max(1, Math.ceil(total / limit)),
     data: rows.slice((current - 1) * limit, current * limit),

@@ -33,12 +33,10 @@ export function seedConfig() {
       mp_weixin_id: 'gh_7c1f0a2b9d3e',
       domain: 'http://127.0.0.1/h5/index.html#/pages/register/register?invite=',
       comment_switch: 1,
-      shop_open: 1,
-      service_phone: '400-860-1234',
       // The about page's service phone.
       tel_phone: '400-860-1234',
     } as Record<string, unknown>,
-    appStyle: { find_font_color: 'light', find_nav_color: '#000000', theme_color: '#FF5402' } as Record<string, unknown>,
+    appStyle: { find_font_color: 'light', find_nav_color: '#000000' } as Record<string, unknown>,
     modulesData: {
       homeModules: {
         name: '首页',

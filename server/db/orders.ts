@@ -1,6 +1,7 @@
 import type { LogisticsEvent, Order, OrderState, Refund } from '../../contract/order'
 import type { PayType } from '../../contract/pay'
 import type { RefundLogEntry } from '../../contract/refund'
+import type { GoodsType } from '../../contract/order-store'
 import type { SkillOrderRecord } from '../../contract/sold-order'
 import { SKILL_SELLER_ID } from './goods'
 import { seedAddresses } from './addresses'
@@ -48,6 +49,12 @@ export function seedOrders(): StoredOrder[] {
 /** A buyer's goods order (one per shop of a checkout). */
 export interface StoredGoodsOrder extends Order {
   user_id: number
+  /** The payment number the order reply and the pay token carry; not part of the order record. */
+  pay_no: string
+  /** "goods" or "groups": which list the order stands in. */
+  order_type: GoodsType
+  remarks: string
+  coupon_id: number
   /** Unix seconds of the payment, 0 while unpaid. */
   paytime: number
 }

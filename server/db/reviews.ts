@@ -5,6 +5,9 @@ export interface StoredReview extends GoodsReview {
   goods_id: number
 }
 
+/** A review as the app reads it: without the stand-in's own row id and goods. */
+export const reviewRow = ({ id: _id, goods_id: _goods, ...r }: StoredReview): GoodsReview => r
+
 /** 25 reviews of the first skill, some with pictures. */
 function skillReviews(): StoredReview[] {
   const reviewers = [

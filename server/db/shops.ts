@@ -1,8 +1,12 @@
-import type { Shop, ShopRecord } from '../../contract/shop'
+import type { Shop, ShopConfig, ShopRecord } from '../../contract/shop'
 
 /** A shop: its owner, the record the user info carries and what the catalog shows. */
 export interface StoredShop extends ShopRecord, Omit<Shop, 'isFollow' | 'goods' | 'selected'> {
   user_id: number
+  /** 1 open; the stand-in's own mark, never sent. */
+  status: number
+  /** The return settings, with the receiving contact that only the after-sale case shows. */
+  shop_config?: ShopConfig & { returnName?: string }
   /** 2 a shop, 4 a factory; a shop when absent. */
   type?: number
 }
@@ -14,7 +18,6 @@ export function seedShops(): StoredShop[] {
       id: 1,
       user_id: 1001,
       shopname: '达人建材旗舰店',
-      name: '达人建材旗舰店',
       avatar: '/seed/shop/s1.png',
       city: '深圳市',
       status: 1,
@@ -35,7 +38,6 @@ export function seedShops(): StoredShop[] {
       id: 2,
       user_id: 3001,
       shopname: '安心卫浴专营店',
-      name: '安心卫浴专营店',
       avatar: '/seed/shop/s2.png',
       city: '杭州市',
       status: 1,
@@ -57,7 +59,6 @@ export function seedShops(): StoredShop[] {
       id,
       user_id: 3000 + id,
       shopname: `建材优选${id}号店`,
-      name: `建材优选${id}号店`,
       avatar: `/seed/shop/s${id}.png`,
       city: cities[id % cities.length]!,
       status: 1,
@@ -85,7 +86,6 @@ function seedAreaShops(): StoredShop[] {
         id: base + i,
         user_id: 0,
         shopname,
-        name: shopname,
         avatar: `/seed/shop/${shopname}.png`,
         city: hz ? '杭州市' : '深圳市',
         status: 1,

@@ -10,8 +10,12 @@ export interface StandinUser extends Omit<SentUser, 'token'> {
   passwordHash: string
   /** Sign-in tokens that are valid now (one per session). */
   tokens: string[]
+  /** The code others register with (shown by the invitation page, never in the user record). */
+  invite_code: string
   /** Id of the user whose invite code was used at registration, or 0. */
   inviter_id: number
+  /** Unix seconds of the registration. */
+  createtime: number
 }
 
 export interface ThirdIdentity {

@@ -40,7 +40,7 @@ export function register(s: Standin): void {
   s.api('GET', ADDRESS.getArea, (p) => {
     const hit = findArea(s.db.areas, p)
     if (!hit) return fail('当前城市暂未开通服务')
-    return ok<AreaInfo>({ city: hit.city.name, district: hit.district.name, province: hit.city.province, area: { id: hit.district.id, areacode: hit.district.areacode } })
+    return ok<AreaInfo>({ city: hit.city.name, district: hit.district.name, area: { id: hit.district.id, areacode: hit.district.areacode } })
   })
 
   s.api(

@@ -1,4 +1,4 @@
-import { BLACKLIST, type BlackToggleReply } from '../../contract/blacklist'
+import { BLACKLIST } from '../../contract/blacklist'
 import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core'
 import { relationRows, relationsOf } from '../rules'
 
@@ -17,11 +17,11 @@ export function register(s: Standin): void {
       const at = r.blacks.indexOf(id)
       if (at >= 0) {
         r.blacks.splice(at, 1)
-        return ok<BlackToggleReply>({ is_black: 0 }, '已取消拉黑')
+        return ok(null, '已取消拉黑')
       }
       r.blacks.unshift(id)
       r.follows = r.follows.filter((x) => x !== id)
-      return ok<BlackToggleReply>({ is_black: 1 }, '拉黑成功')
+      return ok(null, '拉黑成功')
     }),
   )
 }

@@ -55,7 +55,7 @@ export function register(s: Standin): void {
     // A socket bound to someone else stays theirs.
     if (client.uid !== null && client.uid !== u.id) return fail('连接不存在')
     client.uid = u.id
-    return ok({ client_id: id, uid: u.id }, '绑定成功')
+    return ok({ client_id: id }, '绑定成功')
   })
 
   // Test control: the connected socket clients and their users.

@@ -1,8 +1,9 @@
 import { authed, fail, num, ok, page, type Standin } from '../core'
 import { COUPON } from '../../contract/coupon'
+import type { Coupon } from '../../contract/coupon'
 import type { StoredCoupon } from '../db/coupons'
 
-const shown = ({ user_id: _owner, ...c }: StoredCoupon) => c
+const shown = ({ user_id: _owner, offer_id: _offer, ...c }: StoredCoupon): Coupon => c
 
 /** The user's coupons: those usable on some goods rows, and the own list by state. */
 export function register(s: Standin): void {

@@ -1,4 +1,4 @@
-import { FANS, type FollowToggleReply } from '../../contract/fans'
+import { FANS } from '../../contract/fans'
 import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core'
 import { relationRows, relationsOf } from '../rules'
 
@@ -21,11 +21,11 @@ export function register(s: Standin): void {
       const at = r.follows.indexOf(id)
       if (at >= 0) {
         r.follows.splice(at, 1)
-        return ok<FollowToggleReply>({ is_follow: 0 }, '已取消关注')
+        return ok(null, '已取消关注')
       }
       if (r.blacks.includes(id)) return fail('请先将对方移出黑名单')
       r.follows.unshift(id)
-      return ok<FollowToggleReply>({ is_follow: 1 }, '关注成功')
+      return ok(null, '关注成功')
     }),
   )
 }

@@ -3,6 +3,7 @@ import { GOODS, type GoodsStoreReply } from '../../contract/goods'
 import type { SkillCategory, SkillCategoryRef } from '../../contract/skill'
 import { authed, clip, fail, idList, listRoute, now, num, ok, origin, pathList, str, type Standin } from '../core'
 import { findCategory } from '../db/categories'
+import { reviewRow } from '../db/reviews'
 import { COMPANION_SKILL, EXPERT_SKILL, isSkill, type StoredSkill } from '../db/goods'
 
 /*
@@ -20,7 +21,6 @@ export function register(s: Standin): void {
     const images = k.images ? k.images.split(',') : []
     return {
       id: k.id,
-      user_id: k.user_id,
       type: k.type,
       goods_name: k.goods_name,
       category_id: expert ? k.category_id : 0,
@@ -34,7 +34,6 @@ export function register(s: Standin): void {
       price_text: k.price_text,
       images: k.images,
       images_format: images.map((p) => `${origin(req)}${p}`),
-      createtime: k.createtime,
     }
   }
 
@@ -117,6 +116,6 @@ export function register(s: Standin): void {
     return s.db.reviews
       .filter((r) => r.goods_id === id)
       .sort((a, b) => b.createtime - a.createtime)
-      .map(({ goods_id: _g, ...r }) => r)
+      .map(reviewRow)
   })
 }

@@ -7,7 +7,7 @@ export function register(s: Standin): void {
   s.api('GET', GROUPS_PRODUCT.goods, (p) => {
     const g = findProduct(s, p.id)
     if (!g || g.type !== 'groups') return fail('拼团商品不存在')
-    return ok({ ...goodsRow(s, g), groups_id: g.groups_id ?? 0 })
+    return ok(goodsRow(s, g))
   })
 
   s.api('GET', GROUPS_PRODUCT.stock, (p) => stockReply(s, p.sku_id))

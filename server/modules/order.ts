@@ -1,6 +1,6 @@
 import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
-import type { SoldOrderDetail } from '../../contract/sold-order'
-import { authed, clip, fail, findUser, now, num, ok, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
+import type { SkillOrderRecord } from '../../contract/sold-order'
+import { authed, clip, fail, now, num, ok, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
 import type { StoredOrder } from '../db/orders'
 import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, shownOrder, STATE_TEXT } from '../rules'
 
@@ -11,7 +11,7 @@ import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, shownOr
  * below (the group and flash-sale paths have their own modules).
  */
 
-const soldRow = (o: StoredOrder) => ({
+const soldRow = (o: StoredOrder): SkillOrderRecord => ({
   id: o.id,
   order_number: o.order_number,
   status: o.status,
@@ -19,7 +19,6 @@ const soldRow = (o: StoredOrder) => ({
   num: o.num,
   price: o.price,
   memo: o.memo,
-  createtime: o.createtime,
 })
 
 export function register(s: Standin): void {
@@ -91,8 +90,7 @@ export function register(s: Standin): void {
     authed(s, (p, u) => {
       const o = s.db.orders.find((x) => x.id === num(p.order_id))
       if (!o || (o.seller_id !== u.id && o.buyer_id !== u.id)) return fail('订单不存在')
-      const buyer = findUser(s, o.buyer_id)
-      return ok<SoldOrderDetail>({ ...soldRow(o), buyer: buyer ? { id: buyer.id, nickname: buyer.nickname, avatar: buyer.avatar } : null })
+      return ok(soldRow(o))
     }),
   )
 }

@@ -52,11 +52,11 @@ export function register(s: Standin): void {
       const trade: Trade = { no: `T${now()}${randomBytes(4).toString('hex')}`, order_id: order.id, user_id: u.id, channel: type, amount: order.pay.price, outcome: 'wait', notified: false }
       t().trades.set(trade.no, trade)
       const page = `${origin(req)}${GATEWAY_PAGE}?trade=${trade.no}`
-      if (type === 'alipay') return ok({ payInfo: page, trade_no: trade.no })
-      if (type === 'h5pay') return ok({ mwebUrl: page, trade_no: trade.no })
+      if (type === 'alipay') return ok({ payInfo: page })
+      if (type === 'h5pay') return ok({ mwebUrl: page })
       // No mini program here: the person paying opens the same gateway page from the console.
       console.log(`微信支付 订单 ${order.id}: 打开 ${page} 完成付款`)
-      return ok({ payInfo: JSON.stringify({ appletUrl: `pages/pay/index?no=${order.pay_no}&t=${trade.no}`, useAppid: MINI_APPID }), trade_no: trade.no })
+      return ok({ payInfo: JSON.stringify({ appletUrl: `pages/pay/index?no=${order.pay_no}&t=${trade.no}`, useAppid: MINI_APPID }) })
     }),
   )
 

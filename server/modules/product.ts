@@ -2,6 +2,7 @@ import { PRODUCT, type BrowsedGoods, type ReviewReply } from '../../contract/pro
 import type { FootprintReply, FootprintRow } from '../../contract/product'
 import { authed, fail, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
+import { reviewRow } from '../db/reviews'
 import { cityOfCode, findProduct, findShop, findSku, goodsRow, shopListRow, stockReply } from '../rules'
 
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods list. */
@@ -41,7 +42,7 @@ export function register(s: Standin): void {
   )
 
   s.api('POST', PRODUCT.comment, (p) => {
-    const rows = s.db.reviews.filter((r) => r.goods_id === num(p.id)).map(({ goods_id: _g, ...r }) => r)
+    const rows = s.db.reviews.filter((r) => r.goods_id === num(p.id)).map(reviewRow)
     return ok<ReviewReply>({ comment: page(rows, { page: p.page, limit: p.list_rows ?? p.limit }) })
   })
 
@@ -65,9 +66,9 @@ export function register(s: Standin): void {
     PRODUCT.browsingToShop,
     authed(s, (p, u) => {
       const seen = (s.db.browsing[u.id] ?? []).find((b) => b.shop_id === num(p.shop_id, NaN))
-      const rows: BrowsedGoods[] = (seen?.goods_ids ?? []).map((id, i) => {
+      const rows = (seen?.goods_ids ?? []).map((id): BrowsedGoods => {
         const g = findProduct(s, id)
-        return { id: i + 1, goods: g ? (goodsRow(s, g) as unknown as BrowsedGoods['goods']) : null }
+        return { goods: g ? (goodsRow(s, g) as unknown as BrowsedGoods['goods']) : null }
       })
       return ok(rows)
     }),
@@ -113,7 +114,7 @@ export function register(s: Standin): void {
       const cate = str(p.cate) || 'goods'
       let rows: FootprintRow[]
       if (cate === 'shop') rows = trail.shops.map((id) => findShop(s, id)).filter((x) => !!x).map((x) => ({ ...shopListRow(s, x, req, p) }))
-      else if (cate === 'video') rows = trail.videos.map((v, i) => ({ id: i + 1, ...v }))
+      else if (cate === 'video') rows = trail.videos.map((v) => ({ ...v }))
       else rows = trail.goods.map((id) => findProduct(s, id)).filter((g) => !!g).map((g) => ({ id: g.id, goods: goodsRow(s, g) }))
       const total = trail.goods.length + trail.shops.length + trail.videos.length + trail.older
       return ok<FootprintReply>({ total, lists: page(rows, p) })

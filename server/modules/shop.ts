@@ -1,5 +1,5 @@
 import { SHOP } from '../../contract/shop'
-import { authed, fail, fullUrl, idList, num, ok, page, str, userOf, type Standin } from '../core'
+import { authed, fail, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import type { ShopCoupon } from '../../contract/shop'
 import { isProduct } from '../db/goods'
 import { cityOfCode, findShop, goodsRow, shopListRow, shopRow } from '../rules'
@@ -30,11 +30,11 @@ export function register(s: Standin): void {
   s.api(
     'POST',
     SHOP.infoV2,
-    authed(s, (_p, u, req) => {
+    authed(s, (_p, u) => {
       const shop = s.db.shops.find((x) => x.user_id === u.id)
       if (!shop) return ok(null)
-      const { id, shopname, avatar, city, status } = shop
-      return ok({ id, shopname, avatar, city, status, avatar_format: fullUrl(req, shop.avatar) })
+      const { id, shopname, avatar, city } = shop
+      return ok({ id, shopname, avatar, city })
     }),
   )
 

@@ -167,7 +167,7 @@ export function register(s: Standin): void {
     USER.info,
     authed(s, (_p, u, req) => {
       const shop = s.db.shops.find((x) => x.user_id === u.id)
-      const shopInfo = shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, city: shop.city, status: shop.status } : null
+      const shopInfo = shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, city: shop.city } : null
       return ok({ userinfo: toUserRecord(u, s.tokenOf(req)), shop_info: shopInfo, hasShop: shop ? 1 : 0 })
     }),
   )

@@ -5,12 +5,17 @@ import { isProduct, type StoredProduct } from '../db/goods'
 import type { StoredShop } from '../db/shops'
 import { fail, ok, userOf, type Standin } from '../core'
 
-/** A goods row as the app reads it: its shop's name and city, SKUs without their stock. */
-export function goodsRow(s: Standin, g: StoredProduct): Goods & { type: string } {
+/**
+ * A goods row as the app reads it: its shop's name and city, SKUs without their
+ * stock; a flash sale's window. The kind, shelf, catalog marks, age and open
+ * group are the stand-in's own and stay here.
+ */
+export function goodsRow(s: Standin, g: StoredProduct): Goods & { start_time?: number; end_time?: number } {
   const shop = s.db.shops.find((x) => x.id === g.shop_id)
-  const { groups_id: _group, ...rest } = g
+  const { type: _kind, shop_category_id: _shelf, category_id: _category, brand_id: _brand, createtime: _age, groups_id: _group, start_time, end_time, ...rest } = g
   return {
     ...rest,
+    ...(start_time !== undefined || end_time !== undefined ? { start_time, end_time } : {}),
     images: [...g.images],
     sku: g.sku.map(({ stock: _stock, ...k }) => ({ ...k, difference: [...k.difference] })),
     shop: { shopname: shop?.shopname ?? '', city: shop?.city ?? '' },
@@ -20,8 +25,9 @@ export function goodsRow(s: Standin, g: StoredProduct): Goods & { type: string }
 /** A shop as the asking user sees it. */
 export function shopRow(s: Standin, shop: StoredShop, req: FastifyRequest): Shop {
   const u = userOf(s, req)
-  const { user_id: _owner, status: _status, ...rest } = shop
-  return { ...rest, isFollow: !!u && s.db.collections.shops.has(`${u.id}:${shop.id}`) }
+  const { user_id: _owner, status: _status, type: _kind, shop_config, ...rest } = shop
+  const config = shop_config ? (({ returnName: _contact, ...c }) => c)(shop_config) : undefined
+  return { ...rest, ...(config ? { shop_config: config } : {}), isFollow: !!u && s.db.collections.shops.has(`${u.id}:${shop.id}`) }
 }
 
 /** A shop's goods (not a skill) by id. */

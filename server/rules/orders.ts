@@ -31,8 +31,8 @@ export function markPaid(s: Standin, orderId: number): void {
   o.paymenttime_text = dateText(o.paytime)
 }
 
-/** An order as its buyer reads it: without the owner and payment time the stand-in keeps. */
-export const shownOrder = ({ user_id: _owner, paytime: _paid, ...o }: StoredGoodsOrder): Order => o
+/** An order as its buyer reads it: without the owner, payment and the placing details the stand-in keeps. */
+export const shownOrder = ({ user_id: _owner, paytime: _paid, pay_no: _payNo, order_type: _kind, remarks: _remarks, coupon_id: _coupon, ...o }: StoredGoodsOrder): Order => o
 
 const newestFirst = (a: StoredGoodsOrder, b: StoredGoodsOrder) => b.createtime - a.createtime || b.id - a.id
 

@@ -1,5 +1,5 @@
 /** The blacklist module. */
-import { BLACKLIST, type BlackToggleReply } from '@contract/blacklist'
+import { BLACKLIST } from '@contract/blacklist'
 import type { Paged } from '@contract/envelope'
 import type { RelationRow } from '@contract/relation'
 import { postJson } from '@/utils/http'
@@ -10,5 +10,5 @@ export function fetchBlackList(page: number, limit: number) {
 
 /** Blocks the user, or lifts a block. */
 export function toggleBlack(userId: number | string) {
-  return postJson<BlackToggleReply | null>(BLACKLIST.blackStore, { black_id: userId })
+  return postJson<null>(BLACKLIST.blackStore, { black_id: userId })
 }

@@ -1,5 +1,5 @@
 /** The fans module: follows and fans. */
-import { FANS, type FollowToggleReply } from '@contract/fans'
+import { FANS } from '@contract/fans'
 import type { Paged } from '@contract/envelope'
 import type { RelationRow } from '@contract/relation'
 import { postJson } from '@/utils/http'
@@ -12,7 +12,7 @@ export function fetchFansList(page: number, limit: number) {
   return postJson<Paged<RelationRow> | null>(FANS.fansList, { page, limit })
 }
 
-/** Follows the user, or unfollows one already followed. */
+/** Follows the user, or unfollows one already followed; the reply's `msg` says which (it carries no new state). */
 export function toggleFollow(userId: number | string) {
-  return postJson<FollowToggleReply | null>(FANS.followStore, { follow_id: userId })
+  return postJson<null>(FANS.followStore, { follow_id: userId })
 }

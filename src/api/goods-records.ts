@@ -60,7 +60,7 @@ export function decodeShop(v: unknown): Shop | null {
   return {
     ...(v as unknown as Shop),
     id,
-    shopname: text(v.shopname) || text(v.name),
+    shopname: text(v.shopname),
     avatar: text(v.avatar),
     city: text(v.city),
     isFollow: v.isFollow === true || v.isFollow === 1 || v.isFollow === '1',

@@ -1,3 +1,3 @@
 export { default as QvChatInput, type MoreItem } from './QvChatInput.vue'
 export { usePanels, sendsOnKey, HIDE_DELAY_MS, type Panels } from './panels'
-export { useChatRoom } from './room'
+export { useChatScreen } from './screen'

@@ -1,1 +1,2 @@
 export { default as QvChatView } from './QvChatView.vue'
+export type { ChatViewDelivery, ChatViewPicker, ChatViewScroll } from './types'

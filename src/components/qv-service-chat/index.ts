@@ -1,1 +1,2 @@
 export { default as QvServiceChat } from './QvServiceChat.vue'
+export type { ServiceChatRow } from './types'

@@ -29,7 +29,7 @@ function marked<T extends FootprintRow>(row: T, on: boolean): T {
 export function selectedIds(rows: readonly FootprintRow[], cate: FootprintCate): string {
   return rows
     .filter((r) => (r as { selected?: boolean }).selected)
-    .map((r) => (cate === 'goods' && isGoodsRow(r) ? r.goods.id : r.id))
+    .map((r) => (cate === 'goods' && isGoodsRow(r) ? r.goods.id : (r as { id?: number }).id))
     .join(',')
 }
 

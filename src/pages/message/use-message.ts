@@ -1,6 +1,5 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
-import { useSwipeRows } from '@/components/qv-swipe-row'
 import type { ChatListInfo } from '@/components/qv-chat-list-item'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { go, routeUrl } from '@/platform'
@@ -29,7 +28,6 @@ export function useMessagePage() {
   const chat = useChatStore()
   const stats = useStatisticsStore()
   const { list } = storeToRefs(chat)
-  const swipe = useSwipeRows()
   const summary = computed(() => unreadSummary(stats.notice.chat))
   const rows = computed(() => list.value.map((row) => ({ row, info: listInfoOf(row), hidden: String(row.user_id) === '1' })))
 
@@ -38,13 +36,11 @@ export function useMessagePage() {
   }
 
   function tapRow(row: ChatConversation, info: ChatListInfo) {
-    if (!swipe.tapActs()) return
     if (info.conversationID) void openConversation(row)
     else void go('/pages/notice-list/notice-list')
   }
 
   async function remove(row: ChatConversation) {
-    swipe.close()
     try {
       await alert('确定要删除聊天吗？')
     } catch (err) {
@@ -57,5 +53,5 @@ export function useMessagePage() {
     void toast(ok ? '删除成功' : '删除失败')
   }
 
-  return { rows, summary, swipe, openMenu, tapRow, remove, loadmoreStatus: 'nomore' as const }
+  return { rows, summary, openMenu, tapRow, remove, loadmoreStatus: 'nomore' as const }
 }

@@ -1,6 +1,5 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
-import { useSwipeRows } from '@/components/qv-swipe-row'
 import { lumomart } from '@/services/lumomart'
 import { useChatStore } from '@/store/modules/chat'
 import { useStatisticsStore } from '@/store/modules/statistics'
@@ -12,19 +11,17 @@ export function useNoticePage() {
   const chat = useChatStore()
   const stats = useStatisticsStore()
   const { list } = storeToRefs(chat)
-  const swipe = useSwipeRows()
   const bar = lumomart.lumosys()
 
   const summary = computed(() => unreadSummary(stats.notice.chat))
   const entries = computed(() => NOTICE_ENTRIES.map((e) => ({ ...e, count: stats.notice[e.counter] })))
 
   function tapRow(row: ChatConversation) {
-    if (swipe.tapActs()) void openConversation(row)
+    void openConversation(row)
   }
 
   async function remove(row: ChatConversation) {
     const at = list.value.indexOf(row)
-    swipe.close()
     if (at >= 0) await chat.del(at)
   }
 
@@ -33,7 +30,6 @@ export function useNoticePage() {
     list,
     summary,
     entries,
-    swipe,
     tapRow,
     remove,
     openEntry: openNoticeEntry,

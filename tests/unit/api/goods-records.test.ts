@@ -20,7 +20,9 @@ describe('goods records', () => {
   })
 
   it.each([
-    [{ id: 1, name: '达人建材', isFollow: 1 }, { id: 1, shopname: '达人建材', isFollow: true, avatar: '', city: '' }],
+    [{ id: 1, shopname: '达人建材', isFollow: 1 }, { id: 1, shopname: '达人建材', isFollow: true, avatar: '', city: '' }],
+    // A shop's name is its `shopname`; no other field stands in for it.
+    [{ id: 3, name: '达人建材' }, { id: 3, shopname: '' }],
     [{ id: '2', shopname: 'A', isFollow: false }, { id: 2, shopname: 'A', isFollow: false }],
     [{ shopname: 'no id' }, null],
     [[1], null],

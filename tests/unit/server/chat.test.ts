@@ -28,7 +28,10 @@ async function client(uid: number) {
     }),
   )
   const id = await init
-  expect((await call('POST', '/lumomart/chat/shake', { client_id: id }, uid)).code).toBe(1)
+  // The bind answers the client id alone.
+  const bound = await call('POST', '/lumomart/chat/shake', { client_id: id }, uid)
+  expect(bound).toMatchObject({ code: 1, data: { client_id: id } })
+  expect(Object.keys(bound.data as object)).toEqual(['client_id'])
   return { ws, frames, chats: () => frames.filter((f) => f.type === 'chat') }
 }
 

@@ -17,9 +17,11 @@ describe('stand-in goods', () => {
     [{ shop_category_id: 11, type: 'seckill' }, (g) => g.shop_category_id === 11 && g.type === 'seckill', [6]],
   ])('lists the shop goods of %o', async (filter, fits, some) => {
     const r = await call('POST', '/api/lumomart.product/shopGoods', { shop_id: 1, page: 1, limit: 200, type: 'goods', keywords: '', ...filter })
-    const rows = (r as { data: { data: { id: number; shop_category_id: number; title: string; type: string; shop_id: number }[] } }).data.data
+    const rows = (r as { data: { data: { id: number; shop_id: number }[] } }).data.data
+    // The shelf and the kind are the stand-in's own marks: the rows are checked against its table.
+    const stored = (id: number) => h.s.db.goods.find((g) => g.id === id) as unknown as { shop_category_id: number; title: string; type: string }
     expect(rows.length).toBeGreaterThan(some.length - 1)
-    expect(rows.every((g) => g.shop_id === 1 && fits(g))).toBe(true)
+    expect(rows.every((g) => g.shop_id === 1 && fits(stored(g.id)) && !('shop_category_id' in g) && !('type' in g))).toBe(true)
     expect(rows.map((g) => g.id)).toEqual(expect.arrayContaining(some))
   })
 
@@ -48,7 +50,10 @@ describe('stand-in goods', () => {
     expect(g.sku).toHaveLength(3)
     expect(g.shop.shopname).toBe('达人建材旗舰店')
     expect((await call('GET', '/api/lumomart.product/goods', { id: '4' })).code).toBe(0)
-    expect((await call('GET', '/api/lumomart/groups.product/goods', { id: '4' })).data).toMatchObject({ id: 4, groups_id: 88 })
+    const group = (await call('GET', '/api/lumomart/groups.product/goods', { id: '4' })).data
+    expect(group).toMatchObject({ id: 4, shop: { shopname: '安心卫浴专营店' } })
+    // The team to join travels in the page's query, not in the goods record.
+    expect(group).not.toHaveProperty('groups_id')
   })
 
   it('pages the 31 reviews by list_rows', async () => {
@@ -71,7 +76,7 @@ describe('stand-in goods', () => {
     expect((await call('POST', '/api/lumomart.product/follow', { id: 1 })).code).toBe(401)
     await call('POST', '/api/lumomart.product/follow', { id: 1 }, BUYER)
     expect((await call('GET', '/api/lumomart.product/isfollownew', { goods_id: '1' }, BUYER)).data).toBe(true)
-    expect((await call('GET', '/api/lumomart/shop/info', { shop_id: '2' }, BUYER)).data).toMatchObject({ isFollow: false, name: '安心卫浴专营店' })
+    expect((await call('GET', '/api/lumomart/shop/info', { shop_id: '2' }, BUYER)).data).toMatchObject({ isFollow: false, shopname: '安心卫浴专营店' })
     await call('POST', '/api/lumomart/shop/follow', { shop_id: 2 }, BUYER)
     expect((await call('GET', '/api/lumomart/shop/info', { shop_id: '2' }, BUYER)).data).toMatchObject({ isFollow: true })
   })
@@ -87,9 +92,9 @@ describe('stand-in goods', () => {
   })
 
   it('defaults the shop goods list to ordinary goods, page 1', async () => {
-    const page = (await call('GET', '/api/lumomart/shop/getShopGoods', { shop_id: '1' })).data as { data: { type: string }[] }
+    const page = (await call('GET', '/api/lumomart/shop/getShopGoods', { shop_id: '1' })).data as { data: { id: number }[] }
     expect(page.data.length).toBeGreaterThan(0)
-    expect(page.data.every((g) => g.type === 'goods')).toBe(true)
+    expect(page.data.every((g) => (h.s.db.goods.find((x) => x.id === g.id) as { type?: string } | undefined)?.type === 'goods')).toBe(true)
   })
 
   it('holds the next reply of a path for a while', async () => {

@@ -7,7 +7,7 @@ const { call } = h
 
 const ME = 1001
 const OTHER = 1002
-type Row = { id: number; state: number; order_type: string; goods: unknown[]; refund: { state: string; send_order_id: string } | null; createtime: number }
+type Row = { id: number; state: number; goods: unknown[]; refund: { state: string; send_order_id: string } | null; createtime: number }
 
 const list = async (query: string, who = ME) => (await call<{ data: Row[]; total: number }>('GET', `/api/lumomart.order/getOrderList?${query}`, undefined, who)).data
 
@@ -29,8 +29,10 @@ describe('the buyer\'s orders on the stand-in', () => {
   it('lists group orders on their own path only', async () => {
     const groups = (await call<{ data: Row[] }>('GET', '/api/lumomart.groups.order/getOrderList?state=')).data.data
     expect(groups.length).toBeGreaterThan(0)
-    expect(groups.every((o) => o.order_type === 'groups')).toBe(true)
-    expect((await list('state=&limit=100')).data.some((o) => o.order_type === 'groups')).toBe(false)
+    // Which list an order stands in is the stand-in's own mark, not a field of the order record.
+    const kind = (o: Row) => h.s.db.goodsOrders.orders.find((x) => x.id === o.id)?.order_type
+    expect(groups.every((o) => kind(o) === 'groups' && !('order_type' in o))).toBe(true)
+    expect((await list('state=&limit=100')).data.some((o) => kind(o) === 'groups')).toBe(false)
   })
 
   it.each<[string, string, number, number | 'refused']>([

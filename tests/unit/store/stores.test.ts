@@ -29,11 +29,11 @@ const areaReply = { city: '深圳市', district: '南山区', area: { id: 1941, 
 
 describe('user store', () => {
   it('starts from the stored user, signed out until the launch says so', () => {
-    fakes().storage.set(KEYS.user, { id: 1001, nickname: '装修达人', invite_code: 'TV1001' })
+    fakes().storage.set(KEYS.user, { id: 1001, nickname: '装修达人', bio: '爱装修' })
     const user = useUserStore()
     expect(user.id).toBe(1001)
     expect(user.nickname).toBe('装修达人')
-    expect(user.info.invite_code).toBe('TV1001')
+    expect(user.info.bio).toBe('爱装修')
     expect(user.isLogin).toBe(false)
   })
 
@@ -166,7 +166,7 @@ describe('common store', () => {
     const { net, storage } = fakes()
     storage.set(KEYS.token, 't1')
     storage.set(KEYS.user, { id: 5, nickname: '小林' })
-    net.on('/api/lumomart/token/check', () => envelope({ valid: true }, 1, 'ok'))
+    net.on('/api/lumomart/token/check', () => envelope(null, 1, 'ok'))
     net.on('/lumomart/common/adverts', () => reply({ code: 1, data: { pageAdverts: [{ id: 1 }] } }))
     net.on('/api/lumomart/common/init', () =>
       envelope({ appConfig: { domain: 'x' }, appStyle: { find_font_color: 'light' }, modulesData: { homeModules: { item: [{ style: { height: '150px' } }] } } }),

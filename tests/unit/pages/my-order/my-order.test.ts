@@ -13,8 +13,6 @@ function order(id: number, state: number, over: Partial<Order> = {}): Order {
   return {
     id,
     order_no: `D${id}`,
-    pay_no: '',
-    order_type: 'goods',
     shop_id: 1,
     shop: { id: 1, shopname: '店' },
     state: state as Order['state'],
@@ -26,8 +24,6 @@ function order(id: number, state: number, over: Partial<Order> = {}): Order {
     express_no: '',
     express_name: '',
     is_comment: 0,
-    remarks: '',
-    coupon_id: 0,
     address: { name: '', mobile: '', address: '', formatted_address: '' },
     goods: [{ id: id * 10, goods_id: 100 + id, goods_sku_id: 1000 + id, title: `商品${id}`, image: '', difference: '', price: '9.9', number: 1, refund_status: 0 }],
     pay: { number: 1, price: '9.9', order_price: '9.9', freight_price: '0', discount_price: '0' },

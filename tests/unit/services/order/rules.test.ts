@@ -10,8 +10,6 @@ function order(over: Partial<Order> = {}): Order {
   return {
     id: 1,
     order_no: 'D1',
-    pay_no: 'P1',
-    order_type: 'goods',
     shop_id: 2,
     shop: { id: 2, shopname: 'S' },
     state: 1,
@@ -23,8 +21,6 @@ function order(over: Partial<Order> = {}): Order {
     express_no: '',
     express_name: '',
     is_comment: 0,
-    remarks: '',
-    coupon_id: 0,
     address: { name: '', mobile: '', address: '', formatted_address: '' },
     goods: [goodsRow(7)],
     pay: { number: 2, price: '47.9', order_price: '39.9', freight_price: '8', discount_price: '0' },

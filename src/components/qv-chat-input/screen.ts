@@ -8,7 +8,7 @@ import { device } from '@/platform'
 import { picBoxSide, useVoicePlayer } from '@/services/chat'
 import { usePanels } from './panels'
 
-export function useChatRoom(hooks: { onFocus?: () => void } = {}) {
+export function useChatScreen(hooks: { onFocus?: () => void } = {}) {
   const panels = usePanels(hooks)
   const player = useVoicePlayer()
   const picBox = picBoxSide(device.systemInfo().windowWidth)

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, NetError, type NetRequest } from '@/platform/net'
-import { bodyOf, fakes, opened, requestsTo, runInPage, settle, signIn } from '../../support'
+import { bodyOf, fakes, requestsTo, settle, signIn } from '../../support'
 import { KEYS } from '@/app/keys'
+import { router } from '@/platform'
+import { useUserStore } from '@/store'
 import { historyKey } from '@/store/chat-history'
 import { useChatStore } from '@/store/modules/chat'
-import { GOODS_TIP_MS, RECEIVE_RELOAD_MS, useChatPage, type ChatPageOptions } from '@/services/chat'
+import { chatPeerOf, createChatRoom, GOODS_TIP_MS, legacyShopPeer, RECEIVE_RELOAD_MS } from '@/services/chat'
 import { CHAT, CHAT_SERVICE, type ChatMessage } from '@contract/chat'
 import { KEFU } from '@contract/kefu'
 import { PRODUCT } from '@contract/product'
@@ -18,10 +20,13 @@ const historyOf = (rows: unknown[], current = 1, last = 1) => ({ data: rows, cur
 const ids = (list: ChatMessage[]) => list.map((m) => m.id)
 const frames = () => requestsTo(CHAT.send).map((r) => bodyOf(r) as unknown as ChatMessage)
 
-function open(query: Record<string, string>, variant: ChatPageOptions['variant'] = 'chat') {
-  const page = runInPage(() => useChatPage({ variant }), variant === 'legacy' ? 'pages/lumo-chat/lumo-chat' : 'pages/notice/chat')
-  page.ctx.fire('load', query)
-  return { ...page, chat: page.result }
+/** A room as a chat page opens it from its query; `legacy`: the older shop chat. */
+function open(query: Record<string, string>, variant: 'chat' | 'legacy' = 'chat') {
+  const peer = variant === 'legacy' ? legacyShopPeer(query.shop_id ?? '') : chatPeerOf(query.shop_id ?? '', query.user_id ?? '')
+  const chat = createChatRoom(peer, { setTitle: (t) => router.setTitle(t) })
+  const goods = query.goods ? (JSON.parse(query.goods) as Record<string, unknown>) : null
+  void chat.open(goods as never)
+  return { chat }
 }
 
 beforeEach(() => {
@@ -106,7 +111,7 @@ describe('the chat page with a user', () => {
     expect(frames()).toEqual([])
     const none = open({})
     expect(none.chat.sendMsg({ text: 'x' }, 'text')).toBeNull()
-    fakes().storage.remove(KEYS.user)
+    useUserStore().clear()
     const signedOut = open({ user_id: String(PEER) })
     expect(signedOut.chat.sendMsg({ text: 'x' }, 'text')).toBeNull()
     expect(frames()).toEqual([])
@@ -119,8 +124,8 @@ describe('the chat page with a user', () => {
       await vi.advanceTimersByTimeAsync(0)
       const incoming = msg(4, PEER, ME)
       fakes().storage.set(historyKey(ME, PEER)!, [incoming])
-      fakes().events.emit('onMessage', incoming)
-      fakes().events.emit('onMessage', { type: 'system' })
+      chat.received(incoming)
+      chat.received({ type: 'system' })
       expect(chat.msgList.value).toEqual([])
       await vi.advanceTimersByTimeAsync(RECEIVE_RELOAD_MS)
       expect(ids(chat.msgList.value)).toEqual([4])
@@ -146,17 +151,21 @@ describe('the chat page with a user', () => {
     }
   })
 
-  it('on leaving stops listening, clears the row’s count and lets chat notices sound again', async () => {
-    const { chat, ctx } = open({ user_id: String(PEER) })
+  it('on leaving clears the row’s count, lets chat notices sound again and catches up no more', async () => {
+    fakes().net.on(CHAT.lists, [{ id: 0, user_id: PEER, name: '老李', avatar: '', content: 'x', count: 2, createtime: 1 }])
+    await useChatStore().get()
+    const { chat } = open({ user_id: String(PEER) })
     await settle()
     expect(useChatStore().ischat.notice).toBe(false)
-    ctx.fire('unload')
+    chat.leave()
     expect(useChatStore().ischat.notice).toBe(true)
+    expect(useChatStore().list[0]!.count).toBe(0)
+    expect(requestsTo(CHAT.clear).map(bodyOf)).toContainEqual({ id: String(PEER) })
     const asked = requestsTo(CHAT.history).length
-    fakes().events.emit('chatBound', {})
+    await chat.catchUp()
+    chat.received(msg(9, PEER, ME))
     await settle()
     expect(requestsTo(CHAT.history).length).toBe(asked)
-    expect(chat.sendMsg).toBeTypeOf('function')
     expect(requestsTo(KEFU.away)).toEqual([])
   })
 })
@@ -181,12 +190,11 @@ describe('the chat page with a shop', () => {
     expect(useChatStore().list[0]).toMatchObject({ user_id: 1001, name: '达人建材旗舰店' })
   })
 
-  it('opens the shop from the title bar button and tells the service the user left', async () => {
-    const { ctx } = open({ shop_id: '1' })
+  it('leads the title bar button to the shop and tells the service the user left', async () => {
+    const { chat } = open({ shop_id: '1' })
     await settle()
-    ctx.fire('navigationBarButtonTap', { index: 0 })
-    expect(opened()).toEqual(['/pages/shop-detail/shop-detail?id=1'])
-    ctx.fire('unload')
+    expect(chat.titleButton()).toBe('/pages/shop-detail/shop-detail?id=1')
+    chat.leave()
     await settle()
     expect(requestsTo(KEFU.away).map(bodyOf)).toEqual([{ shop_id: '1', to_id: '1001' }])
   })
@@ -235,17 +243,8 @@ describe('the older shop chat', () => {
     chat.sendText()
     expect(frames()[0]).not.toHaveProperty('shop_id')
     await chat.browsing()
-    expect(chat.goodsData.value).toHaveLength(2)
-    expect(chat.pickerTitle.value).toBe('浏览过的商品')
-  })
-
-  it('listens to no chat events', async () => {
-    const { chat } = open({ shop_id: '1' }, 'legacy')
-    await settle()
-    const asked = requestsTo(CHAT.history).length
-    fakes().events.emit('chatBound', {})
-    await settle()
-    expect(requestsTo(CHAT.history).length).toBe(asked)
-    expect(chat.loaded.value).toBe(true)
+    expect(chat.goodsData.value).toEqual([{ id: 1, title: 'a', image: '', price: 1 }, null])
+    expect(chat.pickerTitle).toBe('浏览过的商品')
+    expect(chat.titleButton()).toBeNull()
   })
 })

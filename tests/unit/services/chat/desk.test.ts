@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
-import { bodyOf, fakes, requestsTo, runInPage, settle, signIn, toasts } from '../../support'
+import { bodyOf, fakes, requestsTo, settle, signIn, toasts } from '../../support'
+import { router } from '@/platform'
 import { useBaseStore } from '@/store'
-import { HUMAN_AGENT, NO_KEYWORDS, useServiceChat } from '@/services/chat'
+import { createServiceDesk, HUMAN_AGENT, NO_KEYWORDS } from '@/services/chat'
 import type { ChatMessage } from '@contract/chat'
 
 const HELLO = '/api/lumomart/chat/hello'
@@ -20,9 +21,9 @@ function open(legacy = false) {
   fakes().net.on(HELLO, null)
   fakes().net.on(SERVICE, null)
   fakes().net.on(BARE, (): NetResponse => ({ statusCode: 200, data: 'ok', header: {} }))
-  const page = runInPage(() => useServiceChat({ legacy }), legacy ? 'pages/user-service/user-service' : 'pages/official-service/official-service')
-  page.ctx.fire('load', {})
-  return { ...page, chat: page.result, push: (m: ChatMessage) => fakes().events.emit('onService', m) }
+  const chat = createServiceDesk({ legacy, setTitle: (t) => router.setTitle(t) })
+  chat.open()
+  return { chat, push: (m: ChatMessage) => chat.received(m) }
 }
 const sentTo = (path: string) => requestsTo(path).map((r) => bodyOf(r) as unknown as ChatMessage)
 const states = (rows: { state: string }[]) => rows.map((r) => r.state)
@@ -35,7 +36,7 @@ describe('the service chat', () => {
   })
 
   it('shows the service’s answers, takes their sender as peer and title, and drops unknown kinds', async () => {
-    const { chat, push, ctx } = open()
+    const { chat, push } = open()
     push(answer(1, text('您好')))
     push(answer(2, { type: 'mystery', content: {} } as unknown as ChatMessage['message']))
     push({ nonsense: true } as unknown as ChatMessage)
@@ -43,7 +44,7 @@ describe('the service chat', () => {
     expect(chat.toId.value).toBe(1)
     expect(fakes().router.titles).toContain('官方客服')
     expect(chat.scrollTo.value).toBe(chat.rows.value[0]!.key)
-    ctx.fire('unload')
+    chat.leave()
     push(answer(3, text('走了以后')))
     expect(chat.rows.value).toHaveLength(1)
   })

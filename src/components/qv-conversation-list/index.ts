@@ -1,0 +1,1 @@
+export { default as QvConversationList } from './QvConversationList.vue'
