@@ -1,4 +1,5 @@
-import { existsSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -45,6 +46,31 @@ function decodedPath(req: FastifyRequest): string | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The rules the built app runs under: its own files, its two inline start-up
+ * scripts by their hashes, the barcode reader's WASM and worker, pictures and
+ * sounds from data: and blob: addresses, the chat socket and the same-origin
+ * payment page in its frame.
+ */
+export function appPolicy(indexHtml: string): string {
+  const inline = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`)
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${inline.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
 }
 
 /** The stand-in: Fastify with its plugins, the request hooks, the modules and the built app. */
@@ -122,6 +148,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   app.get('/seed/*', pictureRoute)
 
   if (existsSync(dist)) {
+    const indexFile = resolve(dist, 'index.html')
+    const policy = existsSync(indexFile) ? appPolicy(readFileSync(indexFile, 'utf8')) : ''
+    // The app page (and its copy under /h5/ for shared links) runs under its policy and is framed only by itself.
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (policy && /^\/(?:h5\/)?(?:index\.html)?$/.test(pathOf(req)) && String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('content-security-policy', policy)
+        reply.header('x-frame-options', 'SAMEORIGIN')
+      }
+      return payload
+    })
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], wildcard: true })
     // Shared links name the app under /h5/index.html.
     await app.register(fastifyStatic, { root: dist, prefix: '/h5/', index: ['index.html'], wildcard: true, decorateReply: false })

@@ -30,11 +30,20 @@ export function idList(v: unknown): number[] {
   return raw.map((x) => Number(x)).filter((n) => Number.isInteger(n) && n > 0)
 }
 
+/** What a text field holding markup is refused with, wherever it is refused. */
+export const MARKUP_REFUSAL = '内容含有不支持的字符'
+
+/** Whether a text holds markup characters. */
+export const hasMarkup = (v: unknown): boolean => /[<>]/.test(str(v))
+
 /** A text field of at most `max` characters without markup, or null. */
 export function clip(v: unknown, max = 200): string | null {
   const t = str(v).trim()
-  return t.length > max || /[<>]/.test(t) ? null : t
+  return t.length > max || hasMarkup(t) ? null : t
 }
+
+/** Why `clip` refused a text: its markup, or else `tooLong`. */
+export const clipRefusal = (v: unknown, tooLong: string): string => (hasMarkup(v) ? MARKUP_REFUSAL : tooLong)
 
 /** A picture value the app may store: a full http(s) address or a server path. */
 export function usablePicture(v: string): boolean {

@@ -65,6 +65,8 @@ export interface PricedAttempt {
   user_id: number
   goodsType: string
   lists: { shop_id: number; shop_name: string; products: PricedRow[] }[]
+  /** The rows priced at a running flash sale's price. */
+  flash: { goods_id: number; sku_id: number }[]
   orders: { order_id: number; pay_no: string }[] | null
   payToken: string
 }
@@ -80,14 +82,15 @@ export interface PricedRow {
   freight_price: string
 }
 
-/** A gateway trade: one payment try of one order. */
+/** A gateway trade: one payment try of one order; a newer try of the order closes it while it is open. */
 export interface Trade {
   no: string
   order_id: number
   user_id: number
   channel: PayType
   amount: string
-  outcome: 'wait' | 'success' | 'fail' | 'cancel'
+  outcome: 'wait' | 'success' | 'fail' | 'cancel' | 'closed'
+  /** The shop has applied this trade's notification. */
   notified: boolean
 }
 
@@ -168,7 +171,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
       ...extra,
     }
     orders.push(o)
-    if (shipped) tracks.set(oid, { kuaidi: { name: '顺丰速运', tel: '95338' }, express: fullTrack() })
+    if (shipped) tracks.set(oid, { kuaidi: { name: o.express_name, tel: '95338' }, express: fullTrack() })
     return o
   }
   const caseOf = (oid: number, state = '1', text = '退款中', booking = '0'): Refund => ({
@@ -191,7 +194,7 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   add(1, ['grout'], { createtime: start - 7200 })
   add(2, ['paint10'])
   add(2, ['sealant'])
-  const shippedNoTel = add(3, ['valve', 'filler'])
+  const shippedNoTel = add(3, ['valve', 'filler'], { express_name: '中通快递' })
   tracks.set(shippedNoTel.id, { kuaidi: { name: '中通快递', tel: '' }, express: [] })
   add(3, ['grout', 'sealant'])
   const shippedWithCase = add(3, ['paint'])

@@ -1,5 +1,5 @@
 import { ADDRESS, ADDRESS_CITIES, type AreaInfo, type CityRow, type DeliveryAddress } from '../../contract/address'
-import { authed, clip, fail, num, ok, page, str, type Standin } from '../core'
+import { authed, clip, fail, hasMarkup, MARKUP_REFUSAL, num, ok, page, str, type Standin } from '../core'
 import type { StoredAddress } from '../db/addresses'
 import type { AreaCity, AreaDistrict } from '../db/areas'
 
@@ -71,6 +71,7 @@ export function register(s: Standin): void {
       const type = str(p.type)
       if (type !== 'add' && type !== 'edit') return fail('参数错误')
       const d = p.data && typeof p.data === 'object' && !Array.isArray(p.data) ? (p.data as Record<string, unknown>) : {}
+      if (['name', 'mobile', 'province', 'city', 'district', 'address'].some((k) => hasMarkup(d[k]))) return fail(MARKUP_REFUSAL)
       const field = (k: string, max = 100) => clip(d[k], max)
       const name = field('name', 30)
       const mobile = field('mobile', 20)

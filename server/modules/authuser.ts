@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { AUTHUSER, type AuthRecord } from '../../contract/authuser'
-import { authed, fail, fullUrl, ok, origin, str, usablePicture, type Standin } from '../core'
+import { authed, fail, fullUrl, ok, onlyPictures, origin, str, usablePicture, type Standin } from '../core'
 import type { StoredAuth } from '../db/auth-records'
 import { MOBILE } from '../rules'
 
@@ -35,7 +35,7 @@ export function register(s: Standin): void {
       if (!idCard) return fail('请填写您的身份证号')
       if (!ID_CARD.test(idCard)) return fail('身份证号不正确')
       if (!face) return fail('请上传您的面部照片')
-      if (!usablePicture(face)) return fail('面部照片不正确')
+      if (!usablePicture(face) || !onlyPictures(s, [face])) return fail('面部照片不正确')
       const id = Number(p.id) || 0
       const list = s.db.authRecords
       const mine = list.find((a) => a.user_id === u.id)

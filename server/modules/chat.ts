@@ -1,7 +1,8 @@
-import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, page, str, userOf, type Standin } from '../core'
+import { authed, fail, findUser, NOT_SIGNED_IN, now, num, ok, str, userOf, type Standin } from '../core'
 import type { StandinUser } from '../db/users'
 import { CHAT, CHAT_SERVICE, VOICE_PATH, type ChatConversation, type ChatMessage } from '../../contract/chat'
-import type { StoredChat } from '../db/chats'
+import { identityOf, pairMessages, setMessages, storeMessage, type StoredChat } from '../db/chats'
+import type { StoredGoodsOrder } from '../db/orders'
 import { longConversation } from '../db/long-chat'
 import { answersTo, GREETING, SERVICE_DESK } from '../db/service-answers'
 
@@ -13,7 +14,6 @@ import { answersTo, GREETING, SERVICE_DESK } from '../db/service-answers'
 const HISTORY_PAGE = 20
 let historyPage = HISTORY_PAGE
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const identity = (m: ChatMessage) => `${str(m.form?.id)}|${str(m.id)}|${num(m.createtime)}`
 
 function previewOf(m: ChatMessage): string {
   const c = m.message as { type?: string; content?: { text?: unknown } }
@@ -27,6 +27,14 @@ function silentMp3(): Buffer {
   frame.set([0xff, 0xfb, 0x90, 0xc0])
   return Buffer.concat(Array.from({ length: 10 }, () => frame))
 }
+
+/** An order card's fields, as the order has them. */
+const orderCard = (o: StoredGoodsOrder): Extract<ChatMessage['message'], { type: 'order' }>['content'] => ({
+  id: o.id,
+  order_no: o.order_no,
+  state: o.state,
+  goods: o.goods.map((g) => ({ image: g.image, title: g.title, price: g.price, number: g.number, difference: g.difference, refund_status: num(g.refund_status, 0) })),
+})
 
 /** The user's own shop, when there is one. */
 const shopOf = (s: Standin, u: StandinUser) => s.db.shops.find((x) => x.user_id === u.id) ?? null
@@ -102,11 +110,21 @@ export function register(s: Standin): void {
       const to = findUser(s, num(p.to_id, NaN))
       if (!to) return fail('接收者不存在')
       if (!isRecord(p.message) || typeof p.message.type !== 'string') return fail('消息内容不正确')
-      const record = { ...(p as unknown as ChatMessage), form: { id: u.id, avatar: str(form.avatar), name: str(form.name) } }
-      let stored = s.db.chats.messages.find((m) => identity(m.record) === identity(record))
+      let message = p.message as unknown as ChatMessage['message']
+      if (message.type === 'order') {
+        // An order card shows the order as it is, and only an order of one of the two.
+        const content: unknown = message.content
+        const wanted = num(isRecord(content) ? content.id : NaN)
+        const o = s.db.goodsOrders.orders.find((x) => x.id === wanted && (x.user_id === u.id || x.user_id === to.id))
+        if (!o) return fail('订单不存在')
+        message = { type: 'order', content: orderCard(o) }
+      }
+      // The sender is the signed-in user, whatever name the body gives.
+      const record: ChatMessage = { ...(p as unknown as ChatMessage), message, form: { id: u.id, avatar: u.avatar, name: u.nickname } }
+      let stored = s.db.chats.byIdentity.get(identityOf(record))
       if (!stored) {
         stored = { record, updatetime: now(), pushes: 0 } satisfies StoredChat
-        s.db.chats.messages.push(stored)
+        storeMessage(s.db.chats, stored)
         const viaShop = num(record.shop_id) !== 0
         touchRow(s, u.id, rowFor(s, to, viaShop && num(shopOf(s, to)?.id) === num(record.shop_id), record), false)
         touchRow(s, to.id, rowFor(s, u, false, record), true)
@@ -122,16 +140,15 @@ export function register(s: Standin): void {
     'POST',
     CHAT.history,
     authed(s, (p, u) => {
-      const peer = str(p.to_id)
-      // Newest first; messages stored in one second keep their order.
-      const pair = s.db.chats.messages
-        .map((m, i) => ({ m, i }))
-        .filter(({ m }) => (str(m.record.form.id) === str(u.id) && str(m.record.to_id) === peer) || (str(m.record.form.id) === peer && str(m.record.to_id) === str(u.id)))
-        .sort((a, b) => b.m.updatetime - a.m.updatetime || b.i - a.i)
-        .map(({ m }) => ({ ...m.record, updatetime: m.updatetime }))
-      const paged = page(pair, { page: p.page, limit: historyPage })
+      // The pair's own list, oldest first: a page is cut from its end, with no scan of the other messages.
+      const pair = pairMessages(s.db.chats, u.id, str(p.to_id))
+      const limit = Math.max(1, historyPage)
+      const last_page = Math.max(1, Math.ceil(pair.length / limit))
+      const current_page = Math.max(1, Math.floor(num(p.page, 1)) || 1)
+      const end = pair.length - (current_page - 1) * limit
       // Newest page first; each page oldest first, as the chat shows it.
-      return ok({ data: [...paged.data].reverse(), current_page: paged.current_page, last_page: paged.last_page })
+      const data = pair.slice(Math.max(0, end - limit), Math.max(0, end)).map((m) => ({ ...m.record, updatetime: m.updatetime }))
+      return ok({ data, current_page, last_page })
     }),
   )
 
@@ -156,8 +173,8 @@ export function register(s: Standin): void {
     const count = Math.min(5000, Math.max(1, num(p.count, 2000)))
     const lin = findUser(s, 1002)!
     const owner = findUser(s, 1001)!
-    s.db.chats.messages = s.db.chats.messages.filter((m) => !(new Set([str(m.record.form.id), str(m.record.to_id)]).has('1002') && new Set([str(m.record.form.id), str(m.record.to_id)]).has('1001')))
-    s.db.chats.messages.push(...longConversation({ id: lin.id, name: lin.nickname }, { id: owner.id, name: '达人建材旗舰店' }, 1, count))
+    const others = s.db.chats.messages.filter((m) => !(new Set([str(m.record.form.id), str(m.record.to_id)]).has('1002') && new Set([str(m.record.form.id), str(m.record.to_id)]).has('1001')))
+    setMessages(s.db.chats, [...others, ...longConversation({ id: lin.id, name: lin.nickname }, { id: owner.id, name: '达人建材旗舰店' }, 1, count)])
     historyPage = num(p.limit, count)
     return ok({ count, limit: historyPage })
   })

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { COMMON, COMMON_CITIES, type AdvertOpenReply, type InitReply } from '../../contract/common'
 import type { UploadedFile, UploadTicket } from '../../contract/upload'
-import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, NOT_SIGNED_IN, now, ok, origin, readUpload, str, UPLOAD_KEY, UPLOAD_TYPES, userOf, type Standin } from '../core'
+import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, NOT_SIGNED_IN, now, ok, origin, readUpload, str, typedByBytes, UPLOAD_KEY, userOf, type Standin } from '../core'
 import { seedGuides } from '../db/guides'
 
 /*
@@ -104,12 +104,11 @@ export function register(s: Standin): void {
           key = ''
         }
         const data = await part.toBuffer()
-        const ext = UPLOAD_TYPES[part.mimetype]
+        const typed = data.length ? typedByBytes(data, part.mimetype) : '文件为空'
         if (!policy || !sameText(sign(policy), fields.signature ?? '') || key !== fields.key || !UPLOAD_KEY.test(key)) refusal = '签名无效'
         else if (!(expiration > Date.now())) refusal = '上传凭证已过期'
-        else if (!ext) refusal = '不支持的文件类型'
-        else if (!data.length) refusal = '文件为空'
-        else result = keepUpload(s, req, { data, type: part.mimetype, ext }, key)
+        else if (typeof typed === 'string') refusal = typed
+        else result = keepUpload(s, req, { data, ...typed }, key)
       }
     } catch {
       refusal = '文件过大'

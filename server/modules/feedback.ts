@@ -1,5 +1,5 @@
 import { FEEDBACK } from '../../contract/feedback'
-import { authed, fail, now, ok, str, usablePicture, type Standin } from '../core'
+import { authed, fail, now, ok, ONLY_PICTURES, onlyPictures, str, usablePicture, type Standin } from '../core'
 
 export function register(s: Standin): void {
   s.api(
@@ -16,6 +16,7 @@ export function register(s: Standin): void {
       if (!images.length) return fail('请至少上传一张图片')
       if (images.length > 5) return fail('最多上传5张图片')
       if (!images.every(usablePicture)) return fail('图片地址不正确')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       s.db.feedback.push({ id: s.db.nextId.feedback++, user_id: u.id, content, images: images.join(','), createtime: now() })
       return ok(null, '反馈成功')
     }),

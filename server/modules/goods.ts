@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { GOODS, type GoodsStoreReply } from '../../contract/goods'
 import type { SkillCategory, SkillCategoryRef } from '../../contract/skill'
-import { authed, clip, fail, idList, listRoute, now, num, ok, origin, pathList, str, type Standin } from '../core'
+import { authed, clip, clipRefusal, fail, hasMarkup, idList, listRoute, MARKUP_REFUSAL, now, num, ok, origin, pathList, str, type Standin } from '../core'
 import { findCategory } from '../db/categories'
 import { reviewRow } from '../db/reviews'
 import { COMPANION_SKILL, EXPERT_SKILL, isSkill, type StoredSkill } from '../db/goods'
@@ -66,9 +66,10 @@ export function register(s: Standin): void {
       const option = (s.db.priceOptions[`${expert ? 1 : 2}-${unit}`] ?? []).find((o) => o.text_price === str(p.price_text))
       if (!option || Number(option.price) !== num(p.price, NaN)) return fail('请选择接单价格')
       const intro = clip(p.goods_name, 500)
-      if (!intro) return fail(intro === null ? '技能介绍过长' : '请输入技能介绍')
+      if (!intro) return fail(intro === null ? clipRefusal(p.goods_name, '技能介绍过长') : '请输入技能介绍')
       const region = expert ? clip(p.manito_take_region, 30) : ''
       const position = expert ? clip(p.manito_location, 30) : ''
+      if (expert && (hasMarkup(p.manito_take_region) || hasMarkup(p.manito_location))) return fail(MARKUP_REFUSAL)
       if (expert && !region) return fail('请输入接单大区')
       if (expert && !position) return fail('请输入擅长位置')
       const images = pathList(p.images)

@@ -1,8 +1,8 @@
 import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderState, type Refund } from '../../contract/order'
 import type { SkillOrderRecord } from '../../contract/sold-order'
-import { authed, clip, fail, now, num, ok, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
+import { authed, clip, clipRefusal, fail, hasMarkup, MARKUP_REFUSAL, now, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, pathList, str, userListRoute, type Standin } from '../core'
 import type { StoredOrder } from '../db/orders'
-import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, shownOrder, STATE_TEXT } from '../rules'
+import { orderListHandler, PAY_WINDOW_S, placingHandler, pricingHandler, releaseOrder, shownOrder, STATE_TEXT } from '../rules'
 
 /*
  * `/api/order/*`: the seller's sold orders — the list by state, taking,
@@ -73,10 +73,11 @@ export function register(s: Standin): void {
       if (!o) return fail('订单不存在')
       if (o.status !== 4) return fail('订单当前不可申请售后')
       const content = clip(p.sell_server_content, 500)
-      if (!content) return fail(content === null ? '售后原因过长' : '请填写售后原因')
+      if (!content) return fail(content === null ? clipRefusal(p.sell_server_content, '售后原因过长') : '请填写售后原因')
       const images = pathList(p.sell_server_images)
       if (!images || !images.length) return fail('请至少上传一张图片')
       if (images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.sell_server_content = content
       o.sell_server_images = images.join(',')
       o.status = 6
@@ -110,7 +111,7 @@ function registerGoodsOrders(s: Standin): void {
       const trades = [...t().trades.values()].filter((x) => x.order_id === o.id)
       const last = trades[trades.length - 1]
       // A gateway page that said "paid" is not the server's word: only the notification is.
-      const status = !last || last.outcome === 'success' || last.outcome === 'wait' ? 'wait' : last.outcome
+      const status = last && (last.outcome === 'fail' || last.outcome === 'cancel') ? last.outcome : 'wait'
       return ok({ payStatus: status, order_id: o.id })
     },
     { method: 'GET', key: 'order_id' },
@@ -126,6 +127,7 @@ function registerGoodsOrders(s: Standin): void {
       if (o.state !== from) return fail(refusal)
       o.state = to
       o.state_text = STATE_TEXT[to]
+      if (to === 7) releaseOrder(s, o)
       return ok(null, msg)
     })
   move(GOODS_ORDER.cancelOrder, 1, 7, '订单当前不可取消', '取消成功')
@@ -143,7 +145,8 @@ function registerGoodsOrders(s: Standin): void {
     return ok<LogisticsTrack>({
       order_no: o.order_no,
       goods: o.goods.map((g) => ({ id: g.id, goods_id: g.goods_id, image: g.image })),
-      kuaidi: track.kuaidi,
+      // One waybill, one courier: the order's own.
+      kuaidi: { ...track.kuaidi, name: o.express_name || track.kuaidi.name },
       express_no: o.express_no,
       express: track.express,
     })
@@ -202,6 +205,7 @@ function registerOrderChanges(s: Standin): void {
     (o, p) => {
       if (o.state !== 1) return fail('订单当前不可修改')
       const a = p.address && typeof p.address === 'object' ? (p.address as Record<string, unknown>) : {}
+      if ([a.name, a.mobile, a.address, a.formatted, p.remarks].some(hasMarkup)) return fail(MARKUP_REFUSAL)
       const [name, mobile, street, formatted] = [a.name, a.mobile, a.address, a.formatted].map((v) => clip(str(v).trim(), 200))
       if (!name || !mobile || !street) return fail('请选择地址')
       const remarks = clip(str(p.remarks).trim(), 200)
@@ -226,9 +230,10 @@ function registerOrderChanges(s: Standin): void {
       const first = rows[0]
       if (!first || !o.goods.some((g) => g.id === num(first.id, -1))) return fail('评价商品有误')
       const comment = clip(str(first.comment).trim(), 500)
-      if (!comment) return fail(comment === null ? '评价内容过长' : '请填写评价内容')
+      if (!comment) return fail(comment === null ? clipRefusal(first.comment, '评价内容过长') : '请填写评价内容')
       const images = pathList(first.imgList)
       if (images === null || images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.is_comment = 1
       o.state = 6
       o.state_text = STATE_TEXT[6]

@@ -25,16 +25,47 @@ function gatewayHtml(title: string, body: string): string {
 export function register(s: Standin): void {
   const t = () => s.db.goodsOrders
 
-  /** The gateway tells the shop a trade was paid; held back while a test asks for a late callback. */
+  /** The gateway tells the shop a trade was paid; held back while a test asks for a late callback. Applied once. */
   function notify(no: string): void {
     if (t().holdNotices) {
       t().heldNotices.push(no)
       return
     }
     const trade = t().trades.get(no)
-    if (!trade || trade.outcome !== 'success') return
+    if (!trade || trade.outcome !== 'success' || trade.notified) return
     trade.notified = true
     markPaid(s, trade.order_id)
+  }
+
+  const tradesOf = (orderId: number) => [...t().trades.values()].filter((x) => x.order_id === orderId)
+  /** Paid: the shop says so, or the gateway took the money of one of its trades (its notice may still be on the way). */
+  const orderPaid = (orderId: number): boolean => {
+    const o = t().orders.find((x) => x.id === orderId)
+    return (!!o && o.state !== 1 && o.state !== 7) || tradesOf(orderId).some((x) => x.outcome === 'success')
+  }
+  const orderClosed = (orderId: number): boolean => t().orders.find((x) => x.id === orderId)?.state === 7
+
+  /** A new try of an order: its older open tries close, so only one can still take the money. */
+  function openTrade(trade: Trade): void {
+    for (const old of tradesOf(trade.order_id)) if (old.outcome === 'wait') old.outcome = 'closed'
+    t().trades.set(trade.no, trade)
+  }
+
+  /**
+   * The gateway finishes a trade as the buyer chose. A closed trade and an
+   * order that is paid or closed take no more money: the trade closes and the
+   * refusal is the answer. Returns the text the gateway shows.
+   */
+  function finishTrade(trade: Trade, outcome: Exclude<Trade['outcome'], 'wait' | 'closed'>): Trade['outcome'] | 'paid' {
+    if (trade.outcome === 'wait') {
+      if (orderPaid(trade.order_id) && outcome === 'success') {
+        trade.outcome = 'closed'
+        return 'paid'
+      }
+      trade.outcome = orderClosed(trade.order_id) ? 'closed' : outcome
+    }
+    if (trade.outcome === 'success') notify(trade.no)
+    return trade.outcome
   }
 
   s.api(
@@ -50,7 +81,7 @@ export function register(s: Standin): void {
       if (order.state !== 1) return fail('订单状态已变更')
       if (order.createtime + PAY_WINDOW_S < now()) return fail('订单已超时，请重新下单')
       const trade: Trade = { no: `T${now()}${randomBytes(4).toString('hex')}`, order_id: order.id, user_id: u.id, channel: type, amount: order.pay.price, outcome: 'wait', notified: false }
-      t().trades.set(trade.no, trade)
+      openTrade(trade)
       const page = `${origin(req)}${GATEWAY_PAGE}?trade=${trade.no}`
       if (type === 'alipay') return ok({ payInfo: page })
       if (type === 'h5pay') return ok({ mwebUrl: page })
@@ -81,14 +112,16 @@ export function register(s: Standin): void {
   )
 
   // ---- the gateway's web pages ------------------------------------------
-  const outcomePage: Record<Trade['outcome'], [string, string]> = {
+  const outcomePage: Record<Trade['outcome'] | 'paid', [string, string]> = {
     wait: ['盛付通收银台', '交易处理中'],
     success: ['交易已提交', '付款已提交，请返回商户查看订单状态'],
     fail: ['交易失败', '付款未成功，请返回商户重新支付'],
     cancel: ['交易已取消', '您已取消本次付款'],
+    closed: ['交易已关闭', '本次交易已关闭，请返回商户查看订单状态'],
+    paid: ['该订单已支付', '请返回商户查看订单状态，无需重复付款'],
   }
-  const outcomeHtml = (trade: Trade) => {
-    const [title, text] = outcomePage[trade.outcome]
+  const outcomeHtml = (trade: Trade, shown: Trade['outcome'] | 'paid' = trade.outcome) => {
+    const [title, text] = outcomePage[shown]
     return gatewayHtml(title, `<h1>${esc(title)}</h1><p>${esc(text)}</p><p>交易号 ${esc(trade.no)}</p>`)
   }
 
@@ -97,6 +130,9 @@ export function register(s: Standin): void {
     reply.type('text/html; charset=utf-8')
     if (!trade) return reply.code(404).send(gatewayHtml('交易不存在', '<h1>交易不存在</h1><p>请返回商户重新发起支付</p>'))
     if (trade.outcome !== 'wait') return outcomeHtml(trade)
+    // A page opened again for an order that has been paid meanwhile offers no second payment.
+    if (orderPaid(trade.order_id)) return outcomeHtml(trade, 'paid')
+    if (orderClosed(trade.order_id)) return outcomeHtml(trade, 'closed')
     const form = (action: string, cls: string, label: string) =>
       `<form method="post" action="${GATEWAY_PAGE}/${action}"><input type="hidden" name="trade" value="${esc(trade.no)}"><button class="${cls}" type="submit">${esc(label)}</button></form>`
     return gatewayHtml(
@@ -104,14 +140,12 @@ export function register(s: Standin): void {
       `<h1>盛付通收银台</h1><div class="amount">￥${esc(trade.amount)}</div>${form('confirm', 'ok', '确认支付')}${form('fail', 'no', '支付失败')}${form('cancel', 'quit', '取消支付')}`,
     )
   })
-  const finish = (outcome: Exclude<Trade['outcome'], 'wait'>) => async (req: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const finish = (outcome: Exclude<Trade['outcome'], 'wait' | 'closed'>) => async (req: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const trade = t().trades.get(str(body.trade))
     reply.type('text/html; charset=utf-8')
     if (!trade) return reply.code(404).send(gatewayHtml('交易不存在', '<h1>交易不存在</h1>'))
-    if (trade.outcome === 'wait') trade.outcome = outcome
-    if (trade.outcome === 'success') notify(trade.no)
-    return outcomeHtml(trade)
+    return outcomeHtml(trade, finishTrade(trade, outcome))
   }
   s.app.post(`${GATEWAY_PAGE}/confirm`, finish('success'))
   s.app.post(`${GATEWAY_PAGE}/fail`, finish('fail'))
@@ -135,12 +169,13 @@ export function register(s: Standin): void {
   })
   /** Finishes the latest trade of an order with an outcome, as the mini program would. */
   s.control('pay/complete', 'POST', (p) => {
-    const trades = [...t().trades.values()].filter((x) => x.order_id === num(p.order_id, -1))
+    const trades = tradesOf(num(p.order_id, -1))
     const trade = p.trade ? t().trades.get(str(p.trade)) : trades[trades.length - 1]
-    const outcome = str(p.outcome || 'success') as Trade['outcome']
+    const outcome = str(p.outcome || 'success') as Exclude<Trade['outcome'], 'wait' | 'closed'>
     if (!trade || !['success', 'fail', 'cancel'].includes(outcome)) return fail('交易不存在')
-    if (trade.outcome === 'wait') trade.outcome = outcome
-    if (trade.outcome === 'success') notify(trade.no)
+    const shown = finishTrade(trade, outcome)
+    if (shown === 'paid') return fail('该订单已支付')
+    if (shown === 'closed') return fail('交易已关闭')
     return ok({ trade: trade.no, outcome: trade.outcome })
   })
 }

@@ -1,5 +1,5 @@
 import { PHOTO, type ProfilePhoto } from '../../contract/photo'
-import { origin, type Standin } from '../core'
+import { ONLY_PICTURES, onlyPictures, origin, type Standin } from '../core'
 import type { StoredPhoto } from '../db/photos'
 import { galleryRoutes } from '../rules'
 
@@ -14,6 +14,7 @@ export function register(s: Standin): void {
     pathOf: (row) => row.image,
     create: (x, user_id, image) => ({ id: x.db.nextId.photo++, user_id, image }),
     shown: (row, req) => ({ id: row.id, image: row.image, image_format: `${origin(req)}${row.image}` }),
-    words: { none: '请上传照片', tooMany: (max) => `生活照最多${max}张`, pick: '请选择照片', missing: '照片不存在' },
+    fits: onlyPictures,
+    words: { none: '请上传照片', tooMany: (max) => `生活照最多${max}张`, pick: '请选择照片', missing: '照片不存在', wrongKind: ONLY_PICTURES },
   })
 }

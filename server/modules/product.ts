@@ -3,7 +3,7 @@ import type { FootprintReply, FootprintRow } from '../../contract/product'
 import { authed, fail, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
 import { reviewRow } from '../db/reviews'
-import { cityOfCode, findProduct, findShop, findSku, goodsRow, shopListRow, stockReply } from '../rules'
+import { cityOfCode, findProduct, findShop, findSku, goodsRow, recordGoodsVisit, shopListRow, stockReply } from '../rules'
 
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods list. */
 export function register(s: Standin): void {
@@ -15,9 +15,10 @@ export function register(s: Standin): void {
     return ok(page(rows, { page: p.page || 1, limit: num(p.limit, 10) }).data)
   })
 
-  s.api('GET', PRODUCT.goods, (p) => {
+  s.api('GET', PRODUCT.goods, (p, req) => {
     const g = findProduct(s, p.id)
     if (!g || g.type === 'groups') return fail('商品不存在或已下架')
+    recordGoodsVisit(s, req, g.id)
     return ok(goodsRow(s, g))
   })
 

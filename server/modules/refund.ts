@@ -1,6 +1,6 @@
 import type { Refund } from '../../contract/order'
 import { REFUND, type RefundLogEntry } from '../../contract/refund'
-import { authed, clip, fail, num, ok, orderRoute, str, type Standin } from '../core'
+import { authed, clip, clipRefusal, fail, hasMarkup, MARKUP_REFUSAL, num, ok, ONLY_PICTURES, onlyPictures, orderRoute, str, type Standin } from '../core'
 import { dateText, type StoredGoodsOrder } from '../db/orders'
 import { findShop } from '../rules'
 
@@ -48,9 +48,10 @@ export function register(s: Standin): void {
       const type = num(p.type, -1)
       if (![0, 1, 2].includes(type)) return fail('请选择售后类型')
       const reason = clip(str(p.reason).trim(), 500)
-      if (!reason) return fail(reason === null ? '售后原因过长' : '请填写售后原因')
+      if (!reason) return fail(reason === null ? clipRefusal(p.reason, '售后原因过长') : '请填写售后原因')
       const images = str(p.images).split(',').filter(Boolean)
       if (images.length > 5) return fail('最多上传5张图片')
+      if (!onlyPictures(s, images)) return fail(ONLY_PICTURES)
       o.state = 5
       o.state_text = '售后'
       o.refund = { id: o.id + 90000, refund_no: `R${Math.floor(Date.now() / 1000)}${o.id}`, state: '1', state_text: '退款中', send_order_id: '0', express_no: '' }
@@ -70,6 +71,7 @@ export function register(s: Standin): void {
       if (!c) return fail('售后订单不存在')
       if (str(c.refund.state) !== '1') return fail('当前售后状态不可预约取件')
       if (booked(c.refund)) return fail('已预约上门取件，请勿重复预约')
+      if (['address', 'name', 'mobile'].some((k) => hasMarkup(p[k]))) return fail(MARKUP_REFUSAL)
       const fields = ['address', 'name', 'mobile'].map((k) => clip(str(p[k]).trim(), 200))
       if (fields.some((v) => !v)) return fail('请选择取件地址')
       if (['sendAddr', 'sendName', 'sendPhoneNum'].some((k) => !str(p[k]).trim())) return fail('商家退货信息不完整')

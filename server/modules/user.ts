@@ -1,5 +1,5 @@
 import { USER } from '../../contract/user'
-import { authed, clip, fail, findUser, now, num, ok, origin, safePath, str, userByMobile, type Standin } from '../core'
+import { authed, clip, clipRefusal, fail, findUser, hasMarkup, MARKUP_REFUSAL, now, num, ok, ONLY_PICTURES, onlyPictures, origin, safePath, str, userByMobile, type Standin } from '../core'
 import { checkPassword, hashPassword, toUserRecord, type StandinUser } from '../db/users'
 import { checkWithdrawPassword, createUser, issueBindTicket, MOBILE, newToken, openidOf, sessionReply, spendCode } from '../rules'
 
@@ -191,6 +191,7 @@ export function register(s: Standin): void {
     authed(s, (p, u) => {
       const nickname = str(p.nickname).trim()
       if (!nickname) return fail('请输入姓名')
+      if (hasMarkup(nickname)) return fail(MARKUP_REFUSAL)
       if (nickname.length > 20) return fail('昵称不能超过20个字符')
       // The signed-in user is the one changed, whatever `user_id` says.
       if (p.user_id !== undefined && str(p.user_id) !== '' && Number(p.user_id) !== u.id) return fail('无权修改')
@@ -206,6 +207,7 @@ export function register(s: Standin): void {
       const avatar = str(p.avatar).trim()
       if (!avatar) return fail('请上传头像')
       if (avatar.length > 500 || /[\s<>"']/.test(avatar)) return fail('头像地址不正确')
+      if (!onlyPictures(s, [avatar])) return fail(ONLY_PICTURES)
       u.avatar = avatar
       return ok(null, '修改成功')
     }),
@@ -221,12 +223,13 @@ export function register(s: Standin): void {
         if (avatar) {
           const path = safePath(avatar)
           if (!path) return fail('头像地址不正确')
+          if (!onlyPictures(s, [path])) return fail(ONLY_PICTURES)
           changes.avatar = path
         }
       }
       if (p.bio !== undefined) {
         const bio = clip(p.bio, 100)
-        if (bio === null) return fail('交友宣言不能超过100个字')
+        if (bio === null) return fail(clipRefusal(p.bio, '交友宣言不能超过100个字'))
         changes.bio = bio
       }
       if (p.gender !== undefined) {
@@ -236,7 +239,7 @@ export function register(s: Standin): void {
       }
       if (p.nickname !== undefined) {
         const n = clip(p.nickname, 20)
-        if (!n) return fail(n === null ? '昵称不能超过20个字符' : '请输入昵称')
+        if (!n) return fail(n === null ? clipRefusal(p.nickname, '昵称不能超过20个字符') : '请输入昵称')
         changes.nickname = n
       }
       if (p.birthday !== undefined) {
@@ -249,7 +252,7 @@ export function register(s: Standin): void {
       for (const key of ['height', 'weight', 'month_money', 'astro', 'current_city'] as const) {
         if (p[key] === undefined) continue
         const v = clip(p[key], key === 'current_city' ? 60 : 20)
-        if (v === null) return fail('资料内容过长')
+        if (v === null) return fail(clipRefusal(p[key], '资料内容过长'))
         changes[key] = v
       }
       if (p.feeling !== undefined) {

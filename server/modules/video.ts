@@ -1,5 +1,5 @@
 import { VIDEO, type ProfileVideo } from '../../contract/video'
-import { origin, type Standin } from '../core'
+import { onlyVideos, origin, type Standin } from '../core'
 import type { StoredVideo } from '../db/videos'
 import { galleryRoutes } from '../rules'
 
@@ -14,6 +14,7 @@ export function register(s: Standin): void {
     pathOf: (row) => row.video_file,
     create: (x, user_id, video_file) => ({ id: x.db.nextId.video++, user_id, video_file }),
     shown: (row, req) => ({ id: row.id, video_file: row.video_file, video_file_format: `${origin(req)}${row.video_file}` }),
-    words: { none: '请上传视频', tooMany: (max) => `视频最多${max}个`, pick: '请选择视频', missing: '视频不存在' },
+    fits: onlyVideos,
+    words: { none: '请上传视频', tooMany: (max) => `视频最多${max}个`, pick: '请选择视频', missing: '视频不存在', wrongKind: '只能上传视频' },
   })
 }

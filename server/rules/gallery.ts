@@ -15,8 +15,10 @@ export interface GalleryKind<Row extends { id: number; user_id: number }, Shown>
   pathOf: (row: Row) => string
   create: (s: Standin, userId: number, path: string) => Row
   shown: (row: Row, req: FastifyRequest) => Shown
-  /** "请上传照片", "生活照最多9张", "请选择照片", "照片不存在". */
-  words: { none: string; tooMany: (max: number) => string; pick: string; missing: string }
+  /** Whether stored paths are all of the kind (pictures, videos). */
+  fits: (s: Standin, paths: readonly string[]) => boolean
+  /** "请上传照片", "生活照最多9张", "请选择照片", "照片不存在", "只能上传图片". */
+  words: { none: string; tooMany: (max: number) => string; pick: string; missing: string; wrongKind: string }
 }
 
 /** The list, store and delete paths of one gallery kind. */
@@ -35,6 +37,7 @@ export function galleryRoutes<Row extends { id: number; user_id: number }, Shown
     authed(s, (p, u) => {
       const list = pathList(p[kind.field])
       if (!list || !list.length) return fail(kind.words.none)
+      if (!kind.fits(s, list)) return fail(kind.words.wrongKind)
       const mine = kind.rows(s).filter((x) => x.user_id === u.id)
       const fresh = list.filter((path, i) => list.indexOf(path) === i && !mine.some((m) => kind.pathOf(m) === path))
       if (mine.length + fresh.length > GALLERY_MAX) return fail(kind.words.tooMany(GALLERY_MAX))

@@ -1,6 +1,7 @@
 // Rules several modules share; modules import these and core, never each other.
 export * from './accounts'
 export * from './areas'
+export * from './footprints'
 export * from './gallery'
 export * from './goods'
 export * from './notices'

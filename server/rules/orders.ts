@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import type { Order } from '../../contract/order'
 import { authed, now, ok, page, str, type Standin } from '../core'
 import { dateText, GOODS_STATE_TEXT, type StoredGoodsOrder } from '../db/orders'
+import { findSku } from './goods'
 
 /** How long an unpaid goods order may be paid. */
 export const PAY_WINDOW_S = 30 * 60
@@ -46,3 +47,13 @@ export const orderListHandler = (s: Standin, groups: boolean) =>
       .map(shownOrder)
     return ok(page(rows, p))
   })
+
+/** A closed unpaid order gives back what it held: its coupon and its goods' stock. */
+export function releaseOrder(s: Standin, o: StoredGoodsOrder): void {
+  const coupon = o.coupon_id ? s.db.coupons.find((c) => c.id === o.coupon_id && c.user_id === o.user_id && c.state === 2) : undefined
+  if (coupon) coupon.state = 1
+  for (const row of o.goods) {
+    const sku = findSku(s, row.goods_sku_id)
+    if (sku) sku.stock += row.number
+  }
+}

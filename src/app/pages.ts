@@ -31,7 +31,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/bind-phone/bind-phone', title: '验证身份' },
   { path: 'pages/auth/auth', title: '实名认证' },
   { path: 'pages/privicy/privicy', title: '隐私政策' },
-  { path: 'pages/my-coin/my-coin', title: '我的金币', buttons: [{ text: '明细' }] },
+  { path: 'pages/my-coin/my-coin', title: '我的金币', buttons: [{ text: '明细' }], style: { barBackground: '#F6F6F6' } },
   { path: 'pages/point-detail/point-detail', title: '明细' },
   { path: 'pages/followers-fans/followers-fans', title: '我的关注与粉丝', pullDown: true },
   { path: 'pages/edit-info/edit-info', title: '编辑个人资料', buttons: [{ text: '保存' }] },

@@ -13,6 +13,7 @@ import { createBrowserPush } from './push'
 import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
 import { createBrowserPay } from './pay'
+import { createBrowserFrame } from './frame'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
 
@@ -50,6 +51,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     canvas: createBrowserCanvas(),
     scanner: { scan: async (o) => (await scanner()).scan(o) },
     pay: createBrowserPay(),
+    frame: createBrowserFrame(),
     ...extra,
   })
   whenIdle(() => {

@@ -21,6 +21,7 @@ import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import type { PayFacility } from './pay/types'
+import type { FrameFacility } from './frame/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -45,8 +46,9 @@ export const map = forward('map')
 export const canvas = forward('canvas')
 export const scanner = forward('scanner')
 export const pay = forward('pay')
+export const frame = forward('frame')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility }

@@ -20,6 +20,7 @@ import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
 import type { PayFacility } from './pay/types'
+import type { FrameFacility } from './frame/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -40,6 +41,7 @@ export interface Platform {
   canvas: CanvasFacility
   scanner: ScannerFacility
   pay: PayFacility
+  frame: FrameFacility
 }
 
 const slots: Partial<Platform> = {}

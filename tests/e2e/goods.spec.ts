@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshEachTest, host, requestLog, signInAs, toast } from './helpers'
+import { DEMO, expectHostileHandlers, freshEachTest, host, requestLog, signInAs, toast } from './helpers'
 
 const DETAIL = 'pages/good-detail/good-detail'
 const REVIEWS = 'pages/evaluation-list/evaluation-list'
@@ -133,6 +133,7 @@ test('a shared link opens the goods under /h5/index.html', async ({ page }) => {
 })
 
 test('hostile goods content is shown without its scripts, handlers or frames', async ({ page }) => {
+  expectHostileHandlers()
   await openGoods(page, 'id=5')
   await expect(top(page).locator('.good-detail__detail')).toContainText('防水涂料详情')
   expect(await top(page).locator('.good-detail__detail iframe, .good-detail__detail script, .good-detail__detail [onerror]').count()).toBe(0)

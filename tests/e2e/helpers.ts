@@ -36,19 +36,36 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 
 /**
  * The frame of a spec: each test starts from the seeded stand-in, then runs `before`
- * (a sign-in, say), and fails on any uncaught page error.
+ * (a sign-in, say), and fails on any uncaught page error or anything the page's
+ * content policy refused.
  */
 export function freshEachTest(before?: (fixtures: { page: Page; request: APIRequestContext; context: BrowserContext }) => Promise<void>): void {
   let pageErrors: string[] = []
+  let refused: string[] = []
   test.beforeEach(async ({ page, request, context }) => {
     await resetServer(request)
     pageErrors = []
+    refused = []
+    hostileHandlersExpected = false
     page.on('pageerror', (err) => pageErrors.push(String(err)))
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text())
+    })
     await before?.({ page, request, context })
   })
   test.afterEach(() => {
     expect(pageErrors).toEqual([])
+    expect(refused.filter((m) => !(hostileHandlersExpected && m.includes('inline event handler')))).toEqual([])
   })
+}
+
+let hostileHandlersExpected = false
+/**
+ * This test shows hostile samples on purpose: the sanitiser reads their event
+ * handlers, which the page's policy refuses to run. Any other refusal still fails.
+ */
+export function expectHostileHandlers(): void {
+  hostileHandlersExpected = true
 }
 
 /** The next call to `path` fails with `code`/`msg`, or with a non-envelope body when `raw` is given. */

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { freshEachTest, host, POLICY, PROTOCOL } from './helpers'
+import { expectHostileHandlers, freshEachTest, host, POLICY, PROTOCOL } from './helpers'
 
 freshEachTest()
 
 test('the privacy policy shows its text while the script, handlers, frame and style it carries stay inert', async ({ page, context }) => {
+  expectHostileHandlers()
   await page.goto(`/#/${POLICY}`)
   const policy = host(page, POLICY)
   await expect(policy.locator('h2')).toHaveText('Tolvane隐私政策')

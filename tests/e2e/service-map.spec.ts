@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshEachTest, host, requestLog, signInAs, toast } from './helpers'
+import { DEMO, expectHostileHandlers, freshEachTest, host, requestLog, signInAs, toast } from './helpers'
 
 const SERVICE = 'pages/official-service/official-service'
 const MAP = 'pages/map/map'
@@ -8,6 +8,8 @@ test.describe('the service chat', () => {
   freshEachTest()
 
   test('greets, answers with a list, a suggestion, an article, and "人工客服" ends with a toast', async ({ page, request }) => {
+    // The article holds markup a page must not run.
+    expectHostileHandlers()
     await signInAs(page, request, DEMO.plain.id)
     await page.goto(`/#/${SERVICE}`)
     const chat = host(page, SERVICE)

@@ -4,7 +4,7 @@
  * shop chat behaves apart (one lookup, every stored record shown, no socket
  * events, records without a shop id).
  */
-import { storage } from '@/platform'
+import { routeUrl, storage } from '@/platform'
 import { KEYS } from '@/app/keys'
 import { isRecord } from '@/utils/guards'
 import { clearConversation, fetchBrowsedShopGoods, fetchChatShopGoods, fetchPeerInfo, fetchShop, fetchShopChat, fetchShopServiceUser, fetchUserInfo, leaveShopService } from '@/api'
@@ -130,7 +130,7 @@ export function shopPeer(shopId: number | string): ChatPeer {
       await Promise.allSettled([service, record])
     },
     leave: (toId) => void leaveShopService(shopId, toId).catch(() => undefined),
-    titleButton: () => `/pages/shop-detail/shop-detail?id=${encodeURIComponent(String(shopId))}`,
+    titleButton: () => routeUrl('/pages/shop-detail/shop-detail', { id: String(shopId) }),
   }
 }
 

@@ -460,11 +460,14 @@ export type FreshUser = UserRecord & { hasShop: number }
  * Reloads the signed-in user from the server into the store, "lumomart:user"
  * and its saved account (no withdrawal password kept). Rejects after the
  * client's toast; an answer that comes after the session changed is dropped.
+ * `fresh`: after a change on the server (a payment, an exchange) the launch's
+ * answer is stale, so it is never taken in place of a new one.
  */
-export function refreshUser(): Promise<FreshUser> {
+export function refreshUser(opts: { fresh?: boolean } = {}): Promise<FreshUser> {
   return exclusive(async () => {
     const token = currentToken()
-    const answer = takeResumed(token) ?? (await fetchUserInfo(token))
+    const shared = takeResumed(token)
+    const answer = (opts.fresh ? null : shared) ?? (await fetchUserInfo(token))
     const hasShop = hasShopIn(answer) ? 1 : 0
     if (currentToken() !== token) return { ...sanitizeUser(answer.userinfo as UserRecord), hasShop }
     return { ...keepFresh(token, answer), hasShop }

@@ -26,7 +26,7 @@ async function payWith(provider: PayProvider, orderInfo: PaymentOrderInfo): Prom
     return 'failed'
   }
   void toast('支付成功')
-  await refreshUser().catch(() => undefined)
+  await refreshUser({ fresh: true }).catch(() => undefined)
   return 'paid'
 }
 
@@ -93,6 +93,6 @@ export async function exchangeToBalance(amount: string): Promise<boolean> {
     return false
   }
   void toast('兑换成功')
-  await refreshUser().catch(() => undefined)
+  await refreshUser({ fresh: true }).catch(() => undefined)
   return true
 }

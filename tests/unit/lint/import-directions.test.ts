@@ -12,7 +12,7 @@ async function restrictions(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
   const fatal = result!.messages.filter((m) => m.fatal)
   if (fatal.length) throw new Error(`${filePath} did not parse: ${fatal[0]!.message}`)
-  return result!.messages.filter((m) => m.ruleId?.startsWith('no-restricted')).map((m) => `${m.ruleId}: ${m.message}`)
+  return result!.messages.filter((m) => /^(?:house\/)?(?:no-)?restricted/.test(m.ruleId ?? '')).map((m) => `${m.ruleId}: ${m.message}`)
 }
 
 const ts = (line: string) => `${line}\nexport const probe = [x]\n`
@@ -48,11 +48,43 @@ describe('lint refuses', () => {
   })
 
   it.each([
+    ['a dynamic import across floors', 'src/store/modules/probe.ts', ts("const x = import('@/pages/login/use-login')"), 'never from pages/'],
+    ['a dynamic import across floors, relatively', 'src/api/probe.ts', ts("const x = () => import('../services/session')"), 'never from services/'],
+    ['a dynamic import built from a template', 'src/utils/probe.ts', ts('declare const name: string\nconst x = import(`../store/modules/${name}`)'), 'never from store/'],
+    ['a dynamic import of another page folder', 'src/pages/register/use-register.ts', ts("const x = import('../login/use-login')"), 'own folder'],
+    ['import.meta.glob in a service', 'src/services/probe/index.ts', ts("const x = import.meta.glob('../../pages/**/*.vue')"), 'never from pages/'],
+    ['import.meta.glob from the root in a widget', 'src/components/probe/index.ts', ts("const x = import.meta.glob(['./parts/*.vue', '/src/pages/*/parts/*.vue'])"), 'never from pages/'],
+    ['a dynamic import of the stand-in', 'server/core/probe.ts', ts("const x = import('../modules/order')"), 'never imports server/modules/'],
+  ])('%s', async (_name, filePath, code, why) => {
+    const found = await restrictions(filePath, code)
+    expect(found.some((m) => m.startsWith('house/restricted-late-imports') && m.includes(why)), found.join('\n')).toBe(true)
+  })
+
+  it.each([
+    ['a deep import past a service\'s face', 'src/pages/probe/use-probe.ts', ts("import { x } from '@/services/checkout/pay'")],
+    ['a deep import past a widget\'s face', 'src/pages/probe/probe.vue', vue("import x from '@/components/rich-text/RichText.vue'")],
+    ['a service reaching into another domain', 'src/services/probe/index.ts', ts("import { x } from '../session/session'")],
+    ['a widget reaching into another widget', 'src/components/probe/Probe.vue', vue("import x from '../qv-tabs/QvTabs.vue'")],
+    ['a re-export past a face', 'src/services/probe/index.ts', ts("export { x } from '@/services/session/stores'\nconst x = 1")],
+    ['a dynamic import past a face', 'src/pages/probe/use-probe.ts', ts("const x = import('@/services/app-update/index-page')")],
+  ])('%s', async (_name, filePath, code) => {
+    const found = await restrictions(filePath, code)
+    expect(found.some((m) => m.startsWith('house/restricted-faces') && m.includes('through its index.ts')), found.join('\n')).toBe(true)
+  })
+
+  it.each([
     ['a component touching window', 'src/components/probe/Probe.vue', vue('const x = window.innerWidth'), 'window'],
     ['a component touching document', 'src/components/probe/Probe.vue', vue("const x = document.querySelector('a')"), 'document'],
     ['globalThis.fetch in a page', 'src/pages/probe/probe.vue', vue("const x = globalThis.fetch('/x')"), 'globalThis'],
     ['self in a service', 'src/services/probe/index.ts', ts('const x = self.origin'), 'self'],
     ['a bare fetch in a store', 'src/store/probe.ts', ts("const x = fetch('/x')"), 'fetch'],
+    ['a bare addEventListener in a page', 'src/pages/probe/use-probe.ts', ts("const x = addEventListener('resize', () => undefined)"), 'addEventListener'],
+    ['a bare requestAnimationFrame in a widget', 'src/components/probe/Probe.vue', vue('const x = requestAnimationFrame(() => undefined)'), 'requestAnimationFrame'],
+    ['a bare cancelAnimationFrame in a widget', 'src/components/probe/Probe.vue', vue('const x = cancelAnimationFrame(1)'), 'cancelAnimationFrame'],
+    ['a ResizeObserver in a widget', 'src/components/probe/Probe.vue', vue('const x = new ResizeObserver(() => undefined)'), 'ResizeObserver'],
+    ['a bare matchMedia in a service', 'src/services/probe/index.ts', ts("const x = matchMedia('(max-width: 600px)')"), 'matchMedia'],
+    ['a bare innerWidth in a store', 'src/store/probe.ts', ts('const x = innerWidth'), 'innerWidth'],
+    ['a bare requestIdleCallback in a helper', 'src/utils/probe.ts', ts('const x = requestIdleCallback(() => undefined)'), 'requestIdleCallback'],
   ])('%s', async (_name, filePath, code, global) => {
     const found = await restrictions(filePath, code)
     expect(found.some((m) => m.startsWith('no-restricted-globals') && m.includes(`'${global}'`)), found.join('\n')).toBe(true)
@@ -61,9 +93,20 @@ describe('lint refuses', () => {
   it.each([
     ['a socket reached as a property', 'src/services/probe/index.ts', ts('declare const g: { WebSocket: unknown }\nconst x = g.WebSocket')],
     ['XHR reached as a property', 'src/utils/probe.ts', ts('declare const g: { XMLHttpRequest: unknown }\nconst x = g.XMLHttpRequest')],
+    ['router.open in a page', 'src/pages/probe/use-probe.ts', ts("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
+    ['router.open in a widget', 'src/components/probe/Probe.vue', vue("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
+    ['lumomart.to in a service', 'src/services/probe/index.ts', ts("import { lumomart } from '@/services/lumomart'\nconst x = lumomart.to('/pages/a/a')")],
   ])('%s', async (_name, filePath, code) => {
     const found = await restrictions(filePath, code)
     expect(found.some((m) => m.startsWith('no-restricted-properties')), found.join('\n')).toBe(true)
+  })
+
+  it.each([
+    ['a plain ui.toast in a page', 'src/pages/probe/use-probe.ts', ts("import { ui } from '@/platform'\nconst x = ui.toast({ title: '修改成功', icon: 'none' })"), 'toast(text)'],
+    ['a ui.toast without icon in a service', 'src/services/probe/index.ts', ts("import { ui } from '@/platform'\nconst x = ui.toast({ title: '修改成功' })"), 'its icon'],
+  ])('%s', async (_name, filePath, code, why) => {
+    const found = await restrictions(filePath, code)
+    expect(found.some((m) => m.startsWith('no-restricted-syntax') && m.includes(why)), found.join('\n')).toBe(true)
   })
 })
 
@@ -89,6 +132,14 @@ describe('lint allows', () => {
     ['the platform touching the browser', 'src/platform/probe/browser.ts', ts("const x = [window.innerWidth, document.title, globalThis.fetch, new WebSocket('ws://x'), new XMLHttpRequest()]")],
     ['the start-up importing pages, deep platform files and the browser', 'src/boot/probe.ts', ts("import { useMine } from '@/pages/mine/use-mine'\nimport { PAGE_CONTEXT } from '@/platform/router/context'\nconst x = [useMine, PAGE_CONTEXT, window.location.href]")],
     ['the stand-in importing the contract', 'server/modules/probe.ts', ts("import { USER } from '../../contract/user'\nconst x = USER")],
+    ['a page going somewhere, redirecting and toasting with an icon', 'src/pages/probe/use-probe.ts', ts("import { go, router, ui } from '@/platform'\nconst x = [go('/pages/a/a'), router.redirect('/pages/b/b'), router.back(), ui.toast({ title: '已保存', icon: 'success' })]")],
+    ['the start-up opening a page on the router', 'src/boot/probe.ts', ts("import { router } from '@/platform'\nconst x = router.open('/pages/a/a')")],
+    ['a page loading a service and its own part when needed', 'src/pages/probe/use-probe.ts', ts("const x = [import('@/services/permission'), import('./parts/Probe.vue'), import('vant/es/pull-refresh')]")],
+    ['the start-up gathering the pages', 'src/boot/probe.ts', ts("const x = import.meta.glob(['../pages/**/*.vue', '!../pages/**/parts/**'])")],
+    ['a service importing its own files and another domain\'s face', 'src/services/probe/index.ts', ts("import { a } from './rows'\nimport { b } from '../session'\nimport { c } from '@/services/checkout/index'\nconst x = [a, b, c]")],
+    ['a widget importing its own files and another widget\'s face', 'src/components/probe/Probe.vue', vue("import Row from './ProbeRow.vue'\nimport { QvTabs } from '../qv-tabs'\nconst x = [Row, QvTabs]")],
+    ['a widget waiting for a frame through the platform', 'src/components/probe/Probe.vue', vue("import { frame } from '@/platform'\nconst x = frame.request(() => undefined)")],
+    ['the platform asking the browser for a frame', 'src/platform/probe/browser.ts', ts('const x = [requestAnimationFrame(() => undefined), new ResizeObserver(() => undefined), addEventListener, matchMedia, innerWidth]')],
   ])('%s', async (_name, filePath, code) => {
     expect(await restrictions(filePath, code)).toEqual([])
   })

@@ -53,3 +53,24 @@ describe('stand-in catalog lists', () => {
     expect((await call('GET', '/api/lumomart.address/getLocation', { address: '火星' })).data).toEqual({ status: 0 })
   })
 })
+
+describe('stand-in footprints', () => {
+  const trail = async () => (await call<{ total: number; lists: { data: { id: number }[] } }>('GET', '/api/lumomart.product/footprint', { cate: 'goods', page: 1, limit: 30 })).data
+  it.each([
+    ['goods', '/api/lumomart.product/goods', 3],
+    ['group goods', '/api/lumomart/groups.product/goods', 4],
+  ])('puts the %s a signed-in user just opened first, once', async (_kind, path, id) => {
+    const before = await trail()
+    await call('GET', path, { id })
+    await call('GET', path, { id })
+    const after = await trail()
+    expect(after.lists.data[0]!.id).toBe(id)
+    expect(after.lists.data.filter((r) => r.id === id)).toHaveLength(1)
+    expect(after.total).toBe(before.total + 1)
+  })
+
+  it('leaves no footprint of a guest', async () => {
+    await call('GET', '/api/lumomart.product/goods', { id: 3 }, null)
+    expect((await trail()).lists.data[0]!.id).not.toBe(3)
+  })
+})

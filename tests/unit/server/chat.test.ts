@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../../contract/chat'
+import { storeMessage } from '../../../server/db/chats'
 import { startStandin } from '../support/standin'
 
 const h = startStandin({ listen: true, pingMs: 100000 })
@@ -170,10 +171,11 @@ describe('stand-in conversation rows', () => {
     ['a picture', { type: 'img', content: { url: '/x.png' } }, '[图片消息]'],
     ['a voice', { type: 'voice', content: { url: '/x.mp3' } }, '[语音消息]'],
     ['goods', { type: 'goods', content: { id: 1 } }, '[商品消息]'],
-    ['an order', { type: 'order', content: { id: 1 } }, '[未知类型消息]'],
+    ['an order', { type: 'order', content: { id: 6001 } }, '[未知类型消息]'],
   ])('previews %s by its kind', async (_n, message, preview) => {
-    await call('POST', '/api/lumomart/chat/send', msg(1003, 1002, 60, { message: message as ChatMessage['message'] }), 1003)
-    expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1003, content: preview })
+    // User 1001 sends, so that the order card names one of the pair's orders.
+    await call('POST', '/api/lumomart/chat/send', msg(1001, 1002, 60, { message: message as ChatMessage['message'] }), 1001)
+    expect((await lists(1002)).data[0]).toMatchObject({ user_id: 1001, content: preview })
   })
 
   it('deletes only the asked row and only for the asking user', async () => {
@@ -299,5 +301,76 @@ describe('stand-in service chat', () => {
     expect(await talk('abc')).toMatchObject({ code: 0, msg: '客服不存在' })
     expect((await call('POST', '/api/kefu/away', { shop_id: '1', to_id: '1001' }, { as: 1002, form: true })).code).toBe(1)
     expect((await anonymous('/api/kefu/away', { shop_id: 1 })).code).toBe(401)
+  })
+})
+
+describe('stand-in chat senders and order cards', () => {
+  it('names the sender after the signed-in user, whatever the body says', async () => {
+    const shop = await client(1001)
+    await call('POST', '/api/lumomart/chat/send', msg(1002, 1001, 300, { form: { id: 1002, name: '官方客服', avatar: '/seed/official.png' } }), 1002)
+    await settle()
+    expect(shop.chats()[0]!.form).toMatchObject({ id: 1002, name: '小林', avatar: '/seed/avatar/u1002.png' })
+    expect((await history(1001, 1002, 1)).data.data.at(-1)!.form).toMatchObject({ name: '小林', avatar: '/seed/avatar/u1002.png' })
+  })
+
+  const card = (id: number) => ({ type: 'order', content: { id, order_no: 'D-forged', state: 6, goods: [{ image: '/x.png', title: '免费送', price: '0.01', number: 1, difference: '', refund_status: 0 }] } }) as ChatMessage['message']
+
+  it.each([
+    ['its buyer sends it to the shop', 1001, 1002],
+    ['the other one sends the buyer\'s order to its buyer', 1002, 1001],
+  ])('takes an order card when %s, with the order\'s own fields', async (_n, from, to) => {
+    const o = h.s.db.goodsOrders.orders.find((x) => x.user_id === 1001 && x.goods.length > 0)!
+    expect(await call('POST', '/api/lumomart/chat/send', msg(from, to, 310, { message: card(o.id) }), from)).toMatchObject({ code: 1 })
+    const sent = (await history(to, from, 1)).data.data.at(-1)!
+    expect(sent.message).toEqual({ type: 'order', content: { id: o.id, order_no: o.order_no, state: o.state, goods: o.goods.map((g) => ({ image: g.image, title: g.title, price: g.price, number: g.number, difference: g.difference, refund_status: Number(g.refund_status) })) } })
+  })
+
+  it.each([
+    ['an order of neither of the two', 1002, 1003, 6001],
+    ['an order that does not exist', 1001, 1002, 999999],
+  ])('refuses %s', async (_n, from, to, id) => {
+    expect(await call('POST', '/api/lumomart/chat/send', msg(from, to, 320, { message: card(id) }), from)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect((await history(from, to, 1)).data.data.some((m) => m.id === 320)).toBe(false)
+  })
+})
+
+describe('stand-in chat as messages grow', () => {
+  /** Fills the table with other pairs' messages. */
+  function crowd(count: number) {
+    for (let i = 0; i < count; i++) storeMessage(h.s.db.chats, { record: msg(5000 + (i % 500), 6000 + (i % 7), i + 1), updatetime: 1767300000 + i, pushes: 0 })
+  }
+  /** A burst of sends and history pages of one pair: the time it took, in ms. */
+  async function burst(from: number): Promise<number> {
+    const t0 = performance.now()
+    for (let i = 0; i < 20; i++) {
+      await call('POST', '/api/lumomart/chat/send', msg(1002, 1003, from + i), 1002)
+      await history(1003, 1002, 1)
+    }
+    return performance.now() - t0
+  }
+
+  it('sends and pages the history without reading the whole table', async () => {
+    crowd(2000)
+    const reads: string[] = []
+    const table = h.s.db.chats.messages
+    h.s.db.chats.messages = new Proxy(table, {
+      get(target, key, receiver) {
+        if (key !== 'push' && key !== 'length') reads.push(String(key))
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    await call('POST', '/api/lumomart/chat/send', msg(1002, 1003, 400), 1002)
+    const page = await history(1003, 1002, 1)
+    expect(page.data.data.at(-1)).toMatchObject({ id: 400 })
+    expect(reads).toEqual([])
+  })
+
+  it('answers as fast with a hundred thousand other messages as with a few', async () => {
+    await burst(500)
+    const few = await burst(600)
+    crowd(100_000)
+    const many = await burst(700)
+    expect(many).toBeLessThan(few * 4 + 100)
+    expect((await history(1003, 1002, 1)).data.data.at(-1)).toMatchObject({ id: 719 })
   })
 })

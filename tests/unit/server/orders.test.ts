@@ -113,3 +113,16 @@ describe('the cart and the address book on the stand-in', () => {
     expect((await call('POST', '/api/lumomart.address/deladdress', { id: 501 }, OTHER)).code).toBe(0)
   })
 })
+
+describe('the courier of a waybill', () => {
+  it('is the same on the order and on its track, for every shipped order', async () => {
+    const shipped = h.s.db.goodsOrders.orders.filter((o) => o.user_id === 1001 && o.express_no)
+    expect(shipped.length).toBeGreaterThan(5)
+    for (const o of shipped) {
+      const detail = (await call<{ express_name: string }>('GET', `/api/lumomart.order/getOrderInfo?id=${o.id}`)).data
+      const track = await call<{ kuaidi: { name: string } | null }>('POST', '/api/lumomart/order/getLogistics', { id: o.id })
+      if (track.code !== 1) continue
+      expect(track.data.kuaidi?.name, `order ${o.id}`).toBe(detail.express_name)
+    }
+  })
+})

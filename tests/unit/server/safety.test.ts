@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { BODY_LIMIT, REQUEST_TIMEOUT_MS } from '../../../server/app'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { appPolicy, BODY_LIMIT, buildServer, REQUEST_TIMEOUT_MS } from '../../../server/app'
 import { checkPassword, hashPassword } from '../../../server/db/users'
 import { keepUpload, MAX_KEPT_FILES } from '../../../server/core/uploads'
 import { CHAT } from '../../../contract/chat'
@@ -149,5 +153,35 @@ describe('SMS codes for a person at the console', () => {
     await call('POST', '/api/sms/send', { mobile: '13800000009', event: 'register' })
     const code = await call<{ code: string }>('GET', '/__test/sms', { mobile: '13800000009', event: 'register' })
     expect(log).toHaveBeenCalledWith(`短信验证码 13800000009 register: ${code.data.code}`)
+  })
+})
+
+describe('the app page\'s content policy', () => {
+  const script = "(function(){var r=location.hash})()"
+  const html = `<!doctype html><html><head><script>${script}</script><script type="module" src="./assets/index.js"></script></head><body></body></html>`
+
+  it('allows the inline start-up script by its hash and nothing inline else', () => {
+    const policy = appPolicy(html)
+    expect(policy).toContain(`'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+    expect(policy).toMatch(/frame-ancestors 'self'/)
+    expect(policy).toMatch(/script-src[^;]*'wasm-unsafe-eval'/)
+  })
+
+  it.each(['/', '/index.html', '/h5/', '/h5/index.html'])('serves %s with the policy and framed only by itself', async (url) => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(dist, 'index.html'), html)
+    const built = await buildServer({ testMode: true, distDir: dist })
+    try {
+      const r = await built.app.inject({ method: 'GET', url })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-security-policy']).toBe(appPolicy(html))
+      expect(r.headers['x-frame-options']).toBe('SAMEORIGIN')
+      // The payment page stays framable by the app: it carries no policy of the app's.
+      expect((await built.app.inject({ method: 'GET', url: '/gateway/pay?trade=none' })).headers['content-security-policy']).toBeUndefined()
+    } finally {
+      await built.app.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

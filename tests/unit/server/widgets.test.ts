@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { sniffType } from '../../../server/core/uploads'
 import { startStandin } from '../support/standin'
 
 const h = startStandin()
@@ -11,6 +12,8 @@ async function signIn(): Promise<string> {
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex')
+const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
 describe('stand-in upload ticket', () => {
   it.each([
@@ -49,11 +52,61 @@ describe('stand-in upload ticket', () => {
     const t = (await call<{ uploadurl: string; storage: string; multipart: Record<string, string> }>('GET', '/api/lumomart/common/uploadData', undefined, { headers: { host: 'shop.test' } })).data
     expect(t.storage).toBe('oss')
     expect(t.uploadurl).toBe('http://shop.test/uploads/oss')
-    const r = await h.upload('/uploads/oss', t.multipart, { name: 'b.jpg', type: 'image/jpeg', data: PNG })
+    const r = await h.upload('/uploads/oss', t.multipart, { name: 'b.jpg', type: 'image/jpeg', data: JPEG })
     expect(r).toMatchObject({ code: 1, data: { url: `/${t.multipart.key}.jpg` } })
     const forged = { ...t.multipart, key: 'uploads/20990101/0000000000000000' }
     expect((await h.upload('/uploads/oss', forged, { name: 'c.jpg', type: 'image/jpeg', data: PNG })).msg).toBe('签名无效')
     expect((await h.upload('/uploads/oss', {}, { name: 'c.jpg', type: 'image/jpeg', data: PNG })).code).toBe(0)
+  })
+})
+
+describe('stand-in uploads typed by their bytes', () => {
+  const upload = async (name: string, type: string, data: Buffer) => h.upload<{ url: string }>('/api/common/upload', {}, { name, type, data }, 1002)
+
+  it.each([
+    ['a page of markup called a picture', 'x.png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['plain text called a video', 'x.mp4', 'video/mp4', Buffer.from('not a video at all')],
+  ])('refuses %s', async (_n, name, type, data) => {
+    expect(await upload(name, type, data)).toMatchObject({ code: 0, msg: '不支持的文件类型' })
+    expect([...h.s.files.keys()]).toEqual([])
+  })
+
+  it.each([
+    ['89504e470d0a1a0a0000', 'image/png', 'image/png'],
+    ['ffd8ffe00010', 'image/png', 'image/jpeg'],
+    ['474946383961', 'image/png', 'image/gif'],
+    ['52494646000000005745425056503820', 'image/png', 'image/webp'],
+    ['000000186674797069736f6d', 'image/png', 'video/mp4'],
+    ['0000001466747970717420200000', 'video/mp4', 'video/quicktime'],
+    ['00000018667479704d34412000', 'video/mp4', 'audio/mp4'],
+    ['494433040000', 'audio/aac', 'audio/mpeg'],
+    ['fff15080', 'audio/mpeg', 'audio/aac'],
+    ['52494646000000005741564566', 'audio/wav', 'audio/wav'],
+    ['1a45dfa39f4286', 'audio/webm', 'audio/webm'],
+    ['4f67675300020000', 'audio/ogg', 'audio/ogg'],
+    ['3c73766720786d6c6e733d', 'image/png', null],
+  ])('reads %s declared %s as %s', (hex, declared, type) => {
+    expect(sniffType(Buffer.from(hex, 'hex'), declared)).toBe(type)
+  })
+
+  it('keeps and serves a file as what its bytes are, whatever the form declared', async () => {
+    const r = await upload('a.png', 'image/png', JPEG)
+    expect(r.data.url).toMatch(/\.jpg$/)
+    const back = await h.s.app.inject({ method: 'GET', url: r.data.url })
+    expect(back.headers['content-type']).toBe('image/jpeg')
+  })
+
+  it('takes an uploaded video into no picture field, and into the video gallery', async () => {
+    const video = (await upload('a.png', 'image/png', MP4)).data.url
+    expect(video).toMatch(/\.mp4$/)
+    const picture = (await upload('b.png', 'image/png', PNG)).data.url
+    expect(await call('POST', '/api/user/changenavatar', { avatar: video }, 1002)).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(await call('POST', '/api/user/profile', { avatar: video }, 1002)).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(await call('POST', '/api/photo/photoStore', { images: `${picture},${video}` }, 1002)).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(await call('POST', '/api/lumomart.feedback/create', { content: '好', images: video }, 1002)).toMatchObject({ code: 0, msg: '只能上传图片' })
+    expect(await call('POST', '/api/video/videoStore', { video_files: picture }, 1002)).toMatchObject({ code: 0, msg: '只能上传视频' })
+    expect(await call('POST', '/api/video/videoStore', { video_files: video }, 1002)).toMatchObject({ code: 1 })
+    expect(await call('POST', '/api/photo/photoStore', { images: picture }, 1002)).toMatchObject({ code: 1 })
   })
 })
 

@@ -17,6 +17,7 @@ import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 import { createFakePay, type FakePay } from '@/platform/pay'
+import { createFakeFrame, type FakeFrame } from '@/platform/frame'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -37,6 +38,7 @@ export interface Fakes {
   canvas: FakeCanvas
   scanner: FakeScanner
   pay: FakePay
+  frame: FakeFrame
 }
 
 let current: Fakes | null = null
@@ -63,6 +65,7 @@ export function installFakes(): Fakes {
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
     pay: createFakePay(),
+    frame: createFakeFrame(),
   }
   installPlatform(f)
   current = f

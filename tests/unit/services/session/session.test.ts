@@ -374,6 +374,15 @@ describe('session details', () => {
     vi.useRealTimers()
   })
 
+  it('never takes the launch answer for a refresh asked fresh (after a payment)', async () => {
+    const f = fakes()
+    f.storage.set(KEYS.token, 'tok-a')
+    await resumeSession()
+    await refreshUser({ fresh: true })
+    await refreshUser()
+    expect(f.net.requests.filter((r) => r.url.includes('/api/user/info'))).toHaveLength(3)
+  })
+
   it('resumes a stored session at launch, and ends it when the token is refused', async () => {
     const f = fakes()
     f.storage.set(KEYS.token, 'tok-a')

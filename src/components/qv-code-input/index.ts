@@ -1,0 +1,2 @@
+export { default as QvCodeInput } from './QvCodeInput.vue'
+export { codeDigits } from './code'

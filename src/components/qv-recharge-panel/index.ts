@@ -1,0 +1,2 @@
+export { default as QvRechargePanel } from './QvRechargePanel.vue'
+export type { RechargeChannel } from './types'

@@ -1,0 +1,61 @@
+/**
+ * Frames and sizes for tests: a frame runs on the next zero-delay timer (so
+ * `settle()` and fake timers drive it), and sizes arrive only when a test reports them.
+ */
+import type { ElementSize, FrameFacility } from './types'
+
+export interface FakeFrame extends FrameFacility {
+  /** Frames asked for so far. */
+  requested: number
+  /** Elements watched now, by every watch. */
+  watched: Set<Element>
+  /** When true, `watchSizes` answers null, as a browser without size watching does. */
+  noSizes: boolean
+  /** Hands every live watch these sizes, as one frame's report. */
+  report(sizes: ElementSize[]): void
+}
+
+export function createFakeFrame(): FakeFrame {
+  const timers = new Map<number, ReturnType<typeof setTimeout>>()
+  const watches = new Set<(sizes: ElementSize[]) => void>()
+  let seq = 0
+  const fake: FakeFrame = {
+    requested: 0,
+    watched: new Set(),
+    noSizes: false,
+    request(fn) {
+      const id = ++seq
+      fake.requested++
+      timers.set(
+        id,
+        setTimeout(() => {
+          timers.delete(id)
+          fn()
+        }, 0),
+      )
+      return id
+    },
+    cancel(id) {
+      clearTimeout(timers.get(id))
+      timers.delete(id)
+    },
+    watchSizes(onSizes) {
+      if (fake.noSizes) return null
+      const mine = new Set<Element>()
+      watches.add(onSizes)
+      return {
+        observe: (el) => (mine.add(el), fake.watched.add(el)),
+        unobserve: (el) => (mine.delete(el), fake.watched.delete(el)),
+        disconnect: () => {
+          watches.delete(onSizes)
+          for (const el of mine) fake.watched.delete(el)
+          mine.clear()
+        },
+      }
+    },
+    report(sizes) {
+      for (const w of [...watches]) w(sizes)
+    },
+  }
+  return fake
+}
