@@ -93,7 +93,7 @@ export const pricingHandler = (s: Standin, goodsType: string) =>
     const flash = lines.filter((l) => l.flash).map((l) => ({ goods_id: l.row.goods_id, sku_id: l.row.sku_id }))
     const attempt: PricedAttempt = { token: newKey(), user_id: u.id, goodsType, lists, flash, orders: null, payToken: '' }
     s.db.goodsOrders.attempts.set(attempt.token, attempt)
-    return ok({ token: attempt.token, orderData: { lists } })
+    return ok({ token: attempt.token, orderData: { lists: lists.map(({ shop_id, products }) => ({ shop_id, products })) } })
   })
 
 /** The least goods amount (freight aside) a coupon asks for. */
