@@ -15,6 +15,7 @@ import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
+import { FIND } from './find'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
@@ -63,6 +64,7 @@ export * from './envelope'
 export * from './exchange'
 export * from './fans'
 export * from './feedback'
+export * from './find'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
@@ -120,6 +122,7 @@ export const API_PATHS = {
   COIN_RECHARGE,
   FANS,
   FEEDBACK,
+  FIND,
   GOODS,
   GOODS_ORDER,
   GROUPS_ORDER,
