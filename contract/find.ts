@@ -1,26 +1,100 @@
-/** The find module: `find.find` (the feed), `find.user` (likes, collects, follows), `find.comment`. */
+/**
+ * The find module: `find.find` (the feed, single posts and live rooms), `find.user`
+ * (likes, collects, follows) and `find.comment`.
+ */
 import type { Paged } from './envelope'
 
 export const FIND = {
+  /** GET `id`: one post (a live room answers a `LiveRoom`). */
+  getDetail: '/api/lumomart/find.find/getDetail',
+  /** GET `page`, `exclude_id`: a page of live rooms (an array of `LiveRoom`). */
+  getLiveList: '/api/lumomart/find.find/getLiveList',
   /** The feed page's header tabs and the tab to open first. */
   getInit: '/api/lumomart/find/find/getInit',
-  /** A post was shown: counted once per shown cell. */
+  /** GET `id`: a post was shown, counted once per shown cell. */
   addbrowse: '/api/lumomart/find.find/addbrowse',
-  /** The feed of one kind ("video", "myfind", "foot"), a page at a time. */
+  /** GET: the feed of one kind ("video", "myfind", "foot"), a page at a time. */
   lists: '/api/lumomart/find.find/lists',
-  /** Video, "want" and live posts of the authors and shops the user follows. */
+  /** GET: video, "want" and live posts of the authors and shops the user follows. */
   followLists: '/api/lumomart/find.find/followLists',
-  /** Toggles the user's like ("likes") or collect ("collect") of a post. */
+  /** POST form `id` (a post), `type` "likes" or "collect": toggles the like or collect, answering `FindToggleReply`. */
   setFindUser: '/api/lumomart/find.user/setFindUser',
-  /** Toggles the user's follow of an author. */
+  /** POST form `id` (a user id, or a room's user number), `type` "follow": toggles the follow, answering `FindFollowReply`. */
   follow: '/api/lumomart/find.user/follow',
-  /** A post's comments, newest first, each with its replies. */
+  /** GET `find_id`, `page`, `limit`: a post's comments, newest first, each with its replies. */
   commentLists: '/api/lumomart/find.comment/getLists',
-  /** Adds a comment to a post, or a reply to one of its comments. */
+  /** POST form `find_id`, `content`, `pid`: adds a comment to a post, or a reply to one of its comments. */
   commentAdd: '/api/lumomart/find.comment/add',
-  /** Toggles the user's like of a comment. */
+  /** POST form `id`: toggles the user's like of a comment. */
   commentLike: '/api/lumomart/find.comment/like',
 } as const
+
+/** The author of a find post. `avatar` is a path below the image store root, or a whole address when it holds a ":". */
+export interface FindUser {
+  id?: number | string
+  avatar?: string
+  nickname?: string
+  /** 1 while the signed-in user follows the author. */
+  is_follow?: number | boolean
+}
+
+/** The live part of a live post. */
+export interface FindLive {
+  /** The live's own id. */
+  id: number | string
+  /** The viewer count, as the server gives it. */
+  views?: number | string
+  /** The live's title. */
+  content?: string
+  likes?: number | string
+}
+
+/** The shop a post belongs to. */
+export interface FindShop {
+  id: number
+  shopname: string
+  avatar: string
+  /** 1 while the signed-in user follows the shop. */
+  isFollow: number | boolean
+}
+
+/** A goods linked to a post: `image` a stored picture path, `price` in yuan. */
+export interface FindGoods {
+  id: number | string
+  title: string
+  image: string
+  price: string | number
+}
+
+/**
+ * A find post: a short video ("video"), a goods recommendation ("want") or a live.
+ * The home feed, the live rooms and the feed read it; each reads the fields it needs.
+ */
+export interface FindItem {
+  /** The post's id (a live room's `id`). */
+  id: number | string
+  /** "video" for a short video, "want" for a recommendation post, "live" for a live. */
+  type?: string
+  /** The video's id; the feed's `begin_id`. */
+  video_id?: number | string | null
+  /** Picture addresses; the first is the cover. */
+  images?: string[]
+  /** The description, HTML. */
+  content?: string
+  place?: string
+  user?: FindUser
+  /** Both addresses are full ones. */
+  video?: { url?: string; cover_url?: string }
+  shop?: FindShop | null
+  goods?: FindGoods[]
+  likes?: number
+  is_like?: number | boolean
+  collects?: number
+  is_collect?: number | boolean
+  comments?: number
+  /** On live posts. */
+  live?: FindLive | null
+}
 
 /** One header tab of the feed page. */
 export interface FindTab {
@@ -39,72 +113,6 @@ export interface FindInit {
   /** The `type` of the tab to open first. */
   id: string
   list: FindTab[]
-}
-
-/** A post's video: both addresses are full ones. */
-export interface FindVideo {
-  url: string
-  cover_url: string
-}
-
-/** The author: `avatar` is a path under the CDN address, or a whole address when it holds a ":". */
-export interface FindAuthor {
-  id: number
-  avatar: string
-  nickname: string
-  /** 1 while the signed-in user follows the author. */
-  is_follow: number | boolean
-}
-
-/** The shop the post belongs to. */
-export interface FindShop {
-  id: number
-  shopname: string
-  avatar: string
-  /** 1 while the signed-in user follows the shop. */
-  isFollow: number | boolean
-}
-
-/** A goods linked to a post: `image` a stored picture path, `price` in yuan. */
-export interface FindGoods {
-  id: number
-  title: string
-  image: string
-  price: string | number
-}
-
-/** The live part of a live post: `id` the live's own id, `views` its viewers, `content` its title. */
-export interface FindLive {
-  id: number | string
-  views: number
-  content: string
-  likes: number
-}
-
-/**
- * A find post: a short video ("video"), a goods recommendation ("want") or a live.
- * The home feed, the live rooms and the feed read it; each reads the fields it needs.
- */
-export interface FindItem {
-  id: number | string
-  type: 'video' | 'want' | 'live' | (string & {})
-  /** The video's id; the feed's `begin_id`. */
-  video_id?: number | string | null
-  /** Picture addresses; the first is the cover of list cells. */
-  images?: string[]
-  /** The description, HTML. */
-  content?: string
-  place?: string
-  video?: Partial<FindVideo> | null
-  user?: Partial<FindAuthor> | null
-  shop?: Partial<FindShop> | null
-  goods?: FindGoods[]
-  likes?: number
-  is_like?: number | boolean
-  collects?: number
-  is_collect?: number | boolean
-  comments?: number
-  live?: Partial<FindLive> | null
 }
 
 /** The query of `FIND.lists`; `begin_id` and `find_id` only when set. */

@@ -3,6 +3,8 @@ import type { Goods } from './goods'
 import type { Shop } from './shop'
 import type { FindItem } from './find'
 
+export type { FindItem }
+
 export const HOME = {
   index: '/api/home/index',
   /** The home feed: goods, shops and find videos of an area, mixed. */

@@ -4,13 +4,6 @@
  * authors live in the relation table, follows of shops in `collections`.
  */
 
-export interface StoredFindLive {
-  id: number
-  views: number
-  content: string
-  likes: number
-}
-
 export interface StoredPost {
   id: number
   type: 'video' | 'want' | 'live'
@@ -30,7 +23,6 @@ export interface StoredPost {
   likes: number
   collects: number
   createtime: number
-  live: StoredFindLive | null
 }
 
 export interface StoredFindComment {
@@ -72,6 +64,11 @@ export const COMMENTED_POST = 101
 /** A post without goods, and one whose description is hostile markup. */
 export const POST_WITHOUT_GOODS = 103
 export const HOSTILE_POST = 105
+/** Live posts of the follow list: rooms of `db/lives` (post id, anchor), whose anchors the demo users follow. */
+export const LIVE_POSTS: readonly (readonly [number, number])[] = [
+  [502, 3019],
+  [504, 3021],
+]
 
 const T0 = 1766000000
 const TITLES = ['客厅瓷砖铺贴全过程', '小户型卫生间改造', '木地板怎么选不踩坑', '厨房收纳好物推荐', '墙面乳胶漆上色实拍', '老房翻新第30天', '北欧风软装搭配', '一分钟看懂水电改造']
@@ -95,14 +92,13 @@ function videoPost(id: number, i: number, author: (typeof FIND_AUTHORS)[number],
     likes: 20 + ((i * 37) % 400),
     collects: 3 + ((i * 11) % 60),
     createtime: T0 - i * 3600,
-    live: null,
   }
 }
 
 /**
  * 25 video posts (ids 101-125, video ids 1-25, alternating the two authors; 20 in
  * Shenzhen, 5 in Hangzhou), 31 footprint videos (ids 201-231, the video ids of the
- * footprints table), and the followed ones' "want" post with pictures and two lives.
+ * footprints table), the followed author's "want" post with pictures and two live rooms.
  */
 export function seedFinds(): FindTables {
   const posts: StoredPost[] = []
@@ -130,26 +126,9 @@ export function seedFinds(): FindTables {
     likes: 88,
     collects: 12,
     createtime: T0 + 600,
-    live: null,
   })
-  const live = (id: number, userId: number, shopId: number, title: string, views: number, likes: number): StoredPost => ({
-    id,
-    type: 'live',
-    user_id: userId,
-    shop_id: shopId,
-    video_id: null,
-    video_file: '',
-    cover: `/seed/find/live-${id}.png`,
-    images: [`/seed/find/live-${id}.png`],
-    content: `<p>${title}</p>`,
-    place: '深圳市',
-    goods_ids: shopId === 2 ? [3] : [2301],
-    likes,
-    collects: 0,
-    createtime: T0 + 1200 + id,
-    live: { id: id - 300, views, content: title, likes },
-  })
-  posts.push(live(311, 3001, 2, '卫浴新品直播 全场包邮', 1288, 356), live(312, 3003, 3, '瓷砖工厂直播间', 96, 41))
+  // Two of the followed anchors' live rooms (`db/lives`) are posts of the follow list too; their live part is the room's.
+  for (const [id, userId] of LIVE_POSTS) posts.push({ id, type: 'live', user_id: userId, shop_id: 0, video_id: null, video_file: '', cover: '', images: [], content: '', place: '深圳市', goods_ids: [], likes: 0, collects: 0, createtime: T0 + 1200 + id })
 
   const comments: StoredFindComment[] = []
   let cid = 9000

@@ -1,6 +1,6 @@
 import { FANS } from '../../contract/fans'
-import { authed, fail, ok, userListRoute, type Standin } from '../core'
-import { relationRows, relationsOf, toggleFollow } from '../rules'
+import { authed, fail, findUser, ok, userListRoute, type Standin } from '../core'
+import { relationRows, relationsOf } from '../rules'
 
 export function register(s: Standin): void {
   userListRoute(s, FANS.followList, (_p, u, req) => relationRows(s, req, relationsOf(s, u.id).follows, (follow) => ({ follow })))
@@ -14,9 +14,18 @@ export function register(s: Standin): void {
     'POST',
     FANS.followStore,
     authed(s, (p, u) => {
-      const r = toggleFollow(s, u.id, Number(p.follow_id))
-      if (!r.ok) return fail(r.msg)
-      return ok(null, r.following ? '关注成功' : '已取消关注')
+      const id = Number(p.follow_id)
+      if (!id || !findUser(s, id)) return fail('用户不存在')
+      if (id === u.id) return fail('不能关注自己')
+      const r = relationsOf(s, u.id)
+      const at = r.follows.indexOf(id)
+      if (at >= 0) {
+        r.follows.splice(at, 1)
+        return ok(null, '已取消关注')
+      }
+      if (r.blacks.includes(id)) return fail('请先将对方移出黑名单')
+      r.follows.unshift(id)
+      return ok(null, '关注成功')
     }),
   )
 }

@@ -3,9 +3,15 @@ import { FIND, type FindComment, type FindInit, type FindItem } from '../../cont
 import { authed, clip, clipRefusal, fail, fullUrl, num, ok, page, str, userOf, type Standin } from '../core'
 import { FIND_AUTHORS, type StoredFindComment, type StoredPost } from '../db/finds'
 import type { StandinUser } from '../db/users'
-import { cityOfCode, findProduct, relationsOf, toggleFollow } from '../rules'
+import { LIVES_PER_PAGE, type StoredLive } from '../db/lives'
+import { cityOfCode, findProduct, likedBy, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
 
-/** `/api/lumomart/find.*`: the feed (`find.find`), likes, collects and follows (`find.user`), comments (`find.comment`). */
+/*
+ * `/api/lumomart/find.*`: the feed (`find.find`), likes, collects and follows
+ * (`find.user`), comments (`find.comment`). Live rooms are find posts too: their
+ * like is the room's, and the room list counts its pages from 0 (page 0 the first
+ * ten rooms), leaving out the room `exclude_id` names.
+ */
 
 const INIT: FindInit = {
   video: true,
@@ -45,6 +51,8 @@ function commentLikesOf(s: Standin, c: StoredFindComment): number {
 
 /** A post as `viewer` sees it. */
 function postRow(s: Standin, req: FastifyRequest, p: StoredPost, viewer: StandinUser | null): FindItem {
+  const room = p.type === 'live' ? roomByPost(s, p.id) : undefined
+  if (room) return liveRow(s, req, p, room, viewer)
   const author = s.db.users.find((u) => u.id === p.user_id)
   const shop = s.db.shops.find((x) => x.id === p.shop_id)
   const goods = p.goods_ids.flatMap((id) => {
@@ -59,7 +67,7 @@ function postRow(s: Standin, req: FastifyRequest, p: StoredPost, viewer: Standin
     content: p.content,
     place: p.place,
     video: { url: p.video_file ? fullUrl(req, p.video_file) : '', cover_url: fullUrl(req, p.cover) },
-    user: { id: p.user_id, avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', is_follow: flag(!!viewer && relationsOf(s, viewer.id).follows.includes(p.user_id)) },
+    user: { id: p.user_id, avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', is_follow: flag(followsUser(s, viewer, p.user_id)) },
     shop: shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, isFollow: flag(!!viewer && s.db.collections.shops.has(key(viewer.id, shop.id))) } : null,
     goods,
     likes: likesOf(s, p),
@@ -67,7 +75,33 @@ function postRow(s: Standin, req: FastifyRequest, p: StoredPost, viewer: Standin
     collects: collectsOf(s, p),
     is_collect: flag(!!viewer && s.db.finds.collects.has(key(viewer.id, p.id))),
     comments: s.db.finds.comments.filter((c) => c.find_id === p.id).length,
-    live: p.live ? { ...p.live } : null,
+    live: null,
+  }
+}
+
+const followsUser = (s: Standin, viewer: StandinUser | null, id: number) => !!viewer && relationsOf(s, viewer.id).follows.includes(id)
+
+/** A live post: its picture, title, likes and goods are the room's. */
+function liveRow(s: Standin, req: FastifyRequest, p: StoredPost, room: StoredLive, viewer: StandinUser | null): FindItem {
+  const author = s.db.users.find((u) => u.id === room.user_id)
+  const cover = room.images[0] ? fullUrl(req, room.images[0]) : ''
+  return {
+    id: p.id,
+    type: 'live',
+    video_id: null,
+    images: room.images.map((x) => fullUrl(req, x)),
+    content: room.content,
+    place: p.place,
+    video: { url: '', cover_url: cover },
+    user: { id: room.user_id, avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', is_follow: flag(followsUser(s, viewer, room.user_id)) },
+    shop: null,
+    goods: room.shopGoods.map((g) => ({ id: g.id, title: g.title, image: g.image, price: g.price })),
+    likes: room.like,
+    is_like: flag(likedBy(s, viewer, room)),
+    collects: 0,
+    is_collect: 0,
+    comments: 0,
+    live: { id: room.live_id, views: room.views, content: room.content, likes: room.like },
   }
 }
 
@@ -136,6 +170,20 @@ function fillArea(s: Standin, count: number): number {
 export function register(s: Standin): void {
   s.api('GET', FIND.getInit, () => ok(INIT))
 
+  s.api('GET', FIND.getDetail, (p, req) => {
+    const room = roomByPost(s, p.id)
+    if (!room) return fail('直播不存在')
+    return ok(roomFor(s, req, room, userOf(s, req)))
+  })
+
+  s.api('GET', FIND.getLiveList, (p, req) => {
+    const at = Math.max(0, Math.floor(num(p.page, 0)))
+    const exclude = str(p.exclude_id)
+    const viewer = userOf(s, req)
+    const rooms = s.db.lives.rooms.filter((r) => !exclude || String(r.id) !== exclude)
+    return ok(rooms.slice(at * LIVES_PER_PAGE, (at + 1) * LIVES_PER_PAGE).map((r) => roomFor(s, req, r, viewer)))
+  })
+
   s.api('GET', FIND.addbrowse, (p, req) => {
     const post = findPost(s, p.id)
     if (!post) return fail(NO_POST)
@@ -167,16 +215,23 @@ export function register(s: Standin): void {
     'POST',
     FIND.setFindUser,
     authed(s, (p, u) => {
+      const kind = str(p.type)
+      if (kind !== 'likes' && kind !== 'collect') return fail('操作类型不正确')
+      const room = kind === 'likes' ? roomByPost(s, p.id) : undefined
+      if (room) {
+        const refused = takeRefusal(s, 'like')
+        if (refused) return fail(refused)
+        const liked = toggleLike(s, u, room)
+        return ok({ state: flag(liked), count: room.like }, liked ? '点赞成功' : '已取消点赞')
+      }
       const post = findPost(s, p.id)
       if (!post) return fail(NO_POST)
-      const kind = str(p.type)
-      if (kind !== 'likes' && kind !== 'collect') return fail('参数错误')
       const set = kind === 'likes' ? s.db.finds.likes : s.db.finds.collects
       const k = key(u.id, post.id)
       if (set.has(k)) set.delete(k)
       else set.add(k)
       const state = flag(set.has(k))
-      return ok({ state, count: kind === 'likes' ? likesOf(s, post) : collectsOf(s, post) }, state ? (kind === 'likes' ? '点赞成功' : '收藏成功') : '已取消')
+      return ok({ state, count: kind === 'likes' ? likesOf(s, post) : collectsOf(s, post) }, state ? (kind === 'likes' ? '点赞成功' : '收藏成功') : kind === 'likes' ? '已取消点赞' : '已取消收藏')
     }),
   )
 
@@ -184,10 +239,19 @@ export function register(s: Standin): void {
     'POST',
     FIND.follow,
     authed(s, (p, u) => {
-      if (str(p.type) !== 'follow') return fail('参数错误')
-      const r = toggleFollow(s, u.id, num(p.id))
-      if (!r.ok) return fail(r.msg)
-      return ok({ is_follow: flag(r.following) }, r.following ? '关注成功' : '已取消关注')
+      if (str(p.type) !== 'follow') return fail('操作类型不正确')
+      // A live room names its anchor by number; the feed by user id.
+      const room = s.db.lives.rooms.find((r) => String(r.user_no) === str(p.id))
+      const id = room ? room.user_id : num(p.id)
+      if (!id || !s.db.users.some((x) => x.id === id)) return fail('用户不存在')
+      if (id === u.id) return fail('不能关注自己')
+      if (room) {
+        const refused = takeRefusal(s, 'follow')
+        if (refused) return fail(refused)
+      }
+      if (!followsUser(s, u, id) && relationsOf(s, u.id).blacks.includes(id)) return fail('请先将对方移出黑名单')
+      const following = toggleFollow(s, u, id)
+      return ok({ is_follow: flag(following) }, following ? '关注成功' : '已取消关注')
     }),
   )
 

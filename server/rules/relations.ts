@@ -29,20 +29,3 @@ export function relationRows(s: Standin, req: FastifyRequest, ids: number[], bui
   })
 }
 
-/** The outcome of a follow toggle: the new state, or why it was refused. */
-export type FollowToggle = { ok: true; following: boolean } | { ok: false; msg: string }
-
-/** Flips the user's follow of `id`, as every follow button of the app does. */
-export function toggleFollow(s: Standin, userId: number, id: number): FollowToggle {
-  if (!id || !s.db.users.some((x) => x.id === id)) return { ok: false, msg: '用户不存在' }
-  if (id === userId) return { ok: false, msg: '不能关注自己' }
-  const r = relationsOf(s, userId)
-  const at = r.follows.indexOf(id)
-  if (at >= 0) {
-    r.follows.splice(at, 1)
-    return { ok: true, following: false }
-  }
-  if (r.blacks.includes(id)) return { ok: false, msg: '请先将对方移出黑名单' }
-  r.follows.unshift(id)
-  return { ok: true, following: true }
-}

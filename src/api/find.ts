@@ -1,13 +1,38 @@
 /**
- * The find module: the feed's start data and pages, the browse log, likes,
- * collects and follows, comments. Every call goes without the loading overlay.
- * Records come decoded: a post or comment without a usable id is none, missing
- * texts and lists are filled in empty, flags are booleans.
+ * The find module: a live room and a page of rooms, the feed's start data and
+ * pages, the browse log, likes, collects and follows, comments. Every call goes
+ * without the loading overlay. Records come decoded: a post or comment without a
+ * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
 import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab } from '@contract/find'
-import { get, post } from '@/utils/http'
+import type { LiveRoom } from '@contract/live'
+import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
+import { decodeLiveRoom, decodeLiveRooms } from './live-records'
+
+/** One room by its post id; null when the reply holds none. */
+export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
+  return decodeLiveRoom((await get<unknown>(FIND.getDetail, { id })).data)
+}
+
+/**
+ * A page of rooms (`page` from 0), without the room `excludeId` names ("" for
+ * none). Null when the reply holds no list, which the caller takes as a failed page.
+ */
+export async function fetchLiveRooms(page: number, excludeId: number | string | ''): Promise<LiveRoom[] | null> {
+  return decodeLiveRooms((await get<unknown>(FIND.getLiveList, { page, exclude_id: excludeId })).data)
+}
+
+/** Likes a post ("likes"), or collects it ("collect"), or takes either back (the same call); `decodeFindToggle` reads the answer. */
+export function likeFindPost(id: number | string, type: 'likes' | 'collect' = 'likes'): Promise<ApiEnvelope<unknown>> {
+  return post(FIND.setFindUser, { id, type })
+}
+
+/** Follows a user by id or by a room's user number, or unfollows one already followed (the same call); `decodeFindFollow` reads the answer. */
+export function followFindUser(userNo: number | string): Promise<ApiEnvelope<unknown>> {
+  return post(FIND.follow, { id: userNo, type: 'follow' })
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const count = (v: unknown) => {
@@ -153,16 +178,14 @@ export async function fetchFindFollowList(query: { page: number; limit: number; 
   return decodePage((await get<unknown>(FIND.followLists, query)).data, decodeFindPost)
 }
 
-/** Toggles a like ("likes") or collect ("collect") of a post: the new state and count, or null. */
-export async function toggleFindUser(id: number, type: 'likes' | 'collect'): Promise<{ state: boolean; count: number } | null> {
-  const data = (await post<unknown>(FIND.setFindUser, { id, type })).data
+/** The state and count a like or collect answers; null when the answer holds none. */
+export function decodeFindToggle(data: unknown): { state: boolean; count: number } | null {
   if (!isRecord(data) || !('state' in data)) return null
   return { state: flagOn(data.state), count: count(data.count) }
 }
 
-/** Toggles the follow of an author (user id): whether the user follows now, or null. */
-export async function toggleFindFollow(userId: number): Promise<boolean | null> {
-  const data = (await post<unknown>(FIND.follow, { id: userId, type: 'follow' })).data
+/** Whether the user follows after a follow toggle; null when the answer says nothing. */
+export function decodeFindFollow(data: unknown): boolean | null {
   return isRecord(data) && 'is_follow' in data ? flagOn(data.is_follow) : null
 }
 
