@@ -52,6 +52,8 @@ export interface AppEvents {
   refreshOrderList: { id: number | string; action: string }
   /** The order detail found the order's status changed between two loads. */
   addOrderMessage: Order
+  /** A local video file to publish: the find feed opens the publish page with it. */
+  onFindAdd: { path: string }
 }
 
 export type AppEventName = keyof AppEvents

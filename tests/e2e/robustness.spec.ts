@@ -48,6 +48,7 @@ const QUERIES: Record<string, string> = {
   'pages/after-sale/appointment-express': 'OrderId=6036&RefundId=96036',
   'pages/after-sale/logistics': 'OrderId=6037&RefundId=96037',
   'pages/withdraw-result/withdraw-result': 'id=1',
+  'pages/find/nvfind': 'id=101',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/

@@ -6,6 +6,17 @@ interface NetworkInformationLike {
   effectiveType?: string
 }
 
+/** The bottom safe-area inset, read off a probe padded by `env(safe-area-inset-bottom)`. */
+function safeAreaBottom(): number {
+  if (!document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)'
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0
+  probe.remove()
+  return px
+}
+
 export function createBrowserDevice(): DeviceFacility {
   return {
     systemInfo() {
@@ -20,6 +31,7 @@ export function createBrowserDevice(): DeviceFacility {
         screenHeight: window.screen?.height ?? window.innerHeight,
         screenWidth: window.screen?.width ?? window.innerWidth,
         pixelRatio: window.devicePixelRatio || 1,
+        windowBottom: safeAreaBottom(),
       }
     },
     async getClipboard() {

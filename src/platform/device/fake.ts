@@ -23,7 +23,7 @@ export interface FakeDevice extends DeviceFacility {
 export function createFakeDevice(): FakeDevice {
   const listeners = new Set<(v: boolean) => void>()
   const fake: FakeDevice = {
-    info: { platform: 'android', model: 'FakePhone', statusBarHeight: 24, windowHeight: 844, windowWidth: 390, screenHeight: 844, screenWidth: 390, pixelRatio: 3 },
+    info: { platform: 'android', model: 'FakePhone', statusBarHeight: 24, windowHeight: 844, windowWidth: 390, screenHeight: 844, screenWidth: 390, pixelRatio: 3, windowBottom: 0 },
     clipboard: '',
     clipboardRefused: false,
     network: 'wifi',

@@ -12,6 +12,8 @@ export interface SystemInfo {
   screenHeight: number
   screenWidth: number
   pixelRatio: number
+  /** The window's bottom inset in px (the home indicator); 0 where there is none. */
+  windowBottom: number
 }
 
 export interface DeviceFacility {

@@ -57,7 +57,10 @@ function playFailure(err: unknown): PlayResult {
 }
 
 export function createBrowserPlayer(): PlayerFacility {
+  const named = new Map<string, PlayerHandle>()
   return {
+    byName: (name) => named.get(name) ?? null,
+
     canPlay(url, opts = {}) {
       const driver = driverFor(url, !!opts.live)
       return !!driver && driver.decodable(document.createElement('video'), url)
@@ -125,6 +128,7 @@ export function createBrowserPlayer(): PlayerFacility {
         destroy() {
           if (destroyed) return
           destroyed = true
+          if (opts.name && named.get(opts.name) === handle) named.delete(opts.name)
           for (const set of Object.values(listeners)) set.clear()
           for (const event of Object.keys(relays) as PlayerEvent[]) video.removeEventListener(event, relays[event])
           video.pause()
@@ -132,6 +136,7 @@ export function createBrowserPlayer(): PlayerFacility {
           video.remove()
         },
       }
+      if (opts.name) named.set(opts.name, handle)
       if (opts.autoplay) void handle.play()
       return handle
     },

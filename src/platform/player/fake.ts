@@ -35,6 +35,7 @@ export function createFakePlayer(): FakePlayer {
     liveStreams: true,
     live: () => fake.handles.filter((h) => !h.destroyed),
     canPlay: (url, opts = {}) => !!url && (!opts.live || fake.liveStreams),
+    byName: (name) => [...fake.handles].reverse().find((h) => !h.destroyed && h.options.name === name) ?? null,
 
     attach(el, url, options = {}) {
       const listeners: Record<PlayerEvent, Set<() => void>> = { play: new Set(), pause: new Set(), ended: new Set() }

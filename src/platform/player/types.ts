@@ -19,7 +19,9 @@ export interface PlayerOptions {
   /** Shows the player's own controls (play, seek, full screen). */
   controls?: boolean
   /** How the picture fills the box: 'contain' (the whole picture, bars around it) by default, or 'cover'. */
-  fit?: 'contain' | 'cover'
+  fit?: 'contain' | 'cover' | 'fill'
+  /** A name the player is found by again (`byName`) while it lives. */
+  name?: string
 }
 
 /**
@@ -51,4 +53,6 @@ export interface PlayerFacility {
   canPlay(url: string, opts?: Pick<PlayerOptions, 'live'>): boolean
   /** Draws a player for `url` filling the box `el` (an element of the page on the web) and returns its handle. */
   attach(el: unknown, url: string, opts?: PlayerOptions): PlayerHandle
+  /** The living player drawn under `name`, or null (never drawn, or destroyed since). */
+  byName(name: string): PlayerHandle | null
 }

@@ -23,6 +23,8 @@ export function createPageContext(id: number, route: string, options: Record<str
     instance: { data: reactive({}) as Record<string, unknown> },
     channel,
     title: ref(title),
+    frontColor: ref(''),
+    barColor: ref(''),
     refreshing: ref(false),
     visible: ref(false),
     scrollEl: ref(null),

@@ -67,6 +67,12 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const e = pageId === undefined ? top() : [...state.stack, ...state.tabs].find((x) => x.id === pageId)
       if (e) e.ctx.title.value = title
     },
+    setNavigationBarColor({ frontColor, backgroundColor }, pageId) {
+      const e = pageId === undefined ? top() : [...state.stack, ...state.tabs].find((x) => x.id === pageId)
+      if (!e) return
+      e.ctx.frontColor.value = frontColor
+      if (backgroundColor !== undefined) e.ctx.barColor.value = backgroundColor
+    },
     setTabBarBadge(index, text) {
       state.badges[index] = text
     },

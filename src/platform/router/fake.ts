@@ -15,6 +15,8 @@ export interface FakeRouter extends Router {
   /** The pretend stack that getCurrentPages returns (bottom first). */
   pages: PageRecord[]
   titles: string[]
+  /** Every bar colour asked for, in order. */
+  barColors: string[]
   badges: Record<number, string>
   /** Channels handed to openers, by url. */
   channels: Map<string, EventChannel>
@@ -53,6 +55,7 @@ export function createFakeRouter(): FakeRouter {
     log: [],
     pages: [],
     titles: [],
+    barColors: [],
     badges: {},
     channels: new Map(),
     lastPageChannel: null,
@@ -103,6 +106,7 @@ export function createFakeRouter(): FakeRouter {
     routeOf: () => undefined,
     isTab: (p) => fake.tabs.has(parseUrl(p).route),
     setTitle: (t) => void fake.titles.push(t),
+    setNavigationBarColor: ({ frontColor }) => void fake.barColors.push(frontColor),
     setTabBarBadge: (i, t) => void (fake.badges[i] = t),
     removeTabBarBadge: (i) => void delete fake.badges[i],
     startPullDownRefresh() {},
@@ -131,6 +135,7 @@ export function createFakeRouter(): FakeRouter {
       fake.log.length = 0
       fake.pages = []
       fake.titles.length = 0
+      fake.barColors.length = 0
       fake.badges = {}
       fake.channels.clear()
       fake.lastPageChannel = null

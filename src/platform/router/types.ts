@@ -109,6 +109,8 @@ export interface Router {
   isTab(path: string): boolean
   /** Sets the title of a page's bar (the top page by default). */
   setTitle(title: string, pageId?: number): void
+  /** Paints a page's bar (the top page by default): its text in `frontColor` ("#ffffff" or "#000000"), its ground in `backgroundColor` when given. */
+  setNavigationBarColor(opts: { frontColor: string; backgroundColor?: string }, pageId?: number): void
   setTabBarBadge(index: number, text: string): void
   removeTabBarBadge(index: number): void
   startPullDownRefresh(): void
@@ -164,6 +166,10 @@ export interface PageContext {
   instance: PageInstance
   channel: EventChannel
   title: Ref<string>
+  /** The bar's text colour set by the page; "" keeps the route's. */
+  frontColor: Ref<string>
+  /** The bar's ground set by the page; "" keeps the route's. */
+  barColor: Ref<string>
   refreshing: Ref<boolean>
   /** Whether the page is on screen now. */
   visible: Ref<boolean>

@@ -19,6 +19,8 @@ export interface FakeUi extends UiFacility {
   dropped: number
   /** Every open and close that held taps off, in order. */
   tapGuards: TapGuardPhase[]
+  /** Every font family asked for, in order. */
+  fonts: { family: string; url: string }[]
   answer(confirm: boolean): void
   lastToast(): string | undefined
   reset(): void
@@ -47,6 +49,11 @@ export function createFakeUi(): FakeUi {
       fake.toasts.push(typeof o === 'string' ? { title: o } : o)
     },
     hideToast() {},
+    fonts: [],
+    async loadFontFace(family, url) {
+      fake.fonts.push({ family, url })
+      return true
+    },
     modal(opts) {
       fake.modals.push(opts)
       if (fake.holdModals)
@@ -89,6 +96,7 @@ export function createFakeUi(): FakeUi {
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
     reset() {
       fake.toasts.length = 0
+      fake.fonts.length = 0
       fake.notices.length = 0
       fake.modals.length = 0
       fake.sheets.length = 0

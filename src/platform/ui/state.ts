@@ -132,6 +132,18 @@ export function createBrowserUi(): UiFacility {
         if (uiState.toast?.seq === mine) uiState.toast = null
       }, opts.duration ?? 1500)
     },
+    async loadFontFace(family, url) {
+      if (typeof FontFace === 'undefined' || !document.fonts) return false
+      if ([...document.fonts].some((f) => f.family.replace(/["']/g, '') === family && f.status === 'loaded')) return true
+      try {
+        const face = await new FontFace(family, `url(${JSON.stringify(url)})`).load()
+        document.fonts.add(face)
+        return true
+      } catch (err) {
+        console.warn('[platform/ui] font not loaded', family, err)
+        return false
+      }
+    },
     hideToast() {
       clearTimeout(toastTimer)
       uiState.toast = null

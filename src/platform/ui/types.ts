@@ -69,6 +69,8 @@ export interface UiFacility {
    * landed is taken for that finger again for a second, and a closing one swallows the trailing tap.
    */
   guardTaps(phase: TapGuardPhase): void
+  /** Registers a font family from a file of the app; false when the browser cannot load it (the text falls back). */
+  loadFontFace(family: string, url: string): Promise<boolean>
 }
 
 export type TapGuardPhase = 'open' | 'close'

@@ -59,6 +59,22 @@ describe('the web player', () => {
   })
 })
 
+describe('players by name', () => {
+  it.each([
+    ['web', createBrowserPlayer],
+    ['fake', createFakePlayer],
+  ] as const)('the %s facility finds a living player by its name, and none once destroyed', (_kind, make) => {
+    const facility = make()
+    const a = facility.attach(box(), 'https://cdn.example/a.webm', { name: 'video101' })
+    facility.attach(box(), 'https://cdn.example/b.webm', { name: 'video102' })
+    expect(facility.byName('video101')).toBe(a)
+    expect(facility.byName('video9')).toBeNull()
+    a.destroy()
+    expect(facility.byName('video101')).toBeNull()
+    expect(facility.byName('video102')).not.toBeNull()
+  })
+})
+
 describe('the fake player', () => {
   it('records calls, answers a refusal it was given and raises events on demand', async () => {
     const fake = createFakePlayer()

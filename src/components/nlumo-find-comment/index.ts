@@ -1,0 +1,1 @@
+export { default as NlumoFindComment } from './NlumoFindComment.vue'

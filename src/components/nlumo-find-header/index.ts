@@ -1,0 +1,1 @@
+export { default as NlumoFindHeader } from './NlumoFindHeader.vue'

@@ -1,0 +1,1 @@
+export { default as NlumoFindLists } from './NlumoFindLists.vue'

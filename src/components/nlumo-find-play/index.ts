@@ -1,0 +1,1 @@
+export { default as NlumoFindPlay } from './NlumoFindPlay.vue'
