@@ -118,7 +118,7 @@ test('the shop home keeps its bar and kinds on screen while the goods scroll, an
   await expect(page).toHaveURL(/pages\/notice\/chat\?shop_id=1/)
 })
 
-test('footprints: shops deleted in edit mode, and a video tile that leads to a page not built yet', async ({ page, request }) => {
+test('footprints: shops deleted in edit mode, and a video tile that opens the feed at its video', async ({ page, request }) => {
   await page.goto(`/#/${HISTORY}`)
   const history = host(page, HISTORY)
   await expect(history.locator('.qv-good-item').first()).toBeVisible()
@@ -136,11 +136,14 @@ test('footprints: shops deleted in edit mode, and a video tile that leads to a p
   expect(call?.body).toMatchObject({ type: 'shop' })
   expect(String((call?.body as { ids: string }).ids).split(',')).toHaveLength(count)
 
-  // No edit bar on the video tab; a tile still opens (here: refuses) the feed.
+  // No edit bar on the video tab; a tile opens the feed of the footprints' videos at its own.
   await history.getByRole('tab', { name: '视频' }).click()
   await expect(page.locator('[data-test="edit-bar"]')).toBeHidden()
   await history.locator('[data-test="footprint-video"]').first().click()
-  await expect(toast(page)).toHaveText('该功能暂未开放')
+  await expect(host(page, 'pages/find/nvfind').locator('[data-current="yes"]')).toHaveAttribute('data-post', '201')
+  const hash = new URL(page.url()).hash
+  expect(hash).toContain('begin_id=501')
+  expect(hash).toContain('type=foot')
 })
 
 test('the shop home searches its goods, shows its logo full screen and opens its place on the web map', async ({ page, context, request }) => {

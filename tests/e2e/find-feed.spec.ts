@@ -40,7 +40,7 @@ async function openFeed(page: Page, query = ''): Promise<void> {
   await expect(host(page, FEED).getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
 }
 
-test('a home video card opens its post with sound; a swipe plays the next and pauses the one left; back home nothing plays', async ({ page, context }) => {
+test('a home video card opens its post with sound; a swipe plays the next and pauses the one left; back home nothing plays; the featured video opens at its own', async ({ page, context }) => {
   await located(context)
   await page.goto(`/#/${HOME}`)
   const home = host(page, HOME)
@@ -65,6 +65,11 @@ test('a home video card opens its post with sound; a swipe plays the next and pa
   await feed.getByRole('button', { name: '返回' }).click()
   await expect(host(page, HOME)).toBeVisible()
   await expect.poll(async () => (await players(page)).filter((p) => p.playing)).toEqual([])
+
+  // The featured video opens the feed at its video.
+  await home.getByRole('button', { name: '精选视频' }).getByText('看视频').click()
+  await expect(host(page, FEED).locator('[data-current="yes"]')).toHaveAttribute('data-post', '107')
+  expect(new URL(page.url()).hash).toContain('begin_id=7')
 })
 
 test('like and follow flip at once and hold; a comment and a reply show at once and count', async ({ page, request }) => {

@@ -37,6 +37,8 @@ export function useNvfind(root: Ref<HTMLElement | null>, findPlay: Ref<FindPlayH
   const query = ref<FindQuery>({ type: 'video' })
   const measures = reactive<FindMeasures>({ headTop: 0, headHeight: 0, windowWidth: 0, windowHeight: 0, windowBottom: 0 })
   const built = ref(false)
+  /** The start request has answered (or failed); with no tabs then, the body says so. */
+  const started = ref(false)
 
   // The glyphs are drawn in this family: registered before the page is drawn.
   void ui.loadFontFace(ICON_FONT.family, ICON_FONT.url)
@@ -69,6 +71,7 @@ export function useNvfind(root: Ref<HTMLElement | null>, findPlay: Ref<FindPlayH
         if (init && tabs.applyInit(init)) playNow()
       })
       .catch(() => undefined)
+      .finally(() => (started.value = true))
   })
 
   // Heard from the view's build until the page goes; the path travels unchanged.
@@ -94,5 +97,5 @@ export function useNvfind(root: Ref<HTMLElement | null>, findPlay: Ref<FindPlayH
   /** The pager's items, by flag. */
   const items = computed(() => [...(tabs.state.video ? ['video'] : []), ...(tabs.state.follow ? ['follow'] : [])])
 
-  return { tabs: tabs.state, query, measures, built, isComment, items, select }
+  return { tabs: tabs.state, query, measures, built, started, isComment, items, select }
 }

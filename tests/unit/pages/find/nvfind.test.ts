@@ -53,10 +53,11 @@ describe('the find feed page', () => {
     expect(calls).toEqual(['created', 'play'])
   })
 
-  it('stays empty after a failed start and asks nothing again', async () => {
+  it('shows no tabs after a failed start, says so, and asks nothing again', async () => {
     const { wrapper } = await open({}, () => envelope(null, 0, '服务繁忙'))
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="play"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无短视频内容')
     await flush(5000)
     expect(requestsTo(INIT)).toHaveLength(1)
   })
