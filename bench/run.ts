@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
-import { lighthouseRows } from './lighthouse'
+import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
@@ -598,6 +598,12 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=lighthouse: the Lighthouse rows alone (LIGHTHOUSE_PAGES=login,goods picks pages by their label).
+    if (process.env.BENCH_ONLY === 'lighthouse') {
+      const only = (process.env.LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean)
+      const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
+      return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
+    }
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
     rows.push(...(await startupRows(browser, base, dist)))

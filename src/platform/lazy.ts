@@ -84,3 +84,102 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
   else setTimeout(fn, 200)
 }
+
+/** How long the network must have been still before idle work starts, and how long idle work waits for that at most. */
+const QUIET_MS = 400
+const QUIET_WAIT_MS = 8000
+/** Idle jobs running at once: each fetches a page's files, so a few files at a time. */
+const AT_ONCE = 1
+
+type Job = () => Promise<unknown> | unknown
+
+/**
+ * Work nobody waits for (a page's code ahead of its opening, a tab drawn ahead,
+ * code of a facility no first screen needs), run one job at a time while the
+ * browser is idle. While the start holds it, nothing runs: the first page has
+ * the network and the main thread to itself until it is up and the network
+ * has gone quiet. Without a hold (tests) jobs run at the next idle time.
+ */
+export interface IdleWork {
+  /** Queues a job; `first` puts it ahead of the others (a tab to draw ahead). */
+  add(job: Job, first?: boolean): void
+  /** Holds every job until `release`. */
+  hold(): void
+  /** The first page is up: jobs start once the page has loaded and the network is quiet. */
+  release(): void
+}
+
+function lastNetworkActivity(): () => number {
+  let last = typeof performance !== 'undefined' ? performance.now() : 0
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('resource')) return () => last
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[]) last = Math.max(last, e.responseEnd || e.startTime + e.duration)
+  }).observe({ type: 'resource', buffered: true })
+  return () => last
+}
+
+export function createIdleWork(): IdleWork {
+  const queue: Job[] = []
+  let held = false
+  let open = true
+  let running = 0
+  let watch: (() => number) | null = null
+
+  function pump() {
+    if (!open || held) return
+    while (running < AT_ONCE && queue.length) {
+      const job = queue.shift()!
+      running++
+      whenIdle(() => {
+        void Promise.resolve()
+          .then(job)
+          .catch((err: unknown) => console.warn('[platform] idle job failed', String(err)))
+          .finally(() => {
+            running--
+            pump()
+          })
+      })
+    }
+  }
+
+  /** Waits for the page's load event, then for a still network (or QUIET_WAIT_MS), then opens. */
+  function openWhenQuiet() {
+    const started = performance.now()
+    const check = () => {
+      const now = performance.now()
+      if (now - (watch?.() ?? 0) >= QUIET_MS || now - started >= QUIET_WAIT_MS) {
+        open = true
+        pump()
+      } else setTimeout(check, QUIET_MS / 2)
+    }
+    if (document.readyState === 'complete') check()
+    else window.addEventListener('load', () => check(), { once: true })
+  }
+
+  return {
+    add(job, first = false) {
+      if (first) queue.unshift(job)
+      else queue.push(job)
+      pump()
+    },
+    hold() {
+      held = true
+      open = false
+      if (typeof window !== 'undefined') watch ??= lastNetworkActivity()
+    },
+    release() {
+      if (!held) return
+      held = false
+      if (typeof window === 'undefined') {
+        open = true
+        pump()
+        return
+      }
+      // One frame for the first page to paint, then its load and a quiet network.
+      requestAnimationFrame(() => setTimeout(openWhenQuiet, 0))
+    },
+  }
+}
+
+/** The app's one queue of idle work. */
+export const idleWork = createIdleWork()
