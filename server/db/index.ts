@@ -16,6 +16,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { seedLives } from './lives'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedGoodsOrders, seedOrders } from './orders'
@@ -31,6 +32,7 @@ import { seedVideos } from './videos'
 import { seedWallets } from './wallets'
 
 export function createDb() {
+  const goods = seedGoods()
   return {
     meta: { startedAt: Date.now() },
     users: seedUsers(),
@@ -53,7 +55,7 @@ export function createDb() {
     brands: seedBrands(),
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
-    goods: seedGoods(),
+    goods,
     addresses: seedAddresses(),
     coupons: seedCoupons(),
     couponOffers: seedCouponOffers(),
@@ -73,6 +75,7 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     wallets: seedWallets(),
+    lives: seedLives(goods),
     /** The next id of each table that grows. */
     nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },
   }
