@@ -88,8 +88,12 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
 /** How long the network must have been still before idle work starts, and how long idle work waits for that at most. */
 const QUIET_MS = 400
 const QUIET_WAIT_MS = 8000
+/** How long the page in front stays alone before work for a way back starts, unless the user touches it first. */
+const SETTLE_MS = 5000
 /** Idle jobs running at once: each fetches a page's files, so a few files at a time. */
 const AT_ONCE = 1
+/** Performance mark set when the first page is up and idle work may start. */
+export const IDLE_MARK = 'idle-work-open'
 
 type Job = () => Promise<unknown> | unknown
 
@@ -103,6 +107,11 @@ type Job = () => Promise<unknown> | unknown
 export interface IdleWork {
   /** Queues a job; `first` puts it ahead of the others (a tab to draw ahead). */
   add(job: Job, first?: boolean): void
+  /**
+   * Queues a job for once the page in front has settled: the user's first touch or key
+   * (a back may come next), or a few seconds after idle work opened, whichever comes first.
+   */
+  later(job: Job): void
   /** Holds every job until `release`. */
   hold(): void
   /** The first page is up: jobs start once the page has loaded and the network is quiet. */
@@ -124,6 +133,27 @@ export function createIdleWork(): IdleWork {
   let open = true
   let running = 0
   let watch: (() => number) | null = null
+  const waiting: Job[] = []
+  let settled = false
+  let timing = false
+  let touching = false
+
+  function settle() {
+    if (settled) return
+    settled = true
+    queue.push(...waiting.splice(0))
+    pump()
+  }
+  function settleLater() {
+    if (timing || !waiting.length) return
+    timing = true
+    setTimeout(settle, SETTLE_MS)
+  }
+  function settleOnTouch() {
+    if (touching || typeof window === 'undefined') return
+    touching = true
+    for (const type of ['pointerdown', 'keydown'] as const) window.addEventListener(type, settle, { once: true, capture: true, passive: true })
+  }
 
   function pump() {
     if (!open || held) return
@@ -136,24 +166,36 @@ export function createIdleWork(): IdleWork {
           .catch((err: unknown) => console.warn('[platform] idle job failed', String(err)))
           .finally(() => {
             running--
-            pump()
+            // In the app the next job waits for the network to be still again: the page in front keeps its bandwidth.
+            if (watch) whenQuiet(pump)
+            else pump()
           })
       })
     }
   }
 
-  /** Waits for the page's load event, then for a still network (or QUIET_WAIT_MS), then opens. */
-  function openWhenQuiet() {
+  /** Runs `fn` once the network has been still for QUIET_MS (or after QUIET_WAIT_MS at most). */
+  function whenQuiet(fn: () => void) {
     const started = performance.now()
     const check = () => {
       const now = performance.now()
-      if (now - (watch?.() ?? 0) >= QUIET_MS || now - started >= QUIET_WAIT_MS) {
-        open = true
-        pump()
-      } else setTimeout(check, QUIET_MS / 2)
+      if (now - (watch?.() ?? 0) >= QUIET_MS || now - started >= QUIET_WAIT_MS) fn()
+      else setTimeout(check, QUIET_MS / 2)
     }
-    if (document.readyState === 'complete') check()
-    else window.addEventListener('load', () => check(), { once: true })
+    check()
+  }
+
+  /** Waits for the page's load event, then for a still network, then opens. */
+  function openWhenQuiet() {
+    const opened = () => {
+      open = true
+      // The moment the start ends, for the bench's "requests before idle".
+      performance.mark?.(IDLE_MARK)
+      pump()
+      settleLater()
+    }
+    if (document.readyState === 'complete') whenQuiet(opened)
+    else window.addEventListener('load', () => whenQuiet(opened), { once: true })
   }
 
   return {
@@ -161,6 +203,12 @@ export function createIdleWork(): IdleWork {
       if (first) queue.unshift(job)
       else queue.push(job)
       pump()
+    },
+    later(job) {
+      if (settled) return void this.add(job)
+      waiting.push(job)
+      settleOnTouch()
+      if (open && !held) settleLater()
     },
     hold() {
       held = true

@@ -44,7 +44,7 @@ export interface PageLoader {
   shown(id: number): void
   /** Forgets every tab drawn ahead and every page asleep (a relaunch closes them). */
   clearAhead(): void
-  /** Fetches a route's code while the browser is idle, drawing nothing (a page asleep that the way back will need). */
+  /** Fetches a route's code once the page in front has settled, drawing nothing (a page asleep that the way back will need). */
   prefetch(p: ParsedUrl): void
   /** The page entry stands in the stack without its code: nothing of it is fetched or drawn until it wakes. */
   sleep(id: number): void
@@ -117,7 +117,7 @@ export function createPageLoader(opts: Pick<RouterOptions, 'resolve' | 'onUnbuil
     },
     prefetch(p) {
       const loader = defs.has(p.route) ? opts.resolve(p.route) : undefined
-      if (loader) idleWork.add(() => loader().catch((err: unknown) => console.warn(`[router] prefetch of "${p.route}" failed`, String(err))))
+      if (loader) idleWork.later(() => loader().catch((err: unknown) => console.warn(`[router] prefetch of "${p.route}" failed`, String(err))))
     },
     isAhead: (id) => ahead.has(id),
     shown: (id) => void ahead.delete(id),

@@ -102,6 +102,21 @@ describe('idle work', () => {
     await vi.waitFor(() => expect(log).toEqual(['c', 'a', 'b']))
   })
 
+  it('a job for later waits for the first touch, then runs like the others', async () => {
+    const work = createIdleWork()
+    const log: string[] = []
+    work.later(() => void log.push('way back'))
+    work.add(() => void log.push('now'))
+    await vi.waitFor(() => expect(log).toEqual(['now']))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(log).toEqual(['now'])
+    window.dispatchEvent(new Event('pointerdown'))
+    await vi.waitFor(() => expect(log).toEqual(['now', 'way back']))
+    // Once settled, a job for later is an ordinary one.
+    work.later(() => void log.push('next'))
+    await vi.waitFor(() => expect(log).toEqual(['now', 'way back', 'next']))
+  })
+
   it('a failed job does not stop the ones after it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const work = createIdleWork()

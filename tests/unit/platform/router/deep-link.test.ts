@@ -58,8 +58,9 @@ describe('a deep link to a page other than the home tab', () => {
     expect(hx.host('a').find('.title-bar__back').exists() || hx.host('a').find('[aria-label="返回"]').exists()).toBe(true)
   })
 
-  it('once idle, fetches the home tab code for the way back, still drawing and loading nothing of it', async () => {
+  it('once the user touches the page, fetches the home tab code for the way back, still drawing and loading nothing of it', async () => {
     hx = await coldStart(`#/${ROUTES.a}`)
+    window.dispatchEvent(new Event('pointerdown'))
     await idle(hx, () => expect(count(hx!, 'home')).toBe(1))
     expect(hx.host('home').exists()).toBe(false)
     expect(homeOf(hx)).toEqual([])
