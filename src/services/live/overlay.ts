@@ -7,7 +7,7 @@
  * a refused like comes back, a refused message returns to an empty box, a
  * refused gift keeps its panel.
  */
-import { ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import type { LiveGift, LiveGoods, LiveSocketMessage } from '@contract/live'
 import { fetchGiftPages, followFindUser, giveLiveGift, likeFindPost, sendLiveMessage } from '@/api'
 import { flagOn } from '@/utils/guards'
@@ -123,19 +123,21 @@ export function createRoomOverlay(opts: OverlayOptions) {
       return lineViewId(messageList.value.length - 1)
     },
 
-    /** Scrolls to a new line unless the viewer is reading (a touch holds the list for a while). */
+    /** Scrolls the list to a new line (also while a touch holds it). */
     scrollTo(viewId: string) {
-      if (!messageTouched.value) scrollToView.value = viewId
+      scrollToView.value = viewId
     },
 
-    /** A touch on the list: it scrolls freely for 5 s from the first touch, then jumps to the newest line. */
+    /** A touch on the list: it scrolls freely for 5 s from the first touch (later touches do not extend it), then goes to the newest line. */
     touchMessageList() {
       if (messageTouched.value) return
       messageTouched.value = true
       scrollToView.value = ''
       touchTimer = setTimeout(() => {
         messageTouched.value = false
-        scrollToView.value = newest()
+        // Through "" so the list scrolls even when the newest line was the last target.
+        scrollToView.value = ''
+        void nextTick(() => (scrollToView.value = newest()))
       }, TOUCH_HOLD_MS)
     },
 

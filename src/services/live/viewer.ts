@@ -101,8 +101,14 @@ export function createLiveViewer(opts: ViewerOptions): LiveViewer {
     return room ? opts.overlayOf(room.live_id) : null
   }
   const playerOf = (room: RoomItem | null | undefined) => (room?.liveurl ? (opts.overlayOf(room.live_id)?.videoContext ?? null) : null)
-  // Calls nobody waits for: a refusal is already toasted by the client.
-  const fire = (call: () => unknown) => void Promise.resolve().then(call).catch(() => undefined)
+  // Calls nobody waits for, sent at once so they leave in the order asked; a refusal is already toasted by the client.
+  const fire = (call: () => unknown) => {
+    try {
+      void Promise.resolve(call()).catch(() => undefined)
+    } catch {
+      // A call that throws before it is sent stops nothing else.
+    }
+  }
 
   async function loadPage() {
     const outcome = await list.loadNext()
@@ -164,12 +170,12 @@ export function createLiveViewer(opts: ViewerOptions): LiveViewer {
       }
       overlayAt(from ?? position.value)?.hideKeyboard()
       current.value = k
-      rooms.value.forEach((room, i) => {
-        if (i !== k) playerOf(room)?.setMuted(true)
-      })
       const room = rooms.value[k]!
       fire(() => calls.join(room.live_id))
       opts.overlayOf(room.live_id)?.play()
+      rooms.value.forEach((other, i) => {
+        if (i !== k) playerOf(other)?.setMuted(true)
+      })
       const player = playerOf(room)
       player?.setMuted(false)
       player?.play()
