@@ -28,8 +28,10 @@ export function useLiveDetail() {
     return room ? (overlays.get(String(room.live_id))?.videoContext ?? null) : null
   }
 
+  let postId: string | null = null
   onLoad((query: PageQuery) => {
-    void viewer.open(queryText(query, 'id') || null)
+    postId = queryText(query, 'id') || null
+    void viewer.open(postId)
   })
   onAppEvent('onLiveMessage', (frame) => viewer.onFrame(frame))
   // A page opened over the room (the goods detail) hears nothing of it; the room plays on when it comes back.
@@ -52,6 +54,8 @@ export function useLiveDetail() {
 
   return {
     viewer,
+    /** Asks again for the room (or the first rooms) after opening came to none. */
+    retry: () => void viewer.open(postId),
     /** Keeps (or drops) the overlay drawn for a room number. */
     setOverlay(liveId: number | string, overlay: unknown) {
       if (overlay) overlays.set(String(liveId), overlay as PageOverlay)

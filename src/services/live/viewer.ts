@@ -60,9 +60,11 @@ export interface LiveViewer {
   currentId: ComputedRef<string>
   /** The index the swiper shows. */
   position: ComputedRef<number>
+  /** Opening came to no room (the room or the first page could not be read, or there is none). */
+  empty: ComputedRef<boolean>
   /** Whether a room keeps its player: the room on screen and its two neighbours. */
   keepsPlayer(index: number): boolean
-  /** Opens on the room of a post id, or on the first page of rooms without one. */
+  /** Opens on the room of a post id, or on the first page of rooms without one; again only while no room is listed. */
   open(id: string | null): Promise<void>
   /** The swiper moved to index k. */
   swipeTo(k: number): void
@@ -87,6 +89,8 @@ export function createLiveViewer(opts: ViewerOptions): LiveViewer {
     const at = currentItem.value ? rooms.value.findIndex((r) => r.id === currentItem.value!.id) : -1
     return Math.max(0, at)
   })
+  const opened = ref(false)
+  const empty = computed(() => opened.value && rooms.value.length === 0)
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const later = (fn: () => void) => {
@@ -129,6 +133,29 @@ export function createLiveViewer(opts: ViewerOptions): LiveViewer {
     indexChanged(k)
   }
 
+  async function openOn(id: string | null) {
+    if (!id) {
+      await loadPage()
+      return
+    }
+    excludeId = id
+    const room = await calls.fetchRoom(id).catch(() => null)
+    if (!room) return
+    list.add(room)
+    currentItem.value = rooms.value[rooms.value.length - 1] ?? null
+    const first = currentItem.value
+    later(() => {
+      if (!opts.onScreen() || !first) return
+      const overlay = opts.overlayOf(first.live_id)
+      const player = playerOf(first)
+      player?.start()
+      overlay?.play()
+      player?.setMuted(false)
+      player?.play()
+    })
+    setCurrent(0)
+  }
+
   return {
     list,
     rooms,
@@ -136,29 +163,17 @@ export function createLiveViewer(opts: ViewerOptions): LiveViewer {
     currentItem,
     currentId,
     position,
+    empty,
     keepsPlayer: (index) => Math.abs(index - position.value) <= 1,
 
     async open(id) {
-      if (!id) {
-        await loadPage()
-        return
+      if (rooms.value.length) return
+      opened.value = false
+      try {
+        await openOn(id)
+      } finally {
+        opened.value = true
       }
-      excludeId = id
-      const room = await calls.fetchRoom(id).catch(() => null)
-      if (!room) return
-      list.add(room)
-      currentItem.value = rooms.value[rooms.value.length - 1] ?? null
-      const opened = currentItem.value
-      later(() => {
-        if (!opts.onScreen() || !opened) return
-        const overlay = opts.overlayOf(opened.live_id)
-        const player = playerOf(opened)
-        player?.start()
-        overlay?.play()
-        player?.setMuted(false)
-        player?.play()
-      })
-      setCurrent(0)
     },
 
     swipeTo(k) {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { GIFT } from '@contract/gift'
 import { nextTick } from 'vue'
 import { QvLiveVideo } from '@/components/qv-live-video'
-import { itemOf, type RoomOverlay } from '@/services/live'
+import { itemOf, MOVE_MS, ROTATION_MS, ROTATION_START_MS, type RoomOverlay } from '@/services/live'
 import { fakes, mountWidget, settle } from '../support'
 
 const room = itemOf({ id: 501, live_id: 70, liveid: 'live_70', liveurl: '/live-media/room.m3u8', user: { id: 2001, avatar: '', nickname: '老周' }, user_no: 88, is_unfollow: 1, isLike: 0, like: 3, views: 9, content: '', images: [], shopGoods: [] })
@@ -47,5 +48,31 @@ describe('the room overlay’s player', () => {
     await nextTick()
     expect(fakes().player.handles).toEqual([])
     expect(overlayOf(w).videoContext).toBeNull()
+  })
+})
+
+describe('the gift notices’ rotation', () => {
+  it('slides the slot before the step out first, then moves every slot to its new row', async () => {
+    vi.useFakeTimers()
+    fakes().net.on(GIFT.getLists, [[{ id: 3, name: '玫瑰', url: '/gifts/rose.png', score: 5 }]])
+    fakes().net.on(GIFT.addgift, null)
+    const w = mountWidget(QvLiveVideo, { props: { info: room, currentId: '' } })
+    await w.find('[aria-label="礼物"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    document.querySelector<HTMLElement>('.live-gift')!.click()
+    for (let i = 0; i < 2; i++) {
+      document.querySelector<HTMLElement>('.live-gifts__give')!.click()
+      await vi.advanceTimersByTimeAsync(500)
+    }
+    expect(w.findAll('.live-notice')).toHaveLength(2)
+    await w.setProps({ currentId: '501' })
+    await vi.advanceTimersByTimeAsync(ROTATION_START_MS)
+    await vi.advanceTimersByTimeAsync(MOVE_MS)
+    expect(fakes().frame.moves.map((m) => [m.to.x < 0 ? 'out' : 'row', m.to.y])).toEqual([['out', 0], ['row', 0], ['row', 120]])
+    await w.setProps({ currentId: '502' })
+    const moved = fakes().frame.moves.length
+    await vi.advanceTimersByTimeAsync(ROTATION_MS * 2)
+    expect(fakes().frame.moves).toHaveLength(moved)
+    w.unmount()
   })
 })

@@ -72,6 +72,17 @@ describe('opening the viewer', () => {
     expect(take()).toEqual(['detail 501'])
     expect(viewer.rooms.value).toEqual([])
     expect(viewer.currentId.value).toBe('')
+    expect(viewer.empty.value).toBe(true)
+  })
+
+  it('can be asked again after a failed first page, and then holds its rooms', async () => {
+    const { viewer, take } = viewerOver([null, [room(501)]])
+    await viewer.open(null)
+    expect(viewer.empty.value).toBe(true)
+    await viewer.open(null)
+    await viewer.open(null)
+    expect(take()).toEqual(['list 0 ', 'list 0 '])
+    expect(viewer.empty.value).toBe(false)
   })
 })
 
