@@ -167,7 +167,7 @@ test.describe('the live room', () => {
     await expect.poll(async () => (await requestLog(request, '/api/lumomart/find.user/setFindUser')).map((c) => c.body)).toEqual([{ id: '501', type: 'likes' }])
 
     await request.post('/__test/live/refuse', { data: { kind: 'like' } })
-    await page.waitForTimeout(450)
+    await expect(shown(room).getByRole('button', { name: '点赞' })).toHaveAttribute('aria-busy', 'false')
     await shown(room).getByRole('button', { name: '点赞' }).tap()
     await expect(toast(page)).toHaveText('点赞失败，请稍后再试')
     await expect(like).toHaveAttribute('src', /live-like-3\.png$/)

@@ -52,8 +52,9 @@ export function createRoomOverlay(opts: OverlayOptions) {
   const liked = ref(flagOn(opts.room().isLike))
   const unfollowed = ref(flagOn(opts.room().is_unfollow))
 
-  const likeBusy = useBusy()
-  const followBusy = useBusy()
+  // Toggles hold a moment past their reply, so a double tap acts once.
+  const likeBusy = useBusy({ settle: true })
+  const followBusy = useBusy({ settle: true })
   const giftBusy = useBusy()
   const catalogueBusy = useBusy()
 
@@ -101,6 +102,8 @@ export function createRoomOverlay(opts: OverlayOptions) {
     liked,
     unfollowed,
     giftBusy: giftBusy.busy,
+    likeBusy: likeBusy.busy,
+    followBusy: followBusy.busy,
 
     /** The room record changed (a new room in the same item): its flags start over. */
     roomChanged() {

@@ -67,13 +67,18 @@ describe('liking and following', () => {
     expect(requestsTo(FIND.setFindUser).map(bodyOf)).toEqual([{ id: '501', type: 'likes' }])
   })
 
-  it('follows by the anchor number and flips the button on success only', async () => {
+  it('follows by the anchor number and flips the button on success only; a double tap acts once', async () => {
+    vi.useFakeTimers()
     const o = overlay()
-    await o.follow()
+    void o.follow()
+    void o.follow()
+    await vi.advanceTimersByTimeAsync(0)
     expect(o.unfollowed.value).toBe(false)
     expect(requestsTo(FIND.follow).map(bodyOf)).toEqual([{ id: '88', type: 'follow' }])
+    await vi.advanceTimersByTimeAsync(400)
     fakes().net.on(FIND.follow, refuse('关注失败'))
     await o.follow()
+    expect(requestsTo(FIND.follow)).toHaveLength(2)
     expect(o.unfollowed.value).toBe(false)
   })
 })
