@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -671,6 +672,9 @@ async function main() {
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
+    // BENCH_ONLY=live: the live room rows alone.
+    if (process.env.BENCH_ONLY === 'live') return printTable(await live())
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -735,6 +739,7 @@ async function main() {
       rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
     } else rows.push(['(f) order list', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await live()))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
