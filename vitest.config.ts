@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // A first test pays for its page's module graph; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -12,7 +12,7 @@ export const COMMON = {
   uploadData: '/api/lumomart/common/uploadData',
   /** The older service page's bare ticket path: the ticket's fields at the top level. */
   bareUploadData: '/lumomart/common/uploadData',
-  /** Answers `version` and `syspopup` beside the envelope's fields. */
+  /** May answer a `syspopup` beside the envelope's fields. */
   adverts: '/lumomart/common/adverts',
 } as const
 
@@ -29,7 +29,6 @@ export interface AdvertOpenReply {
 
 /** The `data` of `COMMON.init`. */
 export interface InitReply {
-  version: string
   appConfig: Record<string, unknown>
   appStyle: Record<string, unknown>
   modulesData: Record<string, unknown>

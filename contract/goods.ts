@@ -7,11 +7,6 @@ export const GOODS = {
   reviews: '/api/goods/getGoodsCommentList',
 } as const
 
-/** The `data` of `GOODS.store`. */
-export interface GoodsStoreReply {
-  id: number
-}
-
 /** The kinds of a shop's goods; anything else a page is handed counts as "goods". */
 export type GoodsKind = 'goods' | 'groups' | 'seckill'
 

@@ -5,7 +5,6 @@ export const GUIDE = {
 
 /** A slide of the first-start guide. */
 export interface GuideSlide {
-  id: number
   /** Picture path. */
   media: string
   /** "heading/subheading": the guide shows both parts over the picture. */

@@ -56,7 +56,6 @@ export interface PricedProduct {
 
 export interface PricedShopEntry {
   shop_id: number
-  shop_name?: string
   products: PricedProduct[]
 }
 
@@ -96,9 +95,9 @@ export interface OrderReply {
   token?: string
 }
 
+/** "success" once the order is paid; anything else: not paid yet. */
 export interface PayStatusReply {
   payStatus: 'success' | 'wait' | 'fail' | 'cancel' | string
-  order_id: number
 }
 
 /** 1 unpaid, 2 paid awaiting shipment, 3 shipped, 4 awaiting review, 5 after-sale, 6 completed, 7 closed. */

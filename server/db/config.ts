@@ -37,22 +37,23 @@ export function seedConfig() {
       tel_phone: '400-860-1234',
     } as Record<string, unknown>,
     appStyle: { find_font_color: 'light', find_nav_color: '#000000' } as Record<string, unknown>,
+    // Home modules: only their styles and parameters are named (their pixel lengths become layout units).
     modulesData: {
       homeModules: {
-        name: '首页',
         item: [
-          { id: 'banner', type: 'banner', style: { height: '150px', margin: '10px 12px', borderRadius: '8px' }, params: { interval: '3000' } },
-          { id: 'nav', type: 'navBar', style: { padding: '12px 0', fontSize: '12px', lineHeight: '18px' }, params: { rowsNum: '5' } },
-          { id: 'notice', type: 'notice', style: { height: '32px', border: '1px solid #eee' }, params: { text: '新人专享：首单满300减30' } },
+          { style: { height: '150px', margin: '10px 12px', borderRadius: '8px' }, params: { interval: '3000' } },
+          { style: { padding: '12px 0', fontSize: '12px', lineHeight: '18px' }, params: { rowsNum: '5' } },
+          { style: { height: '32px', border: '1px solid #eee' }, params: {} },
         ],
       },
-      categoryModules: [{ id: 1, name: '瓷砖' }, { id: 2, name: '地板' }, { id: 3, name: '卫浴' }, { id: 4, name: '灯具' }],
-      searchModules: [{ keyword: '瓷砖' }, { keyword: '木地板' }, { keyword: '智能马桶' }],
+      categoryModules: [],
+      searchModules: [],
     } as Record<string, unknown>,
+    // The advert groups the store keeps; nothing names what an advert holds, so none is seeded.
     adverts: {
-      openAdverts: { image: '/uploads/adverts/open.png', url: '' },
-      pageAdverts: [{ id: 1, image: '/uploads/adverts/page1.png', url: '/pages/seckill/seckill' }],
-      categoryAdverts: [{ id: 2, image: '/uploads/adverts/category1.png', url: '/pages/goods-list/goods-list?cid=1' }],
+      openAdverts: {},
+      pageAdverts: [],
+      categoryAdverts: [],
       firstAdverts: [],
       otherAdverts: [],
     } as Record<string, unknown>,

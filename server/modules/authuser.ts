@@ -47,7 +47,7 @@ export function register(s: Standin): void {
       const own = origin(req)
       Object.assign(target, { real_name: realName, phone, id_card: idCard.toUpperCase(), face_image: face.startsWith(own) ? face.slice(own.length) : face, status: 'normal' })
       if (!mine) list.push(target)
-      return ok({ id: target.id }, '提交成功')
+      return ok(null, '提交成功')
     }),
   )
 

@@ -130,9 +130,10 @@ export function register(s: Standin): void {
         touchRow(s, to.id, rowFor(s, u, false, record), true)
       }
       const frame = { ...stored.record, type: 'chat', form: { ...stored.record.form, shop_id: shopOf(s, u)?.id ?? 0 } }
-      const sent = s.pushFrame(frame, (c) => c.uid === to.id && c.uid !== u.id)
+      s.pushFrame(frame, (c) => c.uid === to.id && c.uid !== u.id)
       stored.pushes++
-      return ok({ sent })
+      // The sender reads nothing back.
+      return ok(null)
     }),
   )
 

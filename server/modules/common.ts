@@ -30,15 +30,15 @@ export function register(s: Standin): void {
 
   s.api('GET', COMMON.advertOpen, () => ok<AdvertOpenReply>({ advert_open: s.db.config.advertOpen }))
 
-  s.api('ANY', COMMON.init, (p) => {
+  s.api('ANY', COMMON.init, () => {
     const c = s.db.config
     // Deep copies: the client rewrites the module styles it gets.
-    return ok<InitReply>({ version: str(p.version), appConfig: structuredClone(c.appConfig), appStyle: structuredClone(c.appStyle), modulesData: structuredClone(c.modulesData) })
+    return ok<InitReply>({ appConfig: structuredClone(c.appConfig), appStyle: structuredClone(c.appStyle), modulesData: structuredClone(c.modulesData) })
   })
 
-  s.api('ANY', COMMON.adverts, (p) => {
+  s.api('ANY', COMMON.adverts, () => {
     const c = s.db.config
-    const body: Record<string, unknown> = { code: 1, msg: '', time: now(), version: str(p.version), data: structuredClone(c.adverts) }
+    const body: Record<string, unknown> = { code: 1, msg: '', time: now(), data: structuredClone(c.adverts) }
     if (c.syspopup) body.syspopup = { ...c.syspopup }
     return body
   })

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { GOODS, type GoodsStoreReply } from '../../contract/goods'
+import { GOODS } from '../../contract/goods'
 import type { SkillCategory, SkillCategoryRef } from '../../contract/skill'
 import { authed, clip, clipRefusal, fail, hasMarkup, idList, listRoute, MARKUP_REFUSAL, now, num, ok, origin, pathList, str, type Standin } from '../core'
 import { findCategory } from '../db/categories'
@@ -92,11 +92,11 @@ export function register(s: Standin): void {
         const k = s.db.goods.filter(isSkill).find((x) => x.id === id)
         if (!k || k.user_id !== u.id) return fail('技能不存在')
         Object.assign(k, fields)
-        return ok<GoodsStoreReply>({ id }, '修改成功')
+        return ok(null, '修改成功')
       }
       const rec: StoredSkill = { id: s.db.nextId.goods++, user_id: u.id, createtime: now(), ...fields }
       s.db.goods.push(rec)
-      return ok<GoodsStoreReply>({ id: rec.id }, '添加成功')
+      return ok(null, '添加成功')
     }),
   )
 

@@ -31,7 +31,7 @@ ${Array.from({ length: 6 }, (_, i) => `<rect x="${40 + i * 115}" y="1195" width=
 }
 
 export function register(s: Standin): void {
-  s.api('GET', GUIDE.index, () => ok(s.db.guides.map(({ media, url, id }) => ({ id, media, url }))))
+  s.api('GET', GUIDE.index, () => ok(s.db.guides.map(({ media, url }) => ({ media, url }))))
 
   // Guide pictures get a drawn illustration instead of the plain tile.
   s.app.get('/uploads/guide/:name', async (req: FastifyRequest, reply: FastifyReply) => {

@@ -107,12 +107,12 @@ function registerGoodsOrders(s: Standin): void {
     s,
     GOODS_ORDER.paystatus,
     (o) => {
-      if (o.state !== 1) return ok({ payStatus: o.state === 7 ? 'fail' : 'success', order_id: o.id })
+      if (o.state !== 1) return ok({ payStatus: o.state === 7 ? 'fail' : 'success' })
       const trades = [...t().trades.values()].filter((x) => x.order_id === o.id)
       const last = trades[trades.length - 1]
       // A gateway page that said "paid" is not the server's word: only the notification is.
       const status = last && (last.outcome === 'fail' || last.outcome === 'cancel') ? last.outcome : 'wait'
-      return ok({ payStatus: status, order_id: o.id })
+      return ok({ payStatus: status })
     },
     { method: 'GET', key: 'order_id' },
   )

@@ -47,7 +47,7 @@ function changeMobile(s: Standin, u: StandinUser, form: Record<string, unknown>)
   const bad = spendCode(s, mobile, 'change_mobile', code)
   if (bad) return fail(bad)
   u.mobile = mobile
-  return ok({ mobile }, '修改成功')
+  return ok(null, '修改成功')
 }
 
 async function changePassword(u: StandinUser, form: Record<string, unknown>) {

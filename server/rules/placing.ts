@@ -109,7 +109,7 @@ export const pricingHandler = (s: Standin, goodsType: string, rules: PricingRule
     const attempt: PricedAttempt = { token: newKey(), user_id: u.id, goodsType, lists, flash, orders: null, payToken: '', ...(rules.team ? { groups_id: rules.team(rows) } : {}) }
     s.db.goodsOrders.attempts.set(attempt.token, attempt)
     const product = rules.product
-    const shown = product ? lists.map((e) => ({ ...e, products: e.products.map((r) => ({ ...r, ...product(r, attempt) })) })) : lists
+    const shown = lists.map(({ shop_id, products }) => ({ shop_id, products: product ? products.map((r) => ({ ...r, ...product(r, attempt) })) : products }))
     return ok({ token: attempt.token, orderData: { lists: shown }, ...rules.reply?.(u.id) })
   })
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 import { DEMO, freshEachTest, host, requestLog, signInAs, sockets } from './helpers'
 
 const CHAT = 'pages/notice/chat'
@@ -48,6 +48,62 @@ test.describe('chat across a dropped socket', () => {
     await other.waitForTimeout(1000)
     await expect(there.getByText('断线时发的消息')).toHaveCount(1)
     await other.context().close()
+  })
+})
+
+/** The texts of a chat list from its first row to its last: the list draws only what is near the view, so it is scrolled through. */
+async function allTexts(list: Locator): Promise<string[]> {
+  return list.evaluate(async (el) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+    const seen = new Map<string, string>()
+    el.scrollTop = 0
+    for (let guard = 0; guard < 400; guard++) {
+      for (let i = 0; i < 4; i++) await frame()
+      for (const row of el.querySelectorAll<HTMLElement>('[data-row-key]')) {
+        const key = row.dataset.rowKey!
+        if (!seen.has(key)) seen.set(key, row.querySelector('.chat-text')?.textContent ?? '')
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+      el.scrollTop += el.clientHeight / 2
+    }
+    return [...seen.values()]
+  })
+}
+
+test.describe('messages that came while the socket was cut', () => {
+  freshEachTest()
+
+  test('sixty messages of one second all show in the order sent once the socket is back, and again after a reopen', async ({ page, request }) => {
+    await signInAs(page, request, DEMO.plain.id)
+    await page.goto(`/#/${CHAT}?user_id=${DEMO.approved.id}`)
+    const chat = host(page, CHAT)
+    await expect(chat.getByText('明天上午来量房可以吗？')).toBeVisible()
+    await expect.poll(() => bound(request, DEMO.plain.id)).toBeGreaterThan(0)
+
+    const r = await request.post('/__test/chat/close', { data: { uid: DEMO.plain.id } })
+    expect(r.ok()).toBeTruthy()
+    await expect.poll(() => bound(request, DEMO.plain.id)).toBe(0)
+    // The other side sends sixty messages, all stamped with one second, while this phone is cut off.
+    const at = Math.floor(Date.now() / 1000)
+    const texts = Array.from({ length: 60 }, (_, i) => `断线期间第${i + 1}条`)
+    for (const [i, text] of texts.entries()) {
+      const record = { id: 100 + i, type: 'chat', to_id: DEMO.plain.id, shop_id: 0, form: { id: DEMO.approved.id, avatar: '', name: '老周装修' }, message: { type: 'text', content: { text } }, createtime: at }
+      const sent = await request.post('/api/lumomart/chat/send', { headers: { token: DEMO.approved.token }, data: record })
+      expect(((await sent.json()) as { code: number }).code).toBe(1)
+    }
+    expect(await bound(request, DEMO.plain.id)).toBe(0)
+
+    // The app reconnects by itself some seconds after the close and catches up.
+    await expect.poll(() => bound(request, DEMO.plain.id), { timeout: 15_000 }).toBeGreaterThan(0)
+    const list = chat.locator('.qv-chat-list')
+    await expect(chat.getByText('断线期间第60条')).toBeVisible({ timeout: 10_000 })
+    await expect.poll(async () => (await allTexts(list)).filter((t) => t.startsWith('断线期间'))).toEqual(texts)
+    await page.screenshot({ path: 'test-results/chat-caught-up.png' })
+
+    // The same chat opened again shows the same.
+    await page.reload()
+    await expect(chat.getByText('断线期间第60条')).toBeVisible()
+    await expect.poll(async () => (await allTexts(list)).filter((t) => t.startsWith('断线期间'))).toEqual(texts)
   })
 })
 

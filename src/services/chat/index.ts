@@ -35,7 +35,7 @@ export { useNoticeList, openNoticeUrl, appRouteOf, FOOTER_TEXT, type NoticeKind,
 export { emojiList, emojiData, replaceEmoji, emotions, DEFAULT_GROUP, type EmojiEntry, type EmojiList, type TextPart } from './emoji'
 export { emojiCell, EMOJI_SPRITE, EMOJI_SPRITE_SIZE, EMOJI_COLUMNS } from './emoji-sprite'
 export { setPicSize, picBoxSide, rpxToPx, nextOwnId, orderStateText, refundText, orderRowTotal, safeMediaUrl, collapseById, mergeShown, historyDone, rowKey, messageKey, ORDER_STATE_TEXT, REFUND_TEXT } from './rows'
-export { createChatRoom, RECEIVE_RELOAD_MS, TITLE_LOADING, type ChatRoom, type ChatRoomOptions, type ScrollRequest } from './room'
+export { createChatRoom, CATCH_UP_PAGES, RECEIVE_RELOAD_MS, TITLE_LOADING, type ChatRoom, type ChatRoomOptions, type ScrollRequest } from './room'
 export { userPeer, shopPeer, legacyShopPeer, chatPeerOf, isShopChat, onlineTitle, type ChatPeer, type PeerTarget, type PeerShop } from './peers'
 export { createCompose, createGoodsOffer, createDelivery, GOODS_TIP_MS, type Compose, type ComposeOptions, type GoodsOffer, type RowDelivery } from './compose'
 export { createServiceDesk, cityOf, HUMAN_AGENT, NO_KEYWORDS, type ServiceDesk, type ServiceDeskOptions, type ServiceRow } from './desk'

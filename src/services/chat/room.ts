@@ -7,7 +7,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useChatStore, type DeliveryState } from '@/store/modules/chat'
 import { useUserStore } from '@/store/modules/user'
-import { readHistory } from '@/store/chat-history'
+import { hasMessage, readHistory, setChat } from '@/store/chat-history'
 import { isRecord } from '@/utils/guards'
 import { fetchChatHistory } from '@/api'
 import type { ChatGoods, ChatMessage, ChatMessageKind } from '@contract/chat'
@@ -23,6 +23,8 @@ import { historyDone, mergeShown, nextOwnId } from './rows'
 export type ScrollRequest = { kind: 'end'; seq: number } | { kind: 'row'; key: string; seq: number }
 
 export const RECEIVE_RELOAD_MS = 1000
+/** Most server pages one catch-up asks; older ones are left to the history paging. */
+export const CATCH_UP_PAGES = 10
 export const TITLE_LOADING = 'IM连接中...'
 
 export interface ChatRoomOptions {
@@ -72,8 +74,8 @@ export function createChatRoom(peer: ChatPeer, opts: ChatRoomOptions) {
     return out
   })
 
-  function show(records: readonly ChatMessage[]) {
-    msgList.value = mergeShown(msgList.value, records.filter((r) => isRecord(r)), keyOf)
+  function show(records: readonly ChatMessage[], place: 'after' | 'before' = 'after') {
+    msgList.value = mergeShown(msgList.value, records.filter((r) => isRecord(r)), keyOf, place)
   }
 
   // ---- peer, shop and history ------------------------------------------------
@@ -94,53 +96,140 @@ export function createChatRoom(peer: ChatPeer, opts: ChatRoomOptions) {
     scrollToEnd()
   }
 
-  /** One server history page merged into the list; `top` pages the list upwards. */
-  async function historyPage(page: number, top: boolean): Promise<void> {
-    const first = msgList.value[0]
-    const anchor = first ? keyOf(first) : null
-    const mine = token
+  /** One server page, oldest first, with its page numbers; null when it failed. */
+  async function fetchPage(page: number): Promise<{ rows: ChatMessage[]; current: number; done: boolean } | null> {
     let res
     try {
       res = await fetchChatHistory(to_id.value, page)
     } catch {
-      return
+      return null
     }
-    if (closed || mine !== token) return
     const d = isRecord(res.data) ? res.data : null
     const rows = d && Array.isArray(d.data) ? (d.data as ChatMessage[]).filter((r) => isRecord(r) && isRecord(r.message)) : []
     const sorted = [...rows].sort((a, b) => Number(a.updatetime ?? a.createtime) - Number(b.updatetime ?? b.createtime))
-    const atEnd = page === 1 && !top
-    show(sorted)
-    if (atEnd) scrollToEnd()
-    else if (anchor) scrollToRow(anchor)
-    if (!top && page !== paging.current_page) return
     const current = Number(d?.current_page ?? page)
-    if (historyDone(current, d?.last_page)) paging.reload = true
-    else paging.current_page = (Number.isFinite(current) ? current : page) + 1
+    return { rows: sorted, current: Number.isFinite(current) ? current : page, done: historyDone(current, d?.last_page) }
   }
 
   /** The list reached its top: the next older page, one request at a time. */
   async function loadHistory() {
-    if (paging.isHistoryLoading || paging.reload || !to_id.value) return
+    if (paging.isHistoryLoading || paging.reload || !to_id.value || catching) return
     paging.isHistoryLoading = true
     try {
-      await historyPage(paging.current_page, true)
+      const first = msgList.value[0]
+      const anchor = first ? keyOf(first) : null
+      const mine = token
+      const got = await fetchPage(paging.current_page)
+      if (!got || closed || mine !== token) return
+      show(got.rows, 'before')
+      if (anchor) scrollToRow(anchor)
+      if (got.done) paging.reload = true
+      else paging.current_page = got.current + 1
     } finally {
       paging.isHistoryLoading = false
+      if (catchAgain) void catchUp()
     }
   }
 
-  /** The newest server page, merged at the bottom: at opening and after each new binding of the socket. */
-  async function catchUp() {
-    if (!to_id.value || closed) return
-    if (paging.current_page === 1 && !paging.reload && !paging.isHistoryLoading) {
-      paging.isHistoryLoading = true
-      try {
-        await historyPage(1, false)
-      } finally {
-        paging.isHistoryLoading = false
+  /** The newest shown row the server has: the peer's rows and the user's own unless still on their way or refused. */
+  function newestKnown(): ChatMessage | null {
+    for (let i = msgList.value.length - 1; i >= 0; i--) {
+      const m = msgList.value[i]!
+      if (String(m.form?.id) === String(me.user_id)) {
+        const state = chat.deliveryState(m.to_id, m.id)
+        if (state === 'sending' || state === 'failed') continue
       }
-    } else await historyPage(1, false)
+      return m
+    }
+    return null
+  }
+
+  /**
+   * The server pages from the newest back to the newest shown row (at most
+   * CATCH_UP_PAGES), merged at the bottom in the server's order; what came
+   * after that row is kept in the pair's history, so a reopened chat shows
+   * the same. Older pages are then asked from where these ended.
+   */
+  async function catchUpOnce(): Promise<void> {
+    const mark = newestKnown()
+    const markKey = mark ? keyOf(mark) : null
+    const opening = paging.current_page === 1 && !paging.reload
+    const mine = token
+    const pages: ChatMessage[][] = []
+    let last: { current: number; done: boolean } | null = null
+    let found = false
+    let failedAt = 0
+    for (let page = 1; page <= CATCH_UP_PAGES; page++) {
+      const got = await fetchPage(page)
+      if (closed || mine !== token) return
+      if (!got) {
+        failedAt = page
+        break
+      }
+      pages.push(got.rows)
+      last = got
+      found = markKey !== null && got.rows.some((r) => keyOf(r) === markKey)
+      if (!markKey || found || got.done) break
+    }
+    if (!last) return
+    const batch = pages.reverse().flat()
+    show(batch, 'after')
+    scrollToEnd()
+    // What came after the newest known row is what the socket missed; the pair's history keeps it.
+    if (markKey) keepInHistory(batch.slice(batch.findIndex((r) => keyOf(r) === markKey) + 1))
+    // Where the next older page now is: what came in moved the pages down.
+    const reached = failedAt ? failedAt - 1 : pages.length
+    if (opening) {
+      if (failedAt) paging.current_page = failedAt
+      else if (last.done) paging.reload = true
+      else paging.current_page = last.current + 1
+    } else if (found) {
+      if (!paging.reload) paging.current_page += reached - 1
+    } else if (last.done && !failedAt) paging.reload = true
+    else {
+      // The gap goes past what was asked: the history pages back to it.
+      paging.reload = false
+      paging.current_page = Math.max(paging.current_page, reached + 1)
+    }
+  }
+
+  /** Missed messages of the pair go into its local history, each once, in the server's order. */
+  function keepInHistory(rows: readonly ChatMessage[]) {
+    for (const r of rows) {
+      if (r.type !== 'chat' || hasMessage(r)) continue
+      // Stored as its frame would have been: the server's sort key stays with the server.
+      const { updatetime: _sortKey, ...record } = r
+      setChat(record)
+    }
+  }
+
+  let catching: Promise<void> | null = null
+  let catchAgain = false
+
+  /**
+   * Catches up at opening and after each new binding of the socket: a
+   * binding while a history page or a catch-up runs is caught up after it.
+   */
+  function catchUp(): Promise<void> {
+    if (!to_id.value || closed) return Promise.resolve()
+    if (catching || paging.isHistoryLoading) {
+      catchAgain = true
+      return catching ?? Promise.resolve()
+    }
+    const opening = paging.current_page === 1 && !paging.reload
+    if (opening) paging.isHistoryLoading = true
+    catching = (async () => {
+      try {
+        do {
+          catchAgain = false
+          await catchUpOnce()
+        } while (catchAgain && !closed)
+      } finally {
+        catching = null
+        if (opening) paging.isHistoryLoading = false
+      }
+    })()
+    return catching
   }
 
   // ---- opening and leaving -------------------------------------------------

@@ -81,14 +81,18 @@ export function collapseById<T extends ChatMessage>(records: readonly T[], key: 
 
 /**
  * The shown list after new records came in (local history or a server page):
- * rows are added or updated, never removed, and ordered by `createtime`
- * (records of one time keep their order).
+ * rows are added or updated, never removed, and ordered by `createtime`.
+ * Records of one second keep their order; between the shown rows and the
+ * incoming ones of one second, `place` decides: "after" for newer records
+ * (the local history, a catch-up), "before" for an older history page.
  */
-export function mergeShown<T extends ChatMessage>(shown: readonly T[], incoming: readonly T[], key: (m: T) => string = rowKey): T[] {
+export function mergeShown<T extends ChatMessage>(shown: readonly T[], incoming: readonly T[], key: (m: T) => string = rowKey, place: 'after' | 'before' = 'after'): T[] {
+  const known = new Set(shown.map(key))
   const merged = collapseById([...shown, ...incoming], key)
+  const rank = (m: T) => (known.has(key(m)) ? 0 : 1) * (place === 'before' ? -1 : 1)
   return merged
-    .map((m, i) => ({ m, i }))
-    .sort((a, b) => Number(a.m.createtime) - Number(b.m.createtime) || a.i - b.i)
+    .map((m, i) => ({ m, i, r: rank(m) }))
+    .sort((a, b) => Number(a.m.createtime) - Number(b.m.createtime) || a.r - b.r || a.i - b.i)
     .map(({ m }) => m)
 }
 

@@ -57,7 +57,7 @@ describe('stand-in account security', () => {
     expect((await call('POST', '/api/sms/send', { mobile: '13911112222', event: 'change_mobile' })).code).toBe(1)
     const sent = (await call<{ code: string }>('GET', '/__test/sms?mobile=13911112222&event=change_mobile'))
     expect(await call('POST', '/api/user/update', { type: 'mobile', form: { mobile: '13911112222', captcha: '0000' } }, T2)).toMatchObject({ code: 0, msg: '验证码不正确' })
-    expect(await call('POST', '/api/user/update', { type: 'mobile', form: { mobile: '13911112222', captcha: sent.data.code } }, T2)).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(await call('POST', '/api/user/update', { type: 'mobile', form: { mobile: '13911112222', captcha: sent.data.code } }, T2)).toMatchObject({ code: 1, msg: '修改成功', data: null })
     const info = await call<{ userinfo: { mobile: string } }>('POST', '/api/user/info', {}, T2)
     expect(info.data.userinfo.mobile).toBe('13911112222')
   })

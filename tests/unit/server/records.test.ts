@@ -109,4 +109,34 @@ describe('stand-in records name no field of their own', () => {
       expect(keys(pay.data)).toEqual([type === 'h5pay' ? 'mwebUrl' : 'payInfo'])
     }
   })
+
+  it.each([
+    ['a stored skill', '/api/goods/store', { type: 4, id: '', category_id: 120, manito_skill: '永恒钻石', timeType: 2, price_text: '8元/局', price: 8, manito_take_region: 'QQ区', manito_location: '突击手', goods_name: '刚枪教学', images: '' }, 1003, '添加成功'],
+    ['a real-name record', '/api/Authuser/authStore', { id: 0, real_name: '张三', phone: '13800000001', id_card: '11010519491231002X', face_image: '/uploads/face.png' }, 1001, '提交成功'],
+  ])('%s answers its message alone', async (_what, path, body, who, msg) => {
+    expect(await call('POST', path, body, who)).toMatchObject({ code: 1, msg, data: null })
+  })
+
+  it('the guide slides are a picture and a text each', async () => {
+    const r = await call('GET', '/api/lumomart.guide/index')
+    expect(r.data.length).toBeGreaterThan(0)
+    for (const slide of r.data) expect(keys(slide)).toEqual(['media', 'url'])
+  })
+
+  it('the start-up configuration and adverts carry only what the store reads', async () => {
+    const init = await call('GET', '/api/lumomart/common/init', { version: '1.0.84' })
+    expect(keys(init.data)).toEqual(['appConfig', 'appStyle', 'modulesData'])
+    for (const item of init.data.modulesData.homeModules.item) expect(extra(item, ['style', 'params'])).toEqual([])
+    const adverts = await call('GET', '/lumomart/common/adverts', { version: '1.0.84' })
+    expect(keys(adverts)).toEqual(['code', 'data', 'msg', 'time'])
+  })
+
+  it('pricing answers each shop entry as its shop and products, and the pay status as its word', async () => {
+    const priced = await call('POST', '/api/lumomart.order/getOrderGoodsList', { data: [{ goods_id: 101, sku_id: 1011, number: 1, shop_id: 1 }] })
+    expect(priced.data.orderData.lists.map(keys)).toEqual([['products', 'shop_id']])
+    const lists = priced.data.orderData.lists.map((e: Loose) => ({ shop_id: e.shop_id, products: e.products, remarks: '', coupon_id: 0 }))
+    const placed = await call('POST', '/api/lumomart.order/addOrderv2', { token: priced.data.token, order: { lists, address_id: 501, activity: {} } })
+    const status = await call('GET', '/api/lumomart.order/paystatus', { order_id: placed.data.list[0].order_id })
+    expect(status.data).toEqual({ payStatus: expect.any(String) })
+  })
 })

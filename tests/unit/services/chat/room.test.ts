@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, NetError, type NetRequest } from '@/platform/net'
 import { bodyOf, fakes, requestsTo, settle, signIn } from '../../support'
 import { KEYS } from '@/app/keys'
 import { router } from '@/platform'
 import { useUserStore } from '@/store'
-import { historyKey } from '@/store/chat-history'
+import { historyKey, historySettled } from '@/store/chat-history'
 import { useChatStore } from '@/store/modules/chat'
-import { chatPeerOf, createChatRoom, GOODS_TIP_MS, legacyShopPeer, RECEIVE_RELOAD_MS } from '@/services/chat'
+import { CATCH_UP_PAGES, chatPeerOf, createChatRoom, GOODS_TIP_MS, legacyShopPeer, RECEIVE_RELOAD_MS } from '@/services/chat'
 import { CHAT, CHAT_SERVICE, type ChatMessage } from '@contract/chat'
 import { KEFU } from '@contract/kefu'
 import { PRODUCT } from '@contract/product'
@@ -246,5 +246,96 @@ describe('the older shop chat', () => {
     expect(chat.goodsData.value).toEqual([{ id: 1, title: 'a', image: '', price: 1 }, null])
     expect(chat.pickerTitle).toBe('浏览过的商品')
     expect(chat.titleButton()).toBeNull()
+  })
+})
+
+describe('catching up after the socket was cut', () => {
+  // Caught-up messages are written to the pair's history after the test's last step.
+  afterEach(() => historySettled())
+  const T = 1767400000
+  const from = (id: number, at = T) => msg(id, PEER, ME, at)
+
+  /** The server's history of the pair: newest page first, each page oldest first, `limit` a page. */
+  function serve(all: ChatMessage[], limit = 20) {
+    fakes().net.on(CHAT.history, (req: NetRequest) => {
+      const p = Number(bodyOf(req).page)
+      const newest = [...all].reverse()
+      const rows = newest.slice((p - 1) * limit, p * limit).reverse()
+      return envelope({ data: rows.map((m) => ({ ...m, updatetime: m.createtime })), current_page: p, last_page: Math.ceil(all.length / limit) })
+    })
+  }
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
+
+  it('shows every message that came meanwhile, in the order they were sent even within one second, and a reopened chat shows the same', async () => {
+    const server = range(1, 5).map((i) => from(i, T - 100 + i))
+    serve(server)
+    const { chat } = open({ user_id: String(PEER) })
+    await settle()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 5))
+    // Sixty messages in one second while this phone was cut off.
+    server.push(...range(6, 65).map((i) => from(i)))
+    await chat.catchUp()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 65))
+    expect(requestsTo(CHAT.history).map((r) => bodyOf(r).page)).toEqual(['1', '1', '2', '3', '4'])
+    chat.leave()
+    await historySettled()
+
+    // Reopened, the chat shows every one of them at once, and paging up brings what the open one showed.
+    const again = open({ user_id: String(PEER) }).chat
+    await settle()
+    expect(ids(again.msgList.value)).toEqual(range(6, 65))
+    while (!again.paging.reload) await again.loadHistory()
+    expect(ids(again.msgList.value)).toEqual(ids(chat.msgList.value))
+  })
+
+  it('pages older history on from where the caught-up pages end, without a gap or a double', async () => {
+    const server = range(1, 100).map((i) => from(i, T - 1000 + i))
+    serve(server)
+    const { chat } = open({ user_id: String(PEER) })
+    await settle()
+    expect(ids(chat.msgList.value)).toEqual(range(81, 100))
+    server.push(...range(101, 150).map((i) => from(i)))
+    await chat.catchUp()
+    expect(ids(chat.msgList.value)).toEqual(range(81, 150))
+    while (!chat.paging.reload) await chat.loadHistory()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 150))
+  })
+
+  it('older pages of one second go above the rows shown', async () => {
+    serve(range(1, 30).map((i) => from(i)))
+    const { chat } = open({ user_id: String(PEER) })
+    await settle()
+    await chat.loadHistory()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 30))
+  })
+
+  it('asks no more than a few pages, then lets the history page back to the gap', async () => {
+    const server = range(1, 5).map((i) => from(i, T - 100 + i))
+    serve(server)
+    const { chat } = open({ user_id: String(PEER) })
+    await settle()
+    server.push(...range(6, 300).map((i) => from(i)))
+    const before = requestsTo(CHAT.history).length
+    await chat.catchUp()
+    expect(requestsTo(CHAT.history).length - before).toBe(CATCH_UP_PAGES)
+    expect(chat.paging).toMatchObject({ reload: false, current_page: CATCH_UP_PAGES + 1 })
+    while (!chat.paging.reload) await chat.loadHistory()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 300))
+  })
+
+  it('a new binding while a catch-up runs is caught up once after it', async () => {
+    const server = range(1, 3).map((i) => from(i, T - 100 + i))
+    serve(server)
+    const { chat } = open({ user_id: String(PEER) })
+    await settle()
+    server.push(from(4))
+    const first = chat.catchUp()
+    server.push(from(5))
+    void chat.catchUp()
+    void chat.catchUp()
+    await first
+    await settle()
+    expect(ids(chat.msgList.value)).toEqual(range(1, 5))
+    expect(requestsTo(CHAT.history)).toHaveLength(3)
   })
 })

@@ -61,6 +61,15 @@ describe('the shown list', () => {
     expect(texts(mergeShown([...server, failed], local))).toEqual(['old from server', 'local', 'failed own'])
   })
 
+  it.each<['after' | 'before', string[]]>([
+    ['after', ['shown 1', 'shown 2', 'in 1', 'in 2']],
+    ['before', ['in 1', 'in 2', 'shown 1', 'shown 2']],
+  ])('puts new rows of the same second %s the shown ones, each side in its own order', (place, expected) => {
+    const shown = [msg(2, 1, 500, 'shown 1'), msg(2, 2, 500, 'shown 2')]
+    const incoming = [msg(2, 3, 500, 'in 1'), msg(2, 4, 500, 'in 2'), msg(2, 2, 500, 'shown 2')]
+    expect(texts(mergeShown(shown, incoming, undefined, place))).toEqual(expected)
+  })
+
   it.each([
     [1, 1, true],
     [1, 0, true],
