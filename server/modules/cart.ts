@@ -1,7 +1,7 @@
 import { CART, type CartItem } from '../../contract/cart'
 import { authed, fail, num, ok, type Standin } from '../core'
 import type { StoredCartRow } from '../db/carts'
-import { findProduct, findShop } from '../rules'
+import { findProduct, findShop, specOf } from '../rules'
 
 /**
  * `/api/lumomart.cart/*`: the signed-in user's server cart. "synchro" pages
@@ -12,7 +12,7 @@ import { findProduct, findShop } from '../rules'
 export function register(s: Standin): void {
   function itemOf(r: StoredCartRow): CartItem | null {
     const g = findProduct(s, r.goods_id)
-    const found = g?.sku.find((x) => x.id === r.sku_id)
+    const found = g && specOf(g, r.sku_id)
     if (!g || !found) return null
     const { stock: _stock, ...sku } = found
     return { goods_id: g.id, sku_id: sku.id, sku: { ...sku, difference: [...sku.difference] }, number: r.number, shop_id: g.shop_id, shop_name: findShop(s, g.shop_id)?.shopname ?? '', title: g.title, image: g.image, freight: g.freight ?? null }
@@ -55,11 +55,11 @@ export function register(s: Standin): void {
       }
       if (p.type !== 'add') return fail('操作类型不正确')
       const g = findProduct(s, data.goods_id)
-      const sku = g?.sku.find((k) => k.id === num(data.sku_id))
+      const sku = g && specOf(g, num(data.sku_id, -1))
       if (!g || !sku) return fail('商品规格不存在')
       if (!Number.isInteger(n) || n < 1) return fail('购买数量不正确')
       const rows = s.db.carts
-      const row = rows.find((r) => r.user_id === u.id && r.sku_id === sku.id)
+      const row = rows.find((r) => r.user_id === u.id && r.goods_id === g.id && r.sku_id === sku.id)
       if (row) row.number += n
       else rows.push({ id: s.db.nextId.cart++, user_id: u.id, goods_id: g.id, sku_id: sku.id, number: n, shop_id: g.shop_id })
       return ok(null, '加入购物车成功')

@@ -44,6 +44,16 @@ export const findSku = (s: Standin, skuId: unknown) => {
   return undefined
 }
 
+/**
+ * The spec a goods is bought in: its SKU row, or, for a goods without specs,
+ * the goods itself at its own price under `sku_id` 0 (no stock of its own).
+ */
+export function specOf(g: StoredProduct, skuId: unknown): (Omit<StoredProduct['sku'][number], 'stock'> & { stock?: number }) | undefined {
+  const id = Number(skuId)
+  if (!g.sku.length && id === 0) return { id: 0, price: g.price, market_price: g.price, thumbnail: '', difference: [] }
+  return g.sku.find((k) => k.id === id)
+}
+
 /** One SKU's stock: both stock paths answer it. */
 export function stockReply(s: Standin, skuId: unknown) {
   const k = findSku(s, skuId)

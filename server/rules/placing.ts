@@ -5,7 +5,7 @@ import type { StoredCoupon } from '../db/coupons'
 import type { StoredAddress } from '../db/addresses'
 import { isSkill, type StoredProduct, type StoredSku } from '../db/goods'
 import { dateText, type PricedAttempt, type PricedRow, type StoredGoodsOrder } from '../db/orders'
-import { findProduct } from './goods'
+import { findProduct, specOf } from './goods'
 import { dec, newKey, plain, STATE_TEXT } from './orders'
 
 /*
@@ -41,16 +41,18 @@ function priceRow(s: Standin, d: Record<string, unknown>): PricedLine | string {
     return { shop_id: 0, shop_name: SKILL_SHOP, sku: null, flash: false, row: { goods_id: k.id, sku_id: 0, number: n, price: plain(dec(k.price)), title: k.goods_name, image: k.images.split(',')[0] ?? '', difference: k.price_text, freight_price: '0' } }
   }
   const g = findProduct(s, goodsId)
-  const sku = g?.sku.find((x) => x.id === num(d.sku_id, -1))
+  const sku = g && specOf(g, num(d.sku_id, -1))
   if (!g || !sku) return '商品不存在或已下架'
   // The sale's price only for a flash-sale row while the sale runs.
   const flash = String(d.type ?? '') === 'seckill' && sku.activity_price !== undefined && flashOpen(g)
+  // A goods without specs keeps no stock of its own.
+  const stored = g.sku.length ? (sku as StoredSku) : null
   const freight = g.freight && Number(g.freight.isdelivery) === 0 ? dec(g.freight.price) : new Decimal(0)
   const shop = s.db.shops.find((x) => x.id === g.shop_id)
   return {
     shop_id: g.shop_id,
     shop_name: shop?.shopname ?? '',
-    sku,
+    sku: stored,
     flash,
     row: {
       goods_id: g.id,

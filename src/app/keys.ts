@@ -15,6 +15,8 @@ export const KEYS = {
   chatOutbox: 'lumomart:chat_outbox',
   /** Saved accounts for switching, the most recent last. */
   accounts: 'lumomart:accounts',
+  /** Order attempts whose outcome is unknown, by their hand-off key: a return re-sends the same order. */
+  checkoutAttempts: 'lumomart:checkout_attempts',
   /** The signed-in user's own shop. */
   shop: 'lumomart:shop',
   /** Written when the user leaves the guide. */

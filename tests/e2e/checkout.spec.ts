@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, failNext, freshEachTest, host, requestLog, seedStorage, toast } from './helpers'
+import { DEMO, MINE, failNext, freshEachTest, host, requestLog, seedStorage, toast } from './helpers'
 
 const CREATE = 'pages/order-create/order-create'
 const SHENGPAY = 'pages/shengfupay/shengfupay'
@@ -124,6 +124,22 @@ test.describe('checkout and payment', () => {
     expect(await requestLog(request, '/api/lumomart.order/paystatus')).toHaveLength(1)
   })
 
+  test('one tap on the title bar\'s back leaves the gateway page, whatever its frame went through', async ({ page, request }) => {
+    const gateway = await payByAlipay(page, request)
+    await gateway.getByRole('button', { name: '确认支付' }).click()
+    await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
+    await host(page, RESULT).getByRole('button', { name: '返回' }).click()
+    await expect(gateway.getByText('付款已提交')).toBeVisible()
+    await host(page, SHENGPAY).getByRole('button', { name: '返回' }).click()
+    const list = host(page, 'pages/my-order/my-order')
+    await expect(list).toBeVisible()
+    await expect(host(page, SHENGPAY)).toHaveCount(0)
+    // No second list or cashier waits behind it: its back leaves for the personal centre.
+    await list.getByRole('button', { name: '返回' }).click()
+    await expect(host(page, MINE)).toBeVisible()
+    await expect(page.locator('section.page-host[data-route="pages/my-order/my-order"]')).toHaveCount(0)
+  })
+
   for (const [button, outcome] of [['支付失败', '交易失败'], ['取消支付', '交易已取消']] as const) {
     test(`"${button}" shows no success`, async ({ page, request }) => {
       const gateway = await payByAlipay(page, request)
@@ -151,6 +167,20 @@ test.describe('checkout and payment', () => {
     await expect(host(page, RESULT).getByText('支付成功')).toBeVisible()
   })
 
+  test('a price parked earlier than the server\'s: the server\'s amount is shown before anything is placed', async ({ page, request }) => {
+    const create = await openCheckout(page, request, [{ ...WATERPROOF, sku: { ...WATERPROOF.sku, price: '0.02' } }])
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥8.02')
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('商品价格有变动，请核对后再次提交')
+    await expect(create.locator('.order-create__sum')).toHaveText('合计：￥47.9')
+    await expect(create.getByText('￥39.9')).toBeVisible()
+    expect(await orders(request)).toHaveLength(0)
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY).frameLocator('iframe').getByText('￥47.9')).toBeVisible()
+    expect((await orders(request)).map((o) => o.pay.price)).toEqual(['47.9'])
+  })
+
   test('a 502 on the order call, a second tap: one order', async ({ page, request }) => {
     const create = await openCheckout(page, request, [WATERPROOF])
     await create.getByRole('radio', { name: '银联支付' }).click()
@@ -158,6 +188,27 @@ test.describe('checkout and payment', () => {
     await create.getByRole('button', { name: '立即结算' }).click()
     await expect(toast(page)).toHaveText('网络请求失败')
     await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    expect(await orders(request)).toHaveLength(1)
+    expect(await requestLog(request, '/api/lumomart.order/getOrderGoodsList')).toHaveLength(1)
+  })
+
+  test('a lost order reply, the page left and the key opened again: the same attempt, one order', async ({ page, request }) => {
+    const key = await park(request, [WATERPROOF])
+    await startAt(page, `${CREATE}?key=${key}`)
+    const create = host(page, CREATE)
+    await expect(create.getByText('张先生 13800000001')).toBeVisible()
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await failNext(request, '/api/lumomart.order/addOrderv2', { status: 502, raw: '<html><body>502 Bad Gateway</body></html>' })
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(toast(page)).toHaveText('网络请求失败')
+    // The app is opened again on the same key (a reload keeps the attempt too).
+    await page.reload()
+    const again = host(page, CREATE)
+    await expect(again.getByRole('note')).toHaveText('上次提交未收到结果，再次提交将确认同一笔订单，不会重复下单')
+    await page.screenshot({ path: 'test-results/order-create-resumed.png' })
+    await expect(again.locator('.van-stepper__plus--disabled')).toBeVisible()
+    await again.getByRole('button', { name: '立即结算' }).click()
     await expect(host(page, SHENGPAY)).toBeVisible()
     expect(await orders(request)).toHaveLength(1)
     expect(await requestLog(request, '/api/lumomart.order/getOrderGoodsList')).toHaveLength(1)
@@ -206,6 +257,28 @@ test.describe('checkout and payment', () => {
     await host(again, CASHIER).getByRole('button', { name: '支付' }).click()
     await host(again, SHENGPAY).frameLocator('iframe').getByRole('button', { name: '确认支付' }).click()
     await expect(host(again, RESULT).getByText('支付成功')).toBeVisible()
+  })
+
+  test('a goods without specs goes into the cart and is bought at its own price', async ({ page, request }) => {
+    await startAt(page, 'pages/good-detail/good-detail?id=2')
+    const detail = host(page, 'pages/good-detail/good-detail')
+    const popup = detail.locator('.qv-spec-popup')
+    await detail.locator('[data-test="bar-left"]').click()
+    await popup.locator('[data-test="spec-confirm"]').click()
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    const rows = (await (await request.get('/__test/cart/rows', { params: { user_id: me.id } })).json()) as { data: { goods_id: number; sku_id: number }[] }
+    expect(rows.data).toContainEqual(expect.objectContaining({ goods_id: 2, sku_id: 0 }))
+    await detail.locator('[data-test="bar-right"]').click()
+    await popup.locator('[data-test="spec-confirm"]').click()
+    const create = host(page, CREATE)
+    await expect(create.getByText('净味环保乳胶漆 内墙面漆 5L')).toBeVisible()
+    await expect(create.getByText('￥199', { exact: true })).toBeVisible()
+    await create.getByRole('radio', { name: '支付宝支付' }).click()
+    await create.getByRole('button', { name: '立即结算' }).click()
+    await expect(host(page, SHENGPAY)).toBeVisible()
+    const [order] = await orders(request)
+    await expect(host(page, SHENGPAY).frameLocator('iframe').getByText(`￥${order!.pay.price}`)).toBeVisible()
+    expect(await requestLog(request, '/api/lumomart.product/stock')).toHaveLength(0)
   })
 
   test('the skill detail\'s "下单" leads to a working confirmation', async ({ page }) => {

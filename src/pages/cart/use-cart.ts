@@ -3,7 +3,7 @@ import type { CartItem } from '@contract/cart'
 import { go, router, routeUrl } from '@/platform'
 import { onShow, usePageContext } from '@/platform/router'
 import { fetchCartPage, removeFromCart, saveCartQuantity } from '@/api'
-import { cartHandoff, parkCheckout } from '@/services/checkout'
+import { checkoutCartRows } from '@/services/checkout'
 import { useBaseStore } from '@/store'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { useBusy } from '@/utils/busy'
@@ -178,7 +178,7 @@ export function useCart() {
 
   const settle = () =>
     run(async () => {
-      await parkCheckout(cartHandoff(selected.value))
+      await checkoutCartRows(selected.value)
     })
 
   async function second(): Promise<void> {

@@ -11,7 +11,7 @@ import { cdnURL, imgURL } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { math } from '@/utils/math'
 import { useBusy } from '@/utils/busy'
-import { BUY_KINDS, buy, goodsKindOf, type GoodsKind } from '@/services/checkout'
+import { BUY_KINDS, buy, goodsKindOf, plainSpec, type GoodsKind } from '@/services/checkout'
 import { imageUrl } from '@/utils/assets'
 import { isRecord } from '@/utils/guards'
 import { queryText, type PageQuery } from '@/platform'
@@ -143,7 +143,8 @@ export function createGoodsDetail() {
   /** The spec popup's confirm: keeps the choice and resumes the remembered button. */
   async function confirmSpec(selection: SpecSelection): Promise<void> {
     if (state.buying) return
-    state.sku = selection.sku ?? null
+    // A goods without specs is bought as itself.
+    state.sku = selection.sku ?? (state.goods.sku.length ? null : plainSpec(state.goods))
     state.num = Number.isInteger(selection.num) && selection.num > 0 ? selection.num : 1
     const sku = state.sku
     const index = state.button

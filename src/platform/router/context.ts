@@ -27,6 +27,11 @@ export interface PageContext {
   /** Whether the page is on screen now. */
   visible: Ref<boolean>
   scrollEl: Ref<HTMLElement | null>
+  /**
+   * Browser history entries that frames on the page added (each navigation
+   * inside an iframe is one). A back from the page steps over them too.
+   */
+  historySteps: number
   loaded: boolean
   hooks: { [K in HookName]: Set<PageHooks[K]> }
   fire<K extends HookName>(name: K, ...args: Parameters<PageHooks[K]>): unknown[]
@@ -55,6 +60,7 @@ export function createPageContext(id: number, route: string, options: Record<str
     refreshing: ref(false),
     visible: ref(false),
     scrollEl: ref(null),
+    historySteps: 0,
     loaded: false,
     hooks,
     fire(name, ...args) {

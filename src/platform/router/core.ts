@@ -6,6 +6,9 @@ import { whenIdle } from '../lazy'
 import { loadPullRefresh } from './pull-refresh'
 import type { BackFrom, EventChannel, PageEntry, PageRecord, RouteDef, Router, RouterOptions } from './types'
 
+/** How long a step back over a closed frame's entries is given: the browser reports none. */
+const FRAME_STEP_MS = 150
+
 export interface RouterState {
   /** The page stack, bottom first; a tab page can only be at the bottom. */
   stack: PageEntry[]
@@ -162,11 +165,21 @@ export function createRouter(opts: RouterOptions): RouterInternals {
    * Steps the history back by n, then runs `then` (a replace for relaunch and tab switches).
    * Resolves once the browser has moved: a push made before that would land on the wrong entry.
    */
-  function histBack(n: number, then?: () => void): Promise<void> {
+  function histBack(n: number, then?: () => void, frames = 0): Promise<void> {
     if (!useHistory) return Promise.resolve()
-    if (n <= 0) {
+    if (n <= 0 && frames <= 0) {
       then?.()
       return Promise.resolve()
+    }
+    if (n <= 0) {
+      // Only a closed frame's entries: the page's own entry does not change, so no popstate comes.
+      window.history.go(-frames)
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          then?.()
+          resolve()
+        }, FRAME_STEP_MS),
+      )
     }
     return new Promise((resolve) => {
       const finish = () => {
@@ -183,9 +196,11 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       }, 1000)
       pendingPops++
       afterPop = finish
-      window.history.go(-n)
+      window.history.go(-(n + frames))
     })
   }
+  /** The entries the frames of these pages added. */
+  const framesOf = (entries: readonly PageEntry[]) => entries.reduce((sum, e) => sum + e.ctx.historySteps, 0)
   if (useHistory) {
     window.addEventListener('popstate', (ev) => {
       if (pendingPops > 0) {
@@ -244,6 +259,8 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     if (!t) return
     if (state.stack.length <= 1) return
     if (runBackPress(t, 'backbutton')) {
+      // The page stays: its entry comes back on top, and the frames' entries after it are gone.
+      t.ctx.historySteps = 0
       histPush()
       return
     }
@@ -287,7 +304,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         const mounted = whenMounted(entry)
         state.stack.push(entry)
         refreshVisibility()
-        if (old && !old.def.tab) histReplace()
+        if (old && !old.def.tab) await histBack(0, histReplace, old.ctx.historySteps)
         else histPush()
         await mounted
       })
@@ -299,6 +316,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         const { def, component } = await loadComponent(p)
         const { entry } = makeEntry(p, def, component)
         const depth = state.stack.length
+        const frames = framesOf(state.stack)
         for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
         for (const e of [...state.tabs]) unload(e)
         state.stack.splice(0)
@@ -308,7 +326,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         if (tabPaths.has(p.route)) state.tabs.push(entry)
         state.stack.push(entry)
         refreshVisibility()
-        const moved = histBack(depth - 1, histReplace)
+        const moved = histBack(depth - 1, histReplace, frames)
         await mounted
         await moved
       })
@@ -333,6 +351,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         const wasTop = top() === target
         // A tab under other pages got its hide when they opened over it.
         const bottomShown = top() === bottom
+        const frames = framesOf(state.stack)
         for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
         if (bottom?.def.tab && bottom !== target && bottomShown) bottom.ctx.fire('hide')
         state.stack.splice(0)
@@ -345,7 +364,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         refreshVisibility()
         // A tab drawn ahead but not mounted yet gets its show with its load.
         if (!created && !wasTop && target.ctx.loaded) target.ctx.fire('show')
-        const moved = histBack(depth - 1, histReplace)
+        const moved = histBack(depth - 1, histReplace, frames)
         if (mounted) await mounted
         await moved
       })
@@ -360,14 +379,16 @@ export function createRouter(opts: RouterOptions): RouterInternals {
         if (!t || state.stack.length <= 1) return
         if (!fromHandler && runBackPress(t, 'navigateBack')) return
         const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+        const frames = framesOf(state.stack.slice(-n))
         closeTop(n)
-        await histBack(n)
+        await histBack(n, undefined, frames)
       })
     },
 
     hardwareBack() {
       if (state.stack.length <= 1) return
-      if (useHistory) window.history.back()
+      // One back leaves the page whatever its frames' own history holds.
+      if (useHistory) window.history.go(-(1 + (top()?.ctx.historySteps ?? 0)))
       else userBack(1)
     },
 

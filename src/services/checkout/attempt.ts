@@ -9,11 +9,16 @@ import { isApiError, type ApiErrorReason } from '@/utils/http'
  */
 export type AttemptPhase = 'idle' | 'busy' | 'unknown' | 'placed'
 
+/** The priced figures against those shown: the same, changed (the server's are shown now), or unusable. */
+export type PriceCheck = 'same' | 'changed' | 'unusable'
+
 export type AttemptResult =
   /** The server refused the pricing or the order; the next try prices anew. */
   | { kind: 'refused' }
   /** The pricing reply cannot be ordered from. */
   | { kind: 'bad-price' }
+  /** The server priced otherwise than shown: nothing placed; the next try prices anew. */
+  | { kind: 'repriced' }
   /** No definite answer: the body is kept for the next try. */
   | { kind: 'unknown'; reason: ApiErrorReason | 'error' }
   | { kind: 'placed'; orders: PlacedOrder[]; token: string }
@@ -23,14 +28,20 @@ export type AttemptResult =
 
 export interface AttemptDeps {
   price(): Promise<Partial<PricedGoodsReply> | null>
+  /** Whether the priced figures are those the buyer saw; anything but "same" places nothing. */
+  check?(priced: PricedGoodsReply): PriceCheck
   body(priced: PricedGoodsReply): OrderBody
   place(body: OrderBody): Promise<OrderReply | null>
+  /** The body about to be sent (kept until a definite answer), then null once the answer is definite. */
+  keep?(body: OrderBody | null): void
 }
 
 export interface CheckoutAttempt {
   phase: Ref<AttemptPhase>
   /** Prices (unless a body waits for a definite answer) and places the order. */
   run(): Promise<AttemptResult>
+  /** Takes up a body sent earlier whose answer never came: the next run re-sends it. */
+  resume(body: OrderBody): void
 }
 
 function validPriced(p: Partial<PricedGoodsReply> | null): p is PricedGoodsReply {
@@ -59,12 +70,19 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
         phase.value = 'idle'
         return { kind: 'bad-price' }
       }
+      const seen = deps.check?.(priced) ?? 'same'
+      if (seen !== 'same') {
+        phase.value = 'idle'
+        return { kind: seen === 'changed' ? 'repriced' : 'bad-price' }
+      }
       body = deps.body(priced)
     }
     kept = body
+    deps.keep?.(body)
     try {
       const reply = await deps.place(body)
       kept = null
+      deps.keep?.(null)
       phase.value = 'placed'
       const orders = Array.isArray(reply?.list) ? reply.list.filter(validOrder) : []
       if (!orders.length) return { kind: 'placed-unknown' }
@@ -72,6 +90,7 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
     } catch (err) {
       if (isApiError(err) && err.reason === 'server') {
         kept = null
+        deps.keep?.(null)
         phase.value = 'idle'
         return { kind: 'refused' }
       }
@@ -80,5 +99,11 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
     }
   }
 
-  return { phase, run }
+  function resume(body: OrderBody): void {
+    if (phase.value !== 'idle') return
+    kept = body
+    phase.value = 'unknown'
+  }
+
+  return { phase, run, resume }
 }

@@ -46,6 +46,16 @@ export interface BuyKind {
  */
 export type BuyOutcome = 'no-answer' | 'no-stock' | 'failed' | 'carted' | 'opened'
 
+/**
+ * The spec of a goods without SKU rows: the goods itself at its own price,
+ * `sku_id` 0. It keeps no stock of its own to ask; the server checks at pricing.
+ */
+export function plainSpec(goods: Goods): GoodsSku {
+  return { id: 0, price: goods.price, market_price: goods.price, thumbnail: '', difference: [] }
+}
+
+const isPlain = (sel: BuySelection) => sel.sku.id === 0 && !sel.goods.sku.length
+
 /** The parked row of one selection: the picked SKU times the quantity. */
 function goodsRow(sel: BuySelection) {
   const { goods, sku } = sel
@@ -96,21 +106,23 @@ export const BUY_KINDS = {
 } as const satisfies Record<GoodsType, BuyKind>
 
 /**
- * Asks the picked SKU's stock; with too little (0, or below the quantity)
- * says "库存数量不足". Then adds to the cart (`to` "cart", where the kind
+ * Asks the picked SKU's stock (a goods without specs has none to ask); with
+ * too little (0, or below the quantity) says "库存数量不足". Then adds to the cart (`to` "cart", where the kind
  * has one) or parks the selection and opens the kind's confirmation.
  */
 export async function buy(kind: BuyKind, to: 'cart' | 'checkout', sel: BuySelection): Promise<BuyOutcome> {
-  let stock: number
-  try {
-    stock = await kind.stock(sel.sku.id)
-  } catch {
-    // The client has shown the reason.
-    return 'no-answer'
-  }
-  if (stock <= 0 || stock < sel.num) {
-    void toast(NO_STOCK)
-    return 'no-stock'
+  if (!isPlain(sel)) {
+    let stock: number
+    try {
+      stock = await kind.stock(sel.sku.id)
+    } catch {
+      // The client has shown the reason.
+      return 'no-answer'
+    }
+    if (stock <= 0 || stock < sel.num) {
+      void toast(NO_STOCK)
+      return 'no-stock'
+    }
   }
   if (to === 'cart' && kind.cart) {
     const ok = await addToCart({ goods_id: sel.goodsId, sku_id: sel.sku.id, number: sel.num, shop_id: sel.goods.shop_id })

@@ -22,8 +22,9 @@ import { CONFIRM_CHANNELS } from './channels'
 import { GOODS_GATEWAY, type PayGateway } from './gateway'
 import { goodsTypeOf, goodsTypeRoute } from './goods-type'
 import { isCartHandoff, unpaidOrdersUrl } from './handoff'
+import { dropAttempt, keepAttempt, keptAttempt } from './kept'
 import { payOrder } from './pay'
-import { deliveryText, orderBody, orderTotal, pricedGoodsRequest } from './pricing'
+import { deliveryText, orderBody, orderTotal, pricedGoodsRequest, pricedRows } from './pricing'
 
 /** What the kind's builders see: the rows as shown and the buyer's choices. */
 export interface ConfirmContext {
@@ -59,6 +60,8 @@ export interface ConfirmationKind {
   orderBody(priced: PricedGoodsReply, ctx: ConfirmContext): OrderBody
   /** The amount shown; null when an amount is no decimal. */
   total(ctx: ConfirmContext): Decimal | null
+  /** The rows as the server priced them when they differ from those shown (null: the same; "unpriced": no figures). */
+  reconcile?(priced: PricedGoodsReply, ctx: ConfirmContext): CheckoutRow[] | null | 'unpriced'
   /** The web pay page of the kind's payments. */
   gateway: PayGateway
   /** Several orders lead to this list (with a toast); without it, the first order is paid. */
@@ -69,6 +72,8 @@ export interface ConfirmationKind {
 
 export const ORDER_UNKNOWN = '下单结果未知，请前往我的订单查看'
 export const SEVERAL_ORDERS = '下单成功，请前往我的订单支付'
+export const REPRICED = '商品价格有变动，请核对后再次提交'
+export const RESUMED_NOTE = '上次提交未收到结果，再次提交将确认同一笔订单，不会重复下单'
 
 /** The goods confirmation: ordinary, group and flash-sale hand-offs, each on its own paths. */
 const GOODS_KIND: ConfirmationKind = {
@@ -78,6 +83,7 @@ const GOODS_KIND: ConfirmationKind = {
   priceRequest: (ctx) => pricedGoodsRequest(ctx.rows, ctx.handoff),
   orderBody: (priced, ctx) => orderBody(priced, { handoff: ctx.handoff, goodsType: ctx.goodsType, remarks: ctx.remarks, coupon: ctx.coupon, addressId: ctx.addressId }),
   total: (ctx) => orderTotal(ctx.rows, ctx.goodsType, ctx.coupon),
+  reconcile: (priced, ctx) => pricedRows(ctx.rows, priced, ctx.goodsType),
   gateway: GOODS_GATEWAY,
   ordersUrl: unpaidOrdersUrl,
   texts: { submit: () => '立即结算', placed: '查看订单' },
@@ -100,9 +106,12 @@ function rowsOf(item: Partial<OrderStoreItem> | null): CheckoutRow[] {
 
 export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKindName) {
   const kind = typeof kindOrName === 'string' ? CONFIRMATION_KINDS[kindOrName] : kindOrName
+  let handoffKey = ''
   const state = reactive({
     /** The hand-off has been asked for (or there was nothing to ask). */
     loaded: false,
+    /** An earlier attempt of this hand-off never got its answer: it is shown as sent and sent again. */
+    resumed: false,
     /** No usable hand-off: the page offers nothing to buy. */
     invalid: false,
     goodList: [] as CheckoutRow[],
@@ -130,8 +139,32 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
 
   const attempt = createCheckoutAttempt({
     price: () => fetchOrderGoods(route().price, kind.priceRequest(context())),
+    // No order at an amount the page did not show: a differing reply shows the server's rows first.
+    check: (priced) => {
+      const server = kind.reconcile?.(priced, context()) ?? null
+      if (server === null) return 'same'
+      if (server === 'unpriced') return 'unusable'
+      state.goodList = server
+      return 'changed'
+    },
     body: (priced) => kind.orderBody(priced, context()),
     place: (body) => placeOrder(route().order, body),
+    // Kept in storage under the hand-off key until the answer is definite, across a return or a reload.
+    keep: (body) => {
+      if (!handoffKey) return
+      if (!body) dropAttempt(handoffKey)
+      else
+        keepAttempt({
+          key: handoffKey,
+          body,
+          rows: state.goodList,
+          handoff: state.handoff,
+          address: address.address.value,
+          coupon: state.beUseCoupon,
+          remarks: state.remarks,
+          payType: state.payType,
+        })
+    },
   })
 
   const placed = computed(() => attempt.phase.value === 'placed')
@@ -199,13 +232,32 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
     }
   }
 
+  /** An attempt of this key still waiting for its answer: the page shows what it will place, locked. */
+  function resumeKept(key: string): boolean {
+    const held = keptAttempt(key)
+    if (!held) return false
+    state.handoff = held.handoff
+    state.goodList = held.rows
+    state.goodsType = goodsTypeOf(held.handoff.goodsType)
+    state.beUseCoupon = held.coupon
+    state.remarks = held.remarks
+    state.payType = held.payType
+    address.offer(held.address)
+    attempt.resume(held.body)
+    state.resumed = true
+    state.loaded = true
+    return true
+  }
+
   /** The hand-off and the default address, side by side; without a key there is nothing to buy. */
   async function load(key: string): Promise<void> {
+    handoffKey = key
     if (!key) {
       state.loaded = true
       state.invalid = true
       return
     }
+    if (resumeKept(key)) return
     await Promise.all([loadHandoff(key), address.loadDefault()])
   }
 
@@ -244,6 +296,8 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
         await openOrders()
       } else if (r.kind === 'unknown' && r.reason !== 'invalid') {
         void toast('网络请求失败，请重试')
+      } else if (r.kind === 'repriced') {
+        void toast(REPRICED)
       } else if (r.kind === 'bad-price') {
         void toast('商品信息有误，请稍后再试')
       }

@@ -6,6 +6,7 @@
 import { go, routeUrl } from '@/platform'
 import { parkCheckoutItem } from '@/api'
 import { toast } from '@/utils/toast'
+import { attemptHolding } from './kept'
 
 export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
 
@@ -64,4 +65,15 @@ export async function parkCheckout(selection: CheckoutSelection, target: Confirm
 /** The order list at its unpaid tab, for orders of this type. */
 export function unpaidOrdersUrl(orderType: string): string {
   return routeUrl('/pages/my-order/my-order', { tabIndex: 1, orderType })
+}
+
+/**
+ * The cart's "去结算": rows that an attempt still waiting for its answer
+ * holds open that attempt (sending them anew could make a second order);
+ * other rows are parked as the cart's hand-off.
+ */
+export async function checkoutCartRows(rows: readonly object[]): Promise<boolean> {
+  const held = attemptHolding(rows as { goods_id?: unknown; sku_id?: unknown }[])
+  if (held) return go(routeUrl(ORDER_CREATE_PAGE, { key: held.key }))
+  return parkCheckout(cartHandoff(rows))
 }

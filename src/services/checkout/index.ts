@@ -11,13 +11,16 @@ export { payRouteOf, isWebAddress, type PayRoute } from './pay-reply'
 export { GOODS_GATEWAY, SHENGPAY_PAGE, type PayGateway, type WebPayType } from './gateway'
 export { ALREADY_PAID, HAND_OVER_MS, NO_WECHAT, ensureUnpaid, payOrder, type PayOrderInput, type PayOutcome } from './pay'
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
-export { deliveryText, orderTotal, pricedGoodsRequest, orderBody } from './pricing'
-export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt } from './attempt'
-export { ORDER_CREATE_PAGE, cartHandoff, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
-export { BUY_KINDS, NO_STOCK, buy, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
+export { deliveryText, orderTotal, pricedGoodsRequest, pricedRows, orderBody } from './pricing'
+export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
+export { ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { attemptHolding, keptAttempt, type KeptAttempt } from './kept'
+export { BUY_KINDS, NO_STOCK, buy, plainSpec, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
   CONFIRMATION_KINDS,
   ORDER_UNKNOWN,
+  REPRICED,
+  RESUMED_NOTE,
   SEVERAL_ORDERS,
   createConfirmation,
   wholeQuantity,

@@ -38,7 +38,8 @@ export function deliveryText(rows: CheckoutRow[]): string {
 
 /**
  * What the order costs as the page shows it, or null when an amount is not a
- * decimal. A flash sale is the first row's activity price times its quantity;
+ * decimal. A flash sale is the first row's activity price times its quantity
+ * (and its postage when it is sent at a charge);
  * otherwise every row's price × quantity plus its freight (also on "包邮" rows),
  * less the coupon once; below 0 it is 0.01.
  */
@@ -48,11 +49,13 @@ export function orderTotal(rows: CheckoutRow[], goodsType: GoodsType, coupon: Pi
     if (!first) return null
     const price = toMoney(first.sku?.activity_price)
     const n = toMoney(first.number)
-    if (!price || !n) {
+    // Postage the server charges is part of what is paid.
+    const f = charged(first) ? freightOf(first) : zeroMoney()
+    if (!price || !n || !f) {
       console.warn(LOG, '金额有误', rowId(first))
       return null
     }
-    return price.times(n)
+    return price.times(n).plus(f)
   }
   let total = zeroMoney()
   for (const r of rows) {
@@ -113,4 +116,67 @@ export function orderBody(
       activity: opts.goodsType === 'seckill' ? ((handoff.activity as Record<string, unknown> | undefined) ?? null) : {},
     },
   }
+}
+
+const keyOf = (goodsId: unknown, skuId: unknown) => `${String(goodsId)}/${String(skuId)}`
+const sameMoney = (a: unknown, b: unknown) => {
+  const x = toMoney(a)
+  const y = toMoney(b)
+  return !!x && !!y && x.equals(y)
+}
+
+/** The freight a row adds to the total shown: every row's on ordinary goods, a charged row's on a flash sale. */
+function shownFreight(r: CheckoutRow, goodsType: GoodsType): unknown {
+  if (goodsType === 'seckill' && !charged(r)) return 0
+  const f = r.freight
+  return f && 'price' in f && f.price !== undefined ? f.price : 0
+}
+
+/**
+ * The rows as the server priced them, or null when they are the rows shown:
+ * the same goods and SKUs, quantities, unit prices (a flash sale's activity
+ * price) and freight. A differing row takes the server's figures, a row the
+ * server left out goes, a row only the server has comes in. "unpriced" when
+ * the reply lacks a product's figures.
+ */
+export function pricedRows(rows: CheckoutRow[], priced: PricedGoodsReply, goodsType: GoodsType): CheckoutRow[] | null | 'unpriced' {
+  const unitOf = (r: CheckoutRow) => (goodsType === 'seckill' ? r.sku?.activity_price : r.sku?.price)
+  const left = priced.orderData.lists.flatMap((e) => (Array.isArray(e.products) ? e.products : []).map((p) => ({ p, shop: e })))
+  // A product without its figures cannot be shown as what will be charged.
+  if (!left.length || left.some(({ p }) => !p || !toMoney(p.price) || !(Number(p.number) >= 1) || (p.freight_price !== undefined && !toMoney(p.freight_price)))) return 'unpriced'
+  let differs = false
+  const out: CheckoutRow[] = []
+  for (const r of rows) {
+    const at = left.findIndex(({ p }) => keyOf(p.goods_id, p.sku_id) === keyOf(r.goods_id, r.sku_id))
+    if (at < 0) {
+      differs = true
+      continue
+    }
+    const { p } = left.splice(at, 1)[0]!
+    const freight = p.freight_price ?? shownFreight(r, goodsType)
+    const same = Number(p.number) === Number(r.number) && sameMoney(p.price, unitOf(r)) && sameMoney(freight, shownFreight(r, goodsType))
+    if (same) {
+      out.push(r)
+      continue
+    }
+    differs = true
+    const sku = goodsType === 'seckill' ? { ...r.sku, activity_price: p.price } : { ...r.sku, price: p.price }
+    out.push({ ...r, number: Number(p.number) || r.number, sku, freight: { isdelivery: toMoney(freight)?.isZero() === false ? 0 : 1, price: String(freight) } })
+  }
+  for (const { p, shop } of left) {
+    differs = true
+    const freight = p.freight_price ?? '0'
+    out.push({
+      goods_id: p.goods_id,
+      sku_id: p.sku_id,
+      number: Number(p.number) || 1,
+      shop_id: shop.shop_id,
+      shop_name: shop.shop_name ?? '',
+      title: String(p.title ?? ''),
+      image: String(p.image ?? ''),
+      sku: { id: p.sku_id, price: p.price, market_price: p.price, thumbnail: '', difference: p.difference ? String(p.difference).split('-') : [], ...(goodsType === 'seckill' ? { activity_price: p.price } : {}) },
+      freight: { isdelivery: toMoney(freight)?.isZero() === false ? 0 : 1, price: String(freight) },
+    })
+  }
+  return differs ? out : null
 }

@@ -87,6 +87,16 @@ describe('the bar buttons and the spec popup confirm', () => {
     }
   })
 
+  it.each([
+    [0 as const, '/api/lumomart.cart/storage', { type: 'add', data: { goods_id: 7, sku_id: 0, number: 1, shop_id: 1 } }],
+    [1 as const, '/api/lumomart.order_store/setItem', { data: { goodList: [{ goods_id: 7, sku_id: 0, sku: { id: 0, price: '12.5' } }] } }],
+  ])('a goods without specs: button %i and the popup\'s confirm buy the goods itself', async (button, path, body) => {
+    const d = await opened({ id: '7' }, goods({ sku: [] }))
+    d.tapButton(button)
+    await d.confirmSpec({ num: 1 })
+    expect(bodyOf(sent(path)[0]!)).toMatchObject(body)
+  })
+
   it('a tap once a SKU was picked only opens the popup again', async () => {
     const d = await opened({ id: '7' })
     d.tapButton(1)

@@ -15,6 +15,8 @@ const row = (goods_id: number, shop_id: number, price: string, freight: { isdeli
   image: '/seed/x.png',
   freight,
 })
+/** A priced product as the server hands it back. */
+const product = (goods_id: number, price: string, freight_price: string) => ({ goods_id, sku_id: goods_id * 10, number: 1, price, title: `商品${goods_id}`, image: '/seed/x.png', difference: '灰色-5kg', freight_price })
 const HANDOFF = { goodList: [row(101, 1, '39.9', { isdelivery: 0, price: '8' }), row(102, 2, '120', { isdelivery: 1, price: '0' })], goodsType: 'goods', groups_id: 0 }
 const ADDRESS = { id: 501, name: '张先生', mobile: '13800000001', is_default: 1, formatted_address: '浙江省杭州市西湖区', address: '文三路 90 号' }
 const COUPONS = [{ id: 702, shop_id: 2, price: '10', name: '安心卫浴专享券', rangetype_text: '店铺通用', enddate: '2030-12-31', state: 1 }]
@@ -25,7 +27,7 @@ function serve(order: (req: NetRequest) => NetResponse | Promise<NetResponse>, h
   net.on('/api/lumomart/address/defaultaddress', () => envelope(ADDRESS))
   net.on('/api/lumomart.coupon/actives', () => envelope(COUPONS))
   let n = 0
-  net.on('/api/lumomart.order/getOrderGoodsList', () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [{ goods_id: 101 }] }, { shop_id: 2, products: [{ goods_id: 102 }] }] } }))
+  net.on('/api/lumomart.order/getOrderGoodsList', () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9', '8')] }, { shop_id: 2, products: [product(102, '120', '0')] }] } }))
   net.on('/api/lumomart.order/addOrderv2', order)
   net.on('/api/lumomart.cart/storage', () => envelope(null))
   net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'not json' }))
@@ -138,12 +140,17 @@ describe('order confirmation', () => {
     expect(scroller.style.overflowY).toBe('hidden')
   })
 
-  it('shows "--" for an amount that is not a decimal, still letting the server price', async () => {
+  it('shows "--" for an amount that is not a decimal; the server\'s price replaces it before anything is placed', async () => {
     const bad = { ...HANDOFF, goodList: [row(101, 1, 'abc', { isdelivery: 0, price: '8' })] }
     serve(() => envelope({ list: [{ order_id: 1, pay_no: 'a' }], token: 'p' }), bad)
+    fakes().net.on('/api/lumomart.order/getOrderGoodsList', () => envelope({ token: 't1', orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9', '8')] }] } }))
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('￥--')
+    await submit(wrapper).trigger('click')
+    await settle()
+    expect(requestsTo('/api/lumomart.order/addOrderv2')).toHaveLength(0)
+    expect(wrapper.find('.order-create__sum').text()).toBe('合计：￥47.9')
     await submit(wrapper).trigger('click')
     await settle()
     expect(requestsTo('/api/lumomart.order/addOrderv2')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUY_KINDS, buy } from '@/services/checkout'
+import { BUY_KINDS, buy, plainSpec } from '@/services/checkout'
 import { bodyOf, fakes, goods, opened, sent, serveGoods, sku } from '../../support'
 
 describe('buying by kind', () => {
@@ -25,5 +25,17 @@ describe('buying by kind', () => {
     expect(await buy(BUY_KINDS.goods, 'checkout', { goodsId: 7, goods: goods(), sku: picked, num, groupsId: 0 })).toBe(out)
     expect(fakes().ui.lastToast()).toBe('库存数量不足')
     expect(sent('/api/lumomart.order_store/setItem')).toHaveLength(0)
+  })
+
+  it.each([
+    ['cart', 'carted', { type: 'add', data: { goods_id: 2, sku_id: 0, number: 2, shop_id: 1 } }],
+    ['checkout', 'opened', { data: { goodsType: 'goods', goodList: [{ goods_id: 2, sku_id: 0, number: 2, sku: { id: 0, price: '199', difference: [] } }] } }],
+  ] as const)('a goods without specs goes to the %s as itself, sku_id 0, with no stock to ask', async (to, out, sentBody) => {
+    const plain = goods({ id: 2, price: '199', sku: [] })
+    serveGoods(plain, { stock: 0 })
+    expect(await buy(BUY_KINDS.goods, to, { goodsId: 2, goods: plain, sku: plainSpec(plain), num: 2, groupsId: 0 })).toBe(out)
+    expect(sent('/api/lumomart.product/stock')).toHaveLength(0)
+    const path = to === 'cart' ? '/api/lumomart.cart/storage' : '/api/lumomart.order_store/setItem'
+    expect(bodyOf(sent(path)[0]!)).toMatchObject(sentBody)
   })
 })

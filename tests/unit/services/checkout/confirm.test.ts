@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OrderBody } from '@contract/order'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
-import { createConfirmation, type ConfirmationKind } from '@/services/checkout'
+import { checkoutCartRows, createConfirmation, type ConfirmationKind } from '@/services/checkout'
 import { toMoney } from '@/utils/money'
-import { bodyOf, fakes, opened, requestsTo, settle } from '../../support'
+import { bodyOf, fakes, opened, requestsTo, settle, signIn } from '../../support'
 
 const ADDRESS = { id: 501, name: '张先生', mobile: '13800000001', is_default: 1, formatted_address: '浙江省杭州市西湖区', address: '文三路 90 号' }
 const row = (goods_id: number, shop_id: number, price: string) => ({
@@ -18,6 +18,8 @@ const row = (goods_id: number, shop_id: number, price: string) => ({
   freight: { isdelivery: 1, price: '0' },
 })
 const HANDOFF = { goodList: [row(101, 1, '39.9')], goodsType: 'goods', groups_id: 0 }
+/** A priced product as the server hands it back. */
+const product = (goods_id: number, price: string, number = 1, freight_price = '0') => ({ goods_id, sku_id: goods_id * 10, number, price, title: `商品${goods_id}`, image: '/seed/x.png', difference: '灰色', freight_price })
 
 type Reply = () => NetResponse
 const lost: Reply = () => {
@@ -33,7 +35,7 @@ function serve(paths: { price: string; place: string }, replies: Reply[], handof
   net.on('/api/lumomart/address/defaultaddress', () => envelope(ADDRESS))
   net.on('/api/lumomart.coupon/actives', () => envelope([]))
   let n = 0
-  net.on(paths.price, () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [{ goods_id: 101 }] }] } }))
+  net.on(paths.price, () => envelope({ token: `t${++n}`, orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9')] }] } }))
   net.on(paths.place, () => (replies.shift() ?? refused)())
   net.on('/api/lumomart.cart/storage', () => envelope(null))
   net.on('/api/lumomart/pay/payment', () => envelope({ payInfo: 'https://gw.test/p', mwebUrl: 'https://gw.test/h' }))
@@ -65,14 +67,14 @@ describe('the goods confirmation', () => {
   })
 
   it.each([
-    ['the cart', { goodList: HANDOFF.goodList, type: '', orderType: 'buy' }, 1],
-    ['a buy-now', HANDOFF, 0],
-    ['a flash-sale buy-now', { ...HANDOFF, goodsType: 'seckill', activity: { goods_id: 101, price: '9.9' } }, 0],
-    ['a group buy-now', { ...HANDOFF, goodsType: 'groups', groups_id: 88 }, 0],
-  ])('a checkout from %s removes %d cart requests', async (_from, handoff, removals) => {
+    ['the cart', 1, { goodList: HANDOFF.goodList, type: '', orderType: 'buy' }],
+    ['a buy-now', 0, HANDOFF],
+    ['a flash-sale buy-now', 0, { goodList: [{ ...row(101, 1, '50'), sku: { id: 1010, price: '50', activity_price: '39.9', difference: [] } }], goodsType: 'seckill', groups_id: 0, activity: { goods_id: 101, price: '39.9' } }],
+    ['a group buy-now', 0, { ...HANDOFF, goodsType: 'groups', groups_id: 88 }],
+  ])('a checkout from %s sends %i cart removals', async (_from, removals, handoff) => {
     serve(GOODS_PATHS, [one], handoff)
     fakes().net.on('/api/lumomart.seckill.order/addOrderv2', one)
-    fakes().net.on('/api/lumomart.groups.order/getOrderGoodsList', () => envelope({ token: 'g1', orderData: { lists: [{ shop_id: 1, products: [] }] } }))
+    fakes().net.on('/api/lumomart.groups.order/getOrderGoodsList', () => envelope({ token: 'g1', orderData: { lists: [{ shop_id: 1, products: [product(101, '39.9')] }] } }))
     fakes().net.on('/api/lumomart.groups.order/addOrder', one)
     const c = createConfirmation('goods')
     await c.load('k1')
@@ -82,6 +84,23 @@ describe('the goods confirmation', () => {
     expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(1)
     expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(removals)
     if (removals) expect(bodyOf(requestsTo('/api/lumomart.cart/storage')[0]!)).toMatchObject({ type: 'del', data: [{ goods_id: 101, sku_id: 1010 }] })
+  })
+
+  it('places nothing at an amount the page did not show: the server\'s rows and total first, then the next tap', async () => {
+    serve(GOODS_PATHS, [one], { ...HANDOFF, goodList: [row(101, 1, '0.02')] })
+    const c = createConfirmation('goods')
+    await c.load('k1')
+    c.chooseChannel('alipay')
+    expect(c.totalText.value).toBe('0.02')
+    await c.confirm()
+    expect(requestsTo(GOODS_PATHS.place)).toHaveLength(0)
+    expect(fakes().ui.lastToast()).toBe('商品价格有变动，请核对后再次提交')
+    expect(c.totalText.value).toBe('39.9')
+    expect(c.submitText.value).toBe('立即结算')
+    await c.confirm()
+    await settle()
+    expect(requestsTo(GOODS_PATHS.price)).toHaveLength(2)
+    expect(requestsTo(GOODS_PATHS.place).map((r) => bodyOf(r).token)).toEqual(['t2'])
   })
 
   it('asks for an address before pricing', async () => {
@@ -132,5 +151,65 @@ describe('a kind carries everything a confirmation differs by', () => {
     fakes().router.lastPageChannel!.on('trialh5pay', (d) => got.push(d))
     expect(got).toEqual([expect.objectContaining({ mwebUrl: 'https://gw.test/h', order_id: 9, pay_no: 'N9' })])
     expect(c.submitText.value).toBe('已下单')
+  })
+})
+
+describe('an attempt whose outcome is unknown, across a return', () => {
+  async function lostOnce(key = 'k1') {
+    serve(GOODS_PATHS, [lost, one])
+    const first = createConfirmation('goods')
+    await first.load(key)
+    first.state.remarks = '放门口'
+    first.chooseChannel('alipay')
+    await first.confirm()
+    expect(first.state.resumed).toBe(false)
+    return first
+  }
+
+  it('reopening the key shows the attempt locked and re-sends the same body and token', async () => {
+    signIn({ id: 1001 })
+    await lostOnce()
+    const sent = bodyOf(requestsTo(GOODS_PATHS.place)[0]!)
+    const reads = requestsTo('/api/lumomart/order_store/getItem').length
+    const again = createConfirmation('goods')
+    await again.load('k1')
+    expect(again.state.resumed).toBe(true)
+    expect(again.locked.value).toBe(true)
+    expect(again.state.remarks).toBe('放门口')
+    expect(again.address.address.value).toMatchObject({ id: 501 })
+    expect(requestsTo('/api/lumomart/order_store/getItem')).toHaveLength(reads)
+    await again.confirm()
+    await settle()
+    expect(requestsTo(GOODS_PATHS.price)).toHaveLength(1)
+    expect(requestsTo(GOODS_PATHS.place).map(bodyOf)).toEqual([sent, sent])
+    expect(requestsTo('/api/lumomart/pay/payment')).toHaveLength(1)
+    // Answered: the key opens as a fresh hand-off again.
+    const third = createConfirmation('goods')
+    await third.load('k1')
+    expect(third.state.resumed).toBe(false)
+  })
+
+  it.each([
+    ['another user', () => signIn({ id: 1002 }, 'tok-2'), false],
+    ['a day later', () => vi.setSystemTime(Date.now() + 25 * 3600 * 1000), false],
+    ['the same user after a reload', () => undefined, true],
+  ])('%s: resumed %s', async (_n, meanwhile, resumed) => {
+    signIn({ id: 1001 })
+    await lostOnce()
+    meanwhile()
+    const again = createConfirmation('goods')
+    await again.load('k1')
+    expect(again.state.resumed).toBe(resumed)
+    vi.useRealTimers()
+  })
+
+  it("the cart's checkout of rows an unknown attempt holds opens that attempt", async () => {
+    signIn({ id: 1001 })
+    await lostOnce('k-held')
+    fakes().net.on('/api/lumomart.order_store/setItem', () => envelope({ key: 'k-new' }))
+    expect(await checkoutCartRows([{ goods_id: 101, sku_id: 1010, number: 1 }])).toBe(true)
+    expect(await checkoutCartRows([{ goods_id: 102, sku_id: 1020, number: 1 }])).toBe(true)
+    expect(requestsTo('/api/lumomart.order_store/setItem')).toHaveLength(1)
+    expect(opened().slice(-2)).toEqual(['/pages/order-create/order-create?key=k-held', '/pages/order-create/order-create?key=k-new'])
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CheckoutRow } from '@contract/order-store'
 import type { PricedGoodsReply } from '@contract/order'
-import { deliveryText, goodsTypeOf, goodsTypeRoute, orderBody, orderTotal, pricedGoodsRequest, wechatDeepLink } from '@/services/checkout'
+import { deliveryText, goodsTypeOf, goodsTypeRoute, orderBody, orderTotal, pricedGoodsRequest, pricedRows, wechatDeepLink } from '@/services/checkout'
 import { moneyText } from '@/utils/money'
 
 function row(over: Omit<Partial<CheckoutRow>, 'freight'> & { price?: unknown; isdelivery?: unknown; freight?: unknown; activity?: unknown } = {}): CheckoutRow {
@@ -101,5 +101,32 @@ describe('WeChat deep link', () => {
     ['p/a?q=中 文&b=%20', 'weixin://dl/business/?appid=wx1&path=p/a&query=中 文&b=%20'],
   ])('%s', (url, link) => {
     expect(wechatDeepLink(url, 'wx1')).toBe(link)
+  })
+})
+
+describe('priced rows against the rows shown', () => {
+  const product = (over: Record<string, unknown> = {}) => ({ goods_id: 1, sku_id: 11, number: 1, price: '10', title: 't', image: '', difference: 'a', freight_price: '0', ...over })
+  const reply = (...products: Record<string, unknown>[]): PricedGoodsReply => ({ token: 't', orderData: { lists: [{ shop_id: 1, shop_name: 'A', products: products as never }] } })
+  it.each([
+    ['the same figures', [row()], reply(product()), 'goods', null],
+    ['the same price written otherwise', [row({ price: '10.00' })], reply(product({ price: 10 })), 'goods', null],
+    ['another unit price', [row({ price: '0.02' })], reply(product({ price: '39.9' })), 'goods', [{ sku: { price: '39.9' }, number: 1 }]],
+    ['another quantity', [row({ number: 3 })], reply(product({ number: 2 })), 'goods', [{ number: 2 }]],
+    ['freight the page did not show', [row()], reply(product({ freight_price: '8' })), 'goods', [{ freight: { isdelivery: 0, price: '8' } }]],
+    ['a row the server left out', [row(), row({ goods_id: 2, sku_id: 22 })], reply(product()), 'goods', [{ goods_id: 1 }]],
+    ['a row only the server has', [row()], reply(product(), product({ goods_id: 3, sku_id: 33, price: '5', difference: '红-L' })), 'goods', [{ goods_id: 1 }, { goods_id: 3, sku: { id: 33, price: '5', difference: ['红', 'L'] }, shop_id: 1 }]],
+    ['a flash sale at its activity price', [row({ activity: '9.9' })], reply(product({ price: '9.9' })), 'seckill', null],
+    ['a flash sale priced otherwise', [row({ activity: '9.9' })], reply(product({ price: '19.9' })), 'seckill', [{ sku: { activity_price: '19.9', price: '10' } }]],
+    ['a product without a price', [row()], reply(product({ price: undefined })), 'goods', 'unpriced'],
+    ['no products', [row()], reply(), 'goods', 'unpriced'],
+  ] as const)('%s', (_name, rows, priced, type, want) => {
+    const got = pricedRows([...rows], priced, type)
+    if (want === null || want === 'unpriced') expect(got).toBe(want)
+    else expect(got).toMatchObject(want)
+  })
+
+  it('totals the server\'s rows as the server charges them', () => {
+    const got = pricedRows([row({ price: '0.02', isdelivery: 0, freight: '8' })], reply(product({ price: '39.9', freight_price: '8' })), 'goods')
+    expect(moneyText(orderTotal(got as CheckoutRow[], 'goods', null))).toBe('47.9')
   })
 })
