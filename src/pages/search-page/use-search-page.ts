@@ -3,8 +3,8 @@ import type { SearchRecord } from '@contract/search'
 import { clearSearchRecords, fetchSearchRecords } from '@/api'
 import { go } from '@/platform'
 import { alert, isAlertCancelled } from '@/utils/alert'
-import { isRecord } from '@/utils/guards'
 import { toast } from '@/utils/toast'
+import { currentToken } from '@/utils/http'
 import { useBusy } from '@/utils/busy'
 import { searchResultUrl } from '@/services/catalog'
 
@@ -17,11 +17,13 @@ export function useSearchPage() {
   const records = ref<SearchRecord[]>([])
   const clearing = useBusy()
 
+  // The records are the signed-in user's: a guest has none, asks for none and searches all the same.
+  const signedIn = () => !!currentToken()
+
   async function getSearchWords(): Promise<void> {
+    if (!signedIn()) return
     try {
-      const res = await fetchSearchRecords()
-      const rows = res.data?.userLists
-      records.value = Array.isArray(rows) ? rows.filter(isRecord).filter((r) => typeof r.keywords === 'string') : []
+      records.value = await fetchSearchRecords()
     } catch {
       // The chips keep what they showed.
     }
@@ -32,6 +34,7 @@ export function useSearchPage() {
 
   const clearHistory = () =>
     clearing.run(async () => {
+      if (!signedIn()) return
       try {
         await alert('确认要清空记录吗')
       } catch (err) {

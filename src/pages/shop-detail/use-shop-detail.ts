@@ -36,7 +36,7 @@ export function useShopDetail() {
   const coupons = ref<ShopCoupon[]>([])
   const claiming = reactive(new Set<number>())
   const categories = computed(() => (Array.isArray(shop.value?.category) ? shop.value.category : []))
-  const follow = useBusy()
+  const follow = useBusy({ settle: true })
 
   const pager = usePager<Goods>({
     immediate: false,
@@ -70,8 +70,7 @@ export function useShopDetail() {
 
   async function loadCoupons(): Promise<void> {
     try {
-      const res = await fetchShopCoupons(shopId.value)
-      coupons.value = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+      coupons.value = await fetchShopCoupons(shopId.value)
     } catch {
       // The chips stay as they were.
     }
@@ -113,8 +112,8 @@ export function useShopDetail() {
       } catch {
         return
       }
+      // The label follows the server's answer; the header and the goods list stay as they are.
       shop.value = { ...s, isFollow: !s.isFollow }
-      await loadShop()
     })
 
   /** "领": a claimed chip and a chip whose claim runs do nothing. */
@@ -145,8 +144,7 @@ export function useShopDetail() {
     if (!s) return
     let at = { latitude: Number(s.latitude), longitude: Number(s.longitude) }
     try {
-      const res = await fetchAddressLocation(`${s.city ?? ''}${s.detail ?? ''}`)
-      if (isRecord(res.data) && Number(res.data.status) === 1) at = { latitude: Number(res.data.latitude), longitude: Number(res.data.longitude) }
+      at = (await fetchAddressLocation(`${s.city ?? ''}${s.detail ?? ''}`)) ?? at
     } catch {
       // The shop's own position stands.
     }
