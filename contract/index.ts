@@ -19,6 +19,8 @@ import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
+import { INTEGRAL_GOODS } from './integral-goods'
+import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
 import { LOCATION } from './location'
 import { LOGIN } from './login'
@@ -36,6 +38,7 @@ import { PUB } from './pub'
 import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
+import { SIGNIN } from './signin'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
@@ -67,6 +70,8 @@ export * from './goods'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
+export * from './integral-goods'
+export * from './integral-order'
 export * from './kefu'
 export * from './location'
 export * from './login'
@@ -85,6 +90,7 @@ export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
+export * from './signin'
 export * from './skill'
 export * from './sms'
 export * from './sold-order'
@@ -126,6 +132,8 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  INTEGRAL_GOODS,
+  INTEGRAL_ORDER,
   KEFU,
   LOCATION,
   LOGIN,
@@ -142,6 +150,7 @@ export const API_PATHS = {
   REFUND,
   SECKILL_ORDER,
   SHOP,
+  SIGNIN,
   SMS,
   TOKEN,
   USER,

@@ -19,6 +19,8 @@ import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
+import * as integralGoods from './integral-goods'
+import * as integralOrder from './integral-order'
 import * as kefu from './kefu'
 import * as location from './location'
 import * as login from './login'
@@ -36,6 +38,7 @@ import * as refund from './refund'
 import * as search from './search'
 import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
+import * as signin from './signin'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
@@ -47,7 +50,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, integralGoods, integralOrder, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
