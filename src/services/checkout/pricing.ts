@@ -171,7 +171,8 @@ export function pricedRows(rows: CheckoutRow[], priced: PricedGoodsReply, goodsT
       sku_id: p.sku_id,
       number: Number(p.number) || 1,
       shop_id: shop.shop_id,
-      shop_name: shop.shop_name ?? '',
+      // The priced reply names no shop: a shown row of the same shop does.
+      shop_name: rows.find((r) => String(r.shop_id) === String(shop.shop_id))?.shop_name ?? '',
       title: String(p.title ?? ''),
       image: String(p.image ?? ''),
       sku: { id: p.sku_id, price: p.price, market_price: p.price, thumbnail: '', difference: p.difference ? String(p.difference).split('-') : [], ...(goodsType === 'seckill' ? { activity_price: p.price } : {}) },

@@ -106,7 +106,7 @@ describe('WeChat deep link', () => {
 
 describe('priced rows against the rows shown', () => {
   const product = (over: Record<string, unknown> = {}) => ({ goods_id: 1, sku_id: 11, number: 1, price: '10', title: 't', image: '', difference: 'a', freight_price: '0', ...over })
-  const reply = (...products: Record<string, unknown>[]): PricedGoodsReply => ({ token: 't', orderData: { lists: [{ shop_id: 1, shop_name: 'A', products: products as never }] } })
+  const reply = (...products: Record<string, unknown>[]): PricedGoodsReply => ({ token: 't', orderData: { lists: [{ shop_id: 1, products: products as never }] } })
   it.each([
     ['the same figures', [row()], reply(product()), 'goods', null],
     ['the same price written otherwise', [row({ price: '10.00' })], reply(product({ price: 10 })), 'goods', null],
@@ -114,7 +114,7 @@ describe('priced rows against the rows shown', () => {
     ['another quantity', [row({ number: 3 })], reply(product({ number: 2 })), 'goods', [{ number: 2 }]],
     ['freight the page did not show', [row()], reply(product({ freight_price: '8' })), 'goods', [{ freight: { isdelivery: 0, price: '8' } }]],
     ['a row the server left out', [row(), row({ goods_id: 2, sku_id: 22 })], reply(product()), 'goods', [{ goods_id: 1 }]],
-    ['a row only the server has', [row()], reply(product(), product({ goods_id: 3, sku_id: 33, price: '5', difference: '红-L' })), 'goods', [{ goods_id: 1 }, { goods_id: 3, sku: { id: 33, price: '5', difference: ['红', 'L'] }, shop_id: 1 }]],
+    ['a row only the server has', [row()], reply(product(), product({ goods_id: 3, sku_id: 33, price: '5', difference: '红-L' })), 'goods', [{ goods_id: 1 }, { goods_id: 3, sku: { id: 33, price: '5', difference: ['红', 'L'] }, shop_id: 1, shop_name: 'A' }]],
     ['a flash sale at its activity price', [row({ activity: '9.9' })], reply(product({ price: '9.9' })), 'seckill', null],
     ['a flash sale priced otherwise', [row({ activity: '9.9' })], reply(product({ price: '19.9' })), 'seckill', [{ sku: { activity_price: '19.9', price: '10' } }]],
     ['a product without a price', [row()], reply(product({ price: undefined })), 'goods', 'unpriced'],
