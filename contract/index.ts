@@ -16,6 +16,8 @@ import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
+import { FIND } from './find'
+import { GIFT } from './gift'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
@@ -23,6 +25,7 @@ import { HOME } from './home'
 import { INTEGRAL_GOODS } from './integral-goods'
 import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
+import { LIVE } from './live'
 import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
@@ -68,6 +71,8 @@ export * from './envelope'
 export * from './exchange'
 export * from './fans'
 export * from './feedback'
+export * from './find'
+export * from './gift'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
@@ -75,6 +80,7 @@ export * from './home'
 export * from './integral-goods'
 export * from './integral-order'
 export * from './kefu'
+export * from './live'
 export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
@@ -129,6 +135,8 @@ export const API_PATHS = {
   COIN_RECHARGE,
   FANS,
   FEEDBACK,
+  FIND,
+  GIFT,
   GOODS,
   GOODS_ORDER,
   GROUPS_ORDER,
@@ -138,6 +146,7 @@ export const API_PATHS = {
   INTEGRAL_GOODS,
   INTEGRAL_ORDER,
   KEFU,
+  LIVE,
   LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,
