@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshEachTest, host, MINE, requestLog, signInAs, tapEntry, toast } from './helpers'
+import { DEMO, freshEachTest, HOME, host, MINE, requestLog, signInAs, tapEntry, toast } from './helpers'
 
 const SHOP = 'pages/point-shop/point-shop'
+const DETAIL = 'pages/point-good-detail/point-good-detail'
+const EXCHANGE = 'pages/point-good-exchange/point-good-exchange'
+const BOOK = 'pages/address-list/address-list'
+const RESULT = 'pages/result/result'
 const SEARCH = 'pages/point-search/point-search'
 const ORDERS = 'pages/integral-order/integral-order'
 const ORDER = 'pages/result/exchange-result'
@@ -29,6 +33,78 @@ const topList = (page: Page) => host(page, ORDERS).last()
 const row = (page: Page, no: string) => topList(page).locator('[data-test="points-order"]').filter({ hasText: `订单编号：${no}` })
 
 test.describe('the points mall', () => {
+  test('from the home feed to one exchange of the chosen spec, its order, and back to the personal centre with the server\'s balance', async ({ page, request }) => {
+    await page.goto(`/#/${HOME}`)
+    await host(page, HOME).locator('[role="button"]').filter({ hasText: '积分商城' }).first().click()
+    const shop = host(page, SHOP)
+    await expect(shop.locator('[data-test="points-goods"]')).toHaveCount(23)
+    await expect(shop.locator('[data-test="advert"]').first()).toBeVisible()
+    await page.screenshot({ path: 'test-results/point-shop.png' })
+    await shop.locator('[data-test="points-goods"]').filter({ hasText: '多功能收纳箱' }).click()
+
+    const detail = host(page, DETAIL)
+    await expect(detail.locator('[data-test="detail-score"]')).toHaveText('积分兑换：12.5')
+    await expect(detail.locator('[data-test="bar-collect"]')).toHaveText('收藏')
+    await expect(detail.locator('[data-test="bar-title"]')).toHaveText('')
+    await page.screenshot({ path: 'test-results/point-good-detail.png' })
+    await detail.locator('.page-host__scroll').evaluate((el) => el.scrollTo({ top: 400 }))
+    await expect(detail.locator('[data-test="bar-title"]')).toHaveText('商品详情')
+    await detail.locator('[data-test="bar-collect"]').click()
+    await expect(detail.locator('[data-test="bar-collect"]')).toHaveText('取消')
+
+    await detail.getByText('积分兑换', { exact: true }).click()
+    const popup = detail.locator('[data-test="points-spec-popup"]')
+    await popup.locator('[data-test="spec-chip"]').nth(2).click()
+    await popup.locator('.van-stepper__plus').click()
+    await expect(popup.locator('[data-test="spec-score"]')).toHaveText('12.5积分')
+    await page.screenshot({ path: 'test-results/points-spec-popup.png' })
+    await popup.getByRole('button', { name: '立即兑换' }).click()
+
+    const exchange = host(page, EXCHANGE)
+    await expect(exchange.locator('[data-test="spec-line"]')).toHaveText('规格：大号')
+    // The popup stayed open below: back finds the same spec and quantity.
+    await page.goBack()
+    await expect(popup.locator('.qv-integral-spec-popup__chip--active')).toHaveText('大号')
+    await expect(popup.locator('.van-stepper input')).toHaveValue('2')
+    await popup.getByRole('button', { name: '立即兑换' }).click()
+    await expect(exchange.locator('[data-test="num"] input')).toHaveValue('1')
+    await expect(exchange.locator('[data-test="address-card"]')).toHaveText('+请选择地址')
+
+    await exchange.locator('[data-test="address-card"]').click()
+    await host(page, BOOK).locator('.address-list__row').filter({ hasText: '江南大道 588 号' }).locator('.address-list__main').click()
+    await expect(exchange.locator('[data-test="address-line"]')).toHaveText('浙江省杭州市滨江区江南大道 588 号')
+    await exchange.locator('.van-stepper__plus').click()
+    await expect(exchange.locator('[data-test="total"]')).toHaveText('24积分')
+    await exchange.getByPlaceholder('请输入备注信息').fill('工作日送货')
+    await page.screenshot({ path: 'test-results/point-good-exchange.png' })
+    await exchange.getByRole('button', { name: '确认兑换' }).dblclick()
+
+    const result = host(page, RESULT)
+    await expect(result).toContainText('恭喜您成功兑换到商品')
+    const placed = await requestLog(request, '/api/lumomart.integral.order/createOrder')
+    expect(placed).toHaveLength(1)
+    expect(Object.entries(placed[0]!.body as Record<string, string>)).toEqual([
+      ['integral_goods_id', '1'],
+      ['address_id', '502'],
+      ['remark', '工作日送货'],
+      ['num', '2'],
+      ['pay_type', 'score'],
+      ['score', '0'],
+    ])
+
+    await result.getByRole('button', { name: '详情' }).click()
+    const order = host(page, ORDER)
+    await expect(order).toContainText('订单积分：24')
+    await expect(order).toContainText('多功能收纳箱 x 2')
+    await page.screenshot({ path: 'test-results/exchange-result.png' })
+    await page.goBack()
+    await expect(topList(page).locator('[data-test="points-order"]').first()).toContainText('多功能收纳箱')
+    await expect(host(page, ORDER)).toHaveCount(0)
+    await page.goBack()
+    await expect(host(page, MINE)).toBeVisible()
+    await expect(host(page, MINE).locator('.mine__wallet-value')).toHaveText('1256')
+  })
+
   test('searches typed words only on "搜索" and pages on as the results scroll, until an empty page', async ({ page, request }) => {
     await page.goto(`/#/${SHOP}`)
     await host(page, SHOP).locator('[data-test="search-field"]').click()

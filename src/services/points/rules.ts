@@ -76,3 +76,29 @@ export function advertRoute(url: string, isRoute: (path: string) => boolean): st
   const path = t.split('?')[0]!.replace(/^\//, '')
   return isRoute(path) ? t : null
 }
+
+/** How far the detail page scrolls before its bar turns white with a title. */
+export const DETAIL_BAR_SWITCH = 200
+
+export interface DetailBar {
+  background: 'transparent' | '#FFFFFF'
+  title: '' | '商品详情'
+  /** The colour of the back arrow and the share icon. */
+  tone: 'white' | 'black'
+}
+
+/** The detail page's own bar at a scroll offset: see-through over the pictures, white once past them. */
+export function detailBarAt(scrollTop: number): DetailBar {
+  return scrollTop > DETAIL_BAR_SWITCH ? { background: '#FFFFFF', title: '商品详情', tone: 'black' } : { background: 'transparent', title: '', tone: 'white' }
+}
+
+export interface CollectEntry {
+  icon: 'star-filled' | 'star'
+  text: '收藏' | '取消'
+}
+
+/** The collect entry by the last answer: null before the first one. */
+export function collectEntry(collected: boolean | null): CollectEntry {
+  if (collected === true) return { icon: 'star-filled', text: '取消' }
+  return collected === false ? { icon: 'star', text: '收藏' } : { icon: 'star-filled', text: '收藏' }
+}

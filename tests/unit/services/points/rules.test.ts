@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PointsGoods } from '@contract/integral-goods'
 import { envelope } from '@/platform/net'
-import { advertRoute, createPointsSearch, detailActions, exchangeTotal, handedPointsGoods, listActions, pointsTabIndex, showsShipping, specTextAt } from '@/services/points'
+import { advertRoute, collectEntry, createPointsSearch, detailActions, exchangeTotal, handedPointsGoods, listActions, pointsTabIndex, showsShipping, specTextAt } from '@/services/points'
 import { bodyOf, fakes, requestsTo, settle } from '../../support'
 
 const SPECS = ['小号', '中号', '大号']
@@ -61,6 +61,14 @@ describe('points rules', () => {
     ['', null],
   ])('an advert to %j opens %j', (url, want) => {
     expect(advertRoute(url, (p) => p !== 'pages/no-such/page')).toBe(want)
+  })
+
+  it.each([
+    [null, { icon: 'star-filled', text: '收藏' }],
+    [true, { icon: 'star-filled', text: '取消' }],
+    [false, { icon: 'star', text: '收藏' }],
+  ])('the collect entry after the answer %j is %j', (answer, want) => {
+    expect(collectEntry(answer)).toEqual(want)
   })
 
   it.each([
