@@ -90,7 +90,7 @@ describe('the points goods detail page', () => {
     expect(opened()).toEqual(['/pages/official-service/official-service'])
   })
 
-  it('shares the goods page of the web shop, from the bar or the price line, and closes only on its close button', async () => {
+  it('shares the goods page of the web shop, from the bar or the price line, and stays open after a share entry, closing on its close button or "取消"', async () => {
     const m = await openDetail()
     await m.wrapper.find('[data-test="price-share"]').trigger('click')
     await settle()
@@ -105,6 +105,11 @@ describe('the points goods detail page', () => {
     await settle()
     expect(popup.isVisible()).toBe(true)
     await m.wrapper.find('[data-test="share-close"]').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="share-popup"]').isVisible()).toBe(false)
+    await m.wrapper.find('[data-test="bar-share"]').trigger('click')
+    await settle()
+    await m.wrapper.find('.tolvane-share__cancel').trigger('click')
     await settle()
     expect(m.wrapper.find('[data-test="share-popup"]').isVisible()).toBe(false)
   })
@@ -126,7 +131,6 @@ describe('the points spec popup', () => {
     await popup.find('.van-stepper__plus').trigger('click')
     // The points line is the price of one piece, whatever the quantity.
     expect(popup.find('[data-test="spec-score"]').text()).toBe('12.5积分')
-    await popup.find('[data-test="spec-exchange"]').trigger('click')
     await popup.find('[data-test="spec-exchange"]').trigger('click')
     await settle()
     expect(opened()).toEqual([`/pages/point-good-exchange/point-good-exchange?selected=${selected}`])
