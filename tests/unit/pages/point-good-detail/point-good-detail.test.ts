@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/net'
 import PointGoodDetail from '@/pages/point-good-detail/point-good-detail.vue'
 import { asked, fakes, mountPage, opened, requestsTo, settle, toasts } from '../../support'
@@ -17,6 +17,9 @@ const GOODS = {
   content: '<p>正文<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
   spec_info: ['小号', '中号', '大号'],
 }
+
+// The kit's action bar measures itself on timers up to 300 ms after it mounts; the last page of the file must not outlive the test window.
+afterAll(() => new Promise<void>((r) => setTimeout(r, 350)))
 
 async function openDetail(detail: () => unknown = () => envelope({ info: GOODS }), collected = false) {
   fakes().net.on(DETAIL, detail as never)
