@@ -22,6 +22,8 @@ import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
+import { INTEGRAL_GOODS } from './integral-goods'
+import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
 import { LIVE } from './live'
 import { LOCATION } from './location'
@@ -40,6 +42,7 @@ import { PUB } from './pub'
 import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
+import { SIGNIN } from './signin'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
@@ -74,6 +77,8 @@ export * from './goods'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
+export * from './integral-goods'
+export * from './integral-order'
 export * from './kefu'
 export * from './live'
 export * from './location'
@@ -93,6 +98,7 @@ export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
+export * from './signin'
 export * from './skill'
 export * from './sms'
 export * from './sold-order'
@@ -137,6 +143,8 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  INTEGRAL_GOODS,
+  INTEGRAL_ORDER,
   KEFU,
   LIVE,
   LOCATION,
@@ -154,6 +162,7 @@ export const API_PATHS = {
   REFUND,
   SECKILL_ORDER,
   SHOP,
+  SIGNIN,
   SMS,
   TOKEN,
   USER,
