@@ -8,7 +8,21 @@ export const FIND = {
   setFindUser: '/api/lumomart/find.user/setFindUser',
   /** POST form `id` (a user number), `type` "follow": follows the user, or unfollows one already followed. */
   follow: '/api/lumomart/find.user/follow',
+  /** GET `id` (the live's id): the summary of an ended live, a `LiveEndDetail`. */
+  getliveenddetail: '/api/lumomart/find.find/getliveenddetail',
 } as const
+
+/** The summary of an ended live; each value is shown as the server gives it. */
+export interface LiveEndDetail {
+  /** The anchor; `avatar` is a whole picture address. */
+  user: { avatar: string; nickname: string }
+  /** How long the live ran. */
+  time_long: string | number
+  /** The gifts it earned. */
+  gifts: string | number
+  /** How many people watched. */
+  views: string | number
+}
 
 /** The author of a find post. `avatar` is a path below the image store root, or a whole address when it holds a ":". */
 export interface FindUser {

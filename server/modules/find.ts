@@ -1,12 +1,12 @@
 import { authed, fail, num, ok, str, userOf, type Standin } from '../core'
 import { FIND } from '../../contract/find'
 import { LIVES_PER_PAGE } from '../db/lives'
-import { roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
+import { liveEnded, liveSummary, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
 
 /*
  * The find module: posts, and the viewer's likes and follows. The room list
  * counts its pages from 0 (page 0 is the first ten rooms, page 1 the next),
- * and leaves out the room `exclude_id` names.
+ * and leaves out the room `exclude_id` names and the lives that have ended.
  */
 
 export function register(s: Standin): void {
@@ -20,8 +20,15 @@ export function register(s: Standin): void {
     const page = Math.max(0, Math.floor(num(p.page, 0)))
     const exclude = str(p.exclude_id)
     const viewer = userOf(s, req)
-    const rooms = s.db.lives.rooms.filter((r) => !exclude || String(r.id) !== exclude)
+    const rooms = s.db.lives.rooms.filter((r) => (!exclude || String(r.id) !== exclude) && !liveEnded(s, r))
     return ok(rooms.slice(page * LIVES_PER_PAGE, (page + 1) * LIVES_PER_PAGE).map((r) => roomFor(s, req, r, viewer)))
+  })
+
+  // The summary of a live (of a running one too: its time so far).
+  s.api('GET', FIND.getliveenddetail, (p, req) => {
+    const room = roomByPost(s, p.id)
+    if (!room) return fail('直播不存在')
+    return ok(liveSummary(s, req, room))
   })
 
   s.api(
