@@ -1,8 +1,8 @@
 /** The find module: a live room and a page of rooms, and the viewer's like and follow. */
-import { FIND } from '@contract/find'
+import { FIND, type LiveEndDetail } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
-import { decodeLiveRoom, decodeLiveRooms } from './live-records'
+import { decodeLiveEndDetail, decodeLiveRoom, decodeLiveRooms } from './live-records'
 
 /** One room by its post id; null when the reply holds none. */
 export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
@@ -25,4 +25,9 @@ export function likeFindPost(id: number | string): Promise<ApiEnvelope<unknown>>
 /** Follows a user by number, or unfollows one already followed (the same call). */
 export function followFindUser(userNo: number | string): Promise<ApiEnvelope<unknown>> {
   return post(FIND.follow, { id: userNo, type: 'follow' })
+}
+
+/** The summary of an ended live by its id; null when the reply holds none. */
+export async function fetchLiveEndDetail(id: number | string): Promise<LiveEndDetail | null> {
+  return decodeLiveEndDetail((await get<unknown>(FIND.getliveenddetail, { id })).data)
 }
