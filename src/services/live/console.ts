@@ -154,7 +154,8 @@ export function createAnchorConsole(opts: AnchorConsoleOptions) {
     if (opts.avatar) state.startLiveData.pic = opts.avatar
     later(PREVIEW_DELAY_MS, () => {
       pusher = live.createPusher(box, {
-        url: '',
+        // A start answer that came first has left its address here.
+        url: state.liveData.pushurl,
         mode: 'HD',
         aspect: '9:16',
         beauty: state.beauty,
