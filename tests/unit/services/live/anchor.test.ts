@@ -108,7 +108,7 @@ describe('the background music', () => {
       imgUrl: 'https://img',
       fetchPage: async (p) => {
         asked.push(p)
-        return pages.length ? (pages.shift() as never) : []
+        return pages.length ? (pages.shift() ?? null) : []
       },
       log: () => undefined,
     })
@@ -175,7 +175,7 @@ describe('the shop’s goods of the picker', () => {
     const asked: number[] = []
     const p = createShopGoodsPager(async (page) => {
       asked.push(page)
-      return pages.length ? (pages.shift() as never) : []
+      return pages.length ? (pages.shift() ?? null) : []
     })
     return { p, asked }
   }
