@@ -49,6 +49,7 @@ function createBrowserPusher(el: unknown, opts: PusherOptions): Pusher {
   let beauty = clampLevel(opts.beauty)
   let whiteness = clampLevel(opts.whiteness)
   let stream: MediaStream | null = null
+  let opening: Promise<PreviewResult> | null = null
   let gone = false
 
   function write() {
@@ -98,30 +99,38 @@ function createBrowserPusher(el: unknown, opts: PusherOptions): Pusher {
     await video.play().catch(() => undefined)
   }
 
-  return {
-    async startPreview() {
-      if (gone || state === 'stopped') return 'unavailable'
-      if (stream) return 'previewing'
-      try {
-        const s = await open(camera, true)
-        if (gone) {
-          s.getTracks().forEach((t) => t.stop())
-          return 'unavailable'
-        }
-        await show(s)
-      } catch (err) {
-        const { result, message } = cameraError(err)
-        console.warn(LOG, 'camera not opened', result)
-        fireError(CAMERA_FAILED, message)
-        return result
+  async function openPreview(): Promise<PreviewResult> {
+    try {
+      const s = await open(camera, true)
+      if (gone) {
+        s.getTracks().forEach((t) => t.stop())
+        return 'unavailable'
       }
-      if (state === 'idle') state = 'previewing'
-      write()
-      later(() => opts.onStateChange?.({ code: CAMERA_OPENED, message: '打开摄像头成功' }))
-      return 'previewing'
+      await show(s)
+    } catch (err) {
+      const { result, message } = cameraError(err)
+      console.warn(LOG, 'camera not opened', result)
+      fireError(CAMERA_FAILED, message)
+      return result
+    }
+    if (state === 'idle') state = 'previewing'
+    write()
+    later(() => opts.onStateChange?.({ code: CAMERA_OPENED, message: '打开摄像头成功' }))
+    return 'previewing'
+  }
+
+  return {
+    startPreview() {
+      if (gone || state === 'stopped') return Promise.resolve('unavailable')
+      if (stream) return Promise.resolve('previewing')
+      // A second ask while the camera opens waits for the first.
+      opening ??= openPreview().finally(() => (opening = null))
+      return opening
     },
 
     async start() {
+      // A start tapped while the camera still opens pushes once it shows.
+      if (opening) await opening
       if (gone || state === 'stopped') throw new PushError(PUSH_FAILED, '推流已停止')
       if (!url) {
         fireError(PUSH_FAILED, '推流地址为空')
@@ -135,6 +144,7 @@ function createBrowserPusher(el: unknown, opts: PusherOptions): Pusher {
       write()
       later(() => opts.onStateChange?.({ code: PUSH_BEGUN, message: '已经与服务器握手完毕,开始推流' }))
     },
+
 
     stop() {
       if (gone) return
