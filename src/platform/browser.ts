@@ -17,7 +17,7 @@ import { createBrowserPay } from './pay'
 import { createBrowserFrame } from './frame'
 import { createBrowserLive } from './live'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
-import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
+import { idleWork, lazyMedia, lazyPermission, once } from './lazy'
 
 /**
  * Installs the browser implementation of every facility; returns the router for the app's view.
@@ -58,10 +58,8 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     live: createBrowserLive(),
     ...extra,
   })
-  whenIdle(() => {
-    void media().catch(() => undefined)
-    void permission().catch(() => undefined)
-  })
+  idleWork.add(() => media().catch(() => undefined))
+  idleWork.add(() => permission().catch(() => undefined))
   return router
 }
 
