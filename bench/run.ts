@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
@@ -728,6 +729,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    // BENCH_ONLY=console: the anchor console rows alone.
+    if (process.env.BENCH_ONLY === 'console') return printTable(await consoleRows(browser, dist))
     const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
     // BENCH_ONLY=live: the live room rows alone.
     if (process.env.BENCH_ONLY === 'live') return printTable(await live())
@@ -808,6 +811,7 @@ async function main() {
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await live()))
+    rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
