@@ -29,6 +29,8 @@ export const FIND = {
   commentAdd: '/api/lumomart/find.comment/add',
   /** POST form `id`: toggles the user's like of a comment. */
   commentLike: '/api/lumomart/find.comment/like',
+  /** POST form, empty: the signed-in user's counters, a `FindUserInfo`. */
+  userInfo: '/api/lumomart/find.user/userInfo',
 } as const
 
 /** The summary of an ended live; each value is shown as the server gives it. */
@@ -177,4 +179,14 @@ export type FindCommentPage = Paged<FindComment>
 export interface FindCommentLikeReply {
   is_like: number
   likes: number
+}
+
+/** The `data` of `FIND.userInfo`: what the user's place in the feed counts. */
+export interface FindUserInfo {
+  /** Likes the user's posts received. */
+  praised: number
+  /** Accounts the user follows. */
+  follow: number
+  /** The user's followers. */
+  fans: number
 }

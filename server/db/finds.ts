@@ -85,7 +85,8 @@ function videoPost(id: number, i: number, author: (typeof FIND_AUTHORS)[number],
     video_id: videoId,
     video_file: clip(id),
     cover: `/seed/find/cover-${id}.png`,
-    images: [],
+    // The cover is the first picture of grid cells; one of the demo shop owner's posts has none.
+    images: id === POST_WITHOUT_GOODS ? [] : [`/seed/find/cover-${id}.png`],
     content: `<p>${TITLES[i % TITLES.length]} #${i + 1}</p>`,
     place,
     goods_ids: goods,
@@ -147,5 +148,6 @@ export function seedFinds(): FindTables {
     }
     if (i === 12) add(top, top, 3030, '我也想知道', 100)
   }
-  return { posts, comments, likes: new Set(['1001:102']), collects: new Set(), commentLikes: new Set(), browse: [], nextPost: 1000, nextComment: 20000 }
+  // The demo shop owner has liked and collected a few of the other author's posts.
+  return { posts, comments, likes: new Set(['1001:102', '1001:106', '1001:110']), collects: new Set(['1001:104', '1001:108']), commentLikes: new Set(), browse: [], nextPost: 1000, nextComment: 20000 }
 }

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import { FIND, type FindComment, type FindInit, type FindItem } from '../../contract/find'
-import { authed, clip, clipRefusal, fail, fullUrl, num, ok, page, str, userOf, type Standin } from '../core'
+import { FIND, type FindComment, type FindInit, type FindUserInfo } from '../../contract/find'
+import { authed, clip, clipRefusal, fail, num, ok, page, str, userOf, type Standin } from '../core'
 import { FIND_AUTHORS, type StoredFindComment, type StoredPost } from '../db/finds'
 import type { StandinUser } from '../db/users'
-import { LIVES_PER_PAGE, type StoredLive } from '../db/lives'
-import { cityOfCode, findProduct, likedBy, liveEnded, liveSummary, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
+import { LIVES_PER_PAGE } from '../db/lives'
+import { byNewest, cityOfCode, collectsOf, findKey, findPost, flag, followsUser, likesOf, liveEnded, liveSummary, postRow, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
 
 /*
  * `/api/lumomart/find.*`: the feed (`find.find`), likes, collects and follows
@@ -27,21 +27,7 @@ const INIT: FindInit = {
 const COMMENT_MAX = 300
 const NO_POST = '内容不存在'
 
-const key = (userId: number, id: number) => `${userId}:${id}`
-const flag = (on: boolean) => (on ? 1 : 0)
-const byNewest = (a: { createtime: number; id: number }, b: { createtime: number; id: number }) => b.createtime - a.createtime || b.id - a.id
-
-function likesOf(s: Standin, p: StoredPost): number {
-  let n = p.likes
-  for (const k of s.db.finds.likes) if (k.endsWith(`:${p.id}`)) n++
-  return n
-}
-
-function collectsOf(s: Standin, p: StoredPost): number {
-  let n = p.collects
-  for (const k of s.db.finds.collects) if (k.endsWith(`:${p.id}`)) n++
-  return n
-}
+const key = findKey
 
 function commentLikesOf(s: Standin, c: StoredFindComment): number {
   let n = c.likes
@@ -49,63 +35,6 @@ function commentLikesOf(s: Standin, c: StoredFindComment): number {
   return n
 }
 
-/** A post as `viewer` sees it. */
-function postRow(s: Standin, req: FastifyRequest, p: StoredPost, viewer: StandinUser | null): FindItem {
-  const room = p.type === 'live' ? roomByPost(s, p.id) : undefined
-  if (room) return liveRow(s, req, p, room, viewer)
-  const author = s.db.users.find((u) => u.id === p.user_id)
-  const shop = s.db.shops.find((x) => x.id === p.shop_id)
-  const goods = p.goods_ids.flatMap((id) => {
-    const g = findProduct(s, id)
-    return g ? [{ id: g.id, title: g.title, image: g.image, price: g.price }] : []
-  })
-  return {
-    id: p.id,
-    type: p.type,
-    video_id: p.video_id,
-    images: [...p.images],
-    content: p.content,
-    place: p.place,
-    video: { url: p.video_file ? fullUrl(req, p.video_file) : '', cover_url: fullUrl(req, p.cover) },
-    user: { id: p.user_id, avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', is_follow: flag(followsUser(s, viewer, p.user_id)) },
-    shop: shop ? { id: shop.id, shopname: shop.shopname, avatar: shop.avatar, isFollow: flag(!!viewer && s.db.collections.shops.has(key(viewer.id, shop.id))) } : null,
-    goods,
-    likes: likesOf(s, p),
-    is_like: flag(!!viewer && s.db.finds.likes.has(key(viewer.id, p.id))),
-    collects: collectsOf(s, p),
-    is_collect: flag(!!viewer && s.db.finds.collects.has(key(viewer.id, p.id))),
-    comments: s.db.finds.comments.filter((c) => c.find_id === p.id).length,
-    live: null,
-  }
-}
-
-const followsUser = (s: Standin, viewer: StandinUser | null, id: number) => !!viewer && relationsOf(s, viewer.id).follows.includes(id)
-
-/** A live post: its picture, title, likes and goods are the room's. */
-function liveRow(s: Standin, req: FastifyRequest, p: StoredPost, room: StoredLive, viewer: StandinUser | null): FindItem {
-  const author = s.db.users.find((u) => u.id === room.user_id)
-  const cover = room.images[0] ? fullUrl(req, room.images[0]) : ''
-  return {
-    id: p.id,
-    type: 'live',
-    video_id: null,
-    images: room.images.map((x) => fullUrl(req, x)),
-    content: room.content,
-    place: p.place,
-    video: { url: '', cover_url: cover },
-    user: { id: room.user_id, avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', is_follow: flag(followsUser(s, viewer, room.user_id)) },
-    shop: null,
-    goods: room.shopGoods.map((g) => ({ id: g.id, title: g.title, image: g.image, price: g.price })),
-    likes: room.like,
-    is_like: flag(likedBy(s, viewer, room)),
-    collects: 0,
-    is_collect: 0,
-    comments: 0,
-    live: { id: room.live_id, views: room.views, content: room.content, likes: room.like },
-  }
-}
-
-const findPost = (s: Standin, id: unknown) => s.db.finds.posts.find((p) => p.id === num(id, -1))
 
 /**
  * The feed of a kind, in order: "video" the area's videos (every city's when the code
@@ -259,6 +188,16 @@ export function register(s: Standin): void {
       if (!followsUser(s, u, id) && relationsOf(s, u.id).blacks.includes(id)) return fail('请先将对方移出黑名单')
       const following = toggleFollow(s, u, id)
       return ok({ is_follow: flag(following) }, following ? '关注成功' : '已取消关注')
+    }),
+  )
+
+  s.api(
+    'POST',
+    FIND.userInfo,
+    authed(s, (_p, u) => {
+      const r = relationsOf(s, u.id)
+      const info: FindUserInfo = { praised: s.db.finds.posts.filter((p) => p.user_id === u.id).reduce((n, p) => n + likesOf(s, p), 0), follow: r.follows.length, fans: r.fans.length }
+      return ok(info)
     }),
   )
 

@@ -4,7 +4,7 @@
  * without the loading overlay. Records come decoded: a post or comment without a
  * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
-import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab, type LiveEndDetail } from '@contract/find'
+import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab, type FindUserInfo, type LiveEndDetail } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
@@ -208,4 +208,11 @@ export async function addFindComment(body: { find_id: number; content: string; p
 export async function toggleCommentLike(id: number): Promise<{ is_like: boolean; likes: number } | null> {
   const data = (await post<unknown>(FIND.commentLike, { id })).data
   return isRecord(data) && 'is_like' in data ? { is_like: flagOn(data.is_like), likes: count(data.likes) } : null
+}
+
+/** The user's counters in the feed; null when the reply holds none. */
+export async function fetchFindUserInfo(): Promise<FindUserInfo | null> {
+  const data = (await post<unknown>(FIND.userInfo, {})).data
+  if (!isRecord(data)) return null
+  return { praised: count(data.praised), follow: count(data.follow), fans: count(data.fans) }
 }

@@ -53,6 +53,7 @@ const QUERIES: Record<string, string> = {
   'pages/group-order-confirm/group-order-confirm': 'key=0123456789abcdef01234567',
   'pages/group-payment/group-payment': 'order_id=6035&order_type=groups',
   'pages/result/groups-result': 'type=buy&orderId=6034',
+  'pages/my-video/my-video': 'shop_id=1&shop_name=%E5%8D%97%E5%B1%B1%E5%BA%97',
   'pages/live-detail/live-detail': 'id=501',
   'pages/shop-live-detail/shop-live-detail': 'shop_id=1',
   'pages/end-live/end-live': 'find_id=601',

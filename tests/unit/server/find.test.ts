@@ -148,3 +148,30 @@ describe('start data, browse log and controls', () => {
     expect(r.data.data).toHaveLength(10)
   })
 })
+
+describe('my videos', () => {
+  it('counts the likes the user\'s posts earned, the follows and the fans', async () => {
+    const r = await call('POST', '/api/lumomart/find.user/userInfo', {}, 1001)
+    expect(r.data).toEqual({ praised: expect.any(Number), follow: 34, fans: 36 })
+    const own = await call('GET', '/api/lumomart/video/getLists', {}, 1001)
+    const before = r.data.praised
+    await call('POST', '/api/lumomart/find.user/setFindUser', { id: own.data[0].id, type: 'likes' })
+    expect((await call('POST', '/api/lumomart/find.user/userInfo', {}, 1001)).data.praised).toBe(before + 1)
+  })
+
+  it.each([
+    ['getLists', (p: Loose) => p.user.id === 1001 && p.type === 'video', 28],
+    ['getlikeLists', (p: Loose) => p.is_like === 1, 3],
+    ['getCollectLists', (p: Loose) => p.is_collect === 1, 2],
+  ])('%s answers the user\'s posts whole, newest first', async (path, holds, n) => {
+    const r = await call('GET', `/api/lumomart/video/${path}`, {}, 1001)
+    expect(r.data).toHaveLength(n)
+    expect((r.data as Loose[]).every(holds)).toBe(true)
+    expect((await call('GET', `/api/lumomart/video/${path}`, {}, null)).code).toBe(401)
+  })
+
+  it('gives the own posts their cover as first picture, but one', async () => {
+    const r = await call('GET', '/api/lumomart/video/getLists', {}, 1001)
+    expect((r.data as Loose[]).filter((p) => p.images.length === 0).map((p) => p.id)).toEqual([103])
+  })
+})
