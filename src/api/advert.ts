@@ -7,3 +7,8 @@ import { recordsOf } from './decode'
 export async function fetchCategoryBanners(query: { category_id: string; city: string; district: string }): Promise<BannerRow[]> {
   return recordsOf<BannerRow>((await get<unknown>(ADVERT.cate, query)).data)
 }
+
+/** The advert rows of a module ("live": the live index's carousel), those with a picture. */
+export async function fetchModuleAdverts(module: string): Promise<BannerRow[]> {
+  return recordsOf<BannerRow>((await get<unknown>(ADVERT.getLists, { module })).data).filter((r) => typeof r.media === 'string' && r.media !== '')
+}

@@ -5,11 +5,12 @@
  * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
 import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab } from '@contract/find'
+import type { FindItem } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
-import { decodeLiveRoom, decodeLiveRooms } from './live-records'
+import { decodeLivePosts, decodeLiveRoom, decodeLiveRooms } from './live-records'
 
 /** One room by its post id; null when the reply holds none. */
 export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
@@ -203,4 +204,9 @@ export async function addFindComment(body: { find_id: number; content: string; p
 export async function toggleCommentLike(id: number): Promise<{ is_like: boolean; likes: number } | null> {
   const data = (await post<unknown>(FIND.commentLike, { id })).data
   return isRecord(data) && 'is_like' in data ? { is_like: flagOn(data.is_like), likes: count(data.likes) } : null
+}
+
+/** A page of live posts of a tab of the live index (`page` from 0); null when the reply holds no rows. */
+export async function fetchLiveFeed(query: { tab: 'recommend' | 'follow'; page: number; latitude?: number; longitude?: number }): Promise<FindItem[] | null> {
+  return decodeLivePosts((await get<unknown>(FIND.live, query)).data)
 }
