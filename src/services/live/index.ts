@@ -6,5 +6,3 @@ export { createRoomList, itemOf, type RoomItem, type RoomList, type PageOutcome 
 export { createLiveViewer, SOUND_DELAY_MS, type LiveViewer, type RoomOverlay, type RoomPlayer, type ViewerCalls, type ViewerOptions } from './viewer'
 export { createRoomOverlay, GOODS_CARD_MS, TOUCH_HOLD_MS, EMPTY_TEXT, NO_GIFT_TEXT, GIFTS_FAILED_TEXT, ANCHOR_NAME, type RoomOverlayFlow, type OverlayOptions } from './overlay'
 export { playLiveRoom } from '@/api'
-export { createLiveFeed, isLiveTab, LIVE_PAGE_ROWS, LIVE_TABS, type LiveFeed } from './feed'
-export { cardAvatar, hotCover, postCover } from './cards'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardAvatar, createLiveFeed, hotCover, postCover } from '@/services/live'
+import { cardAvatar, createLiveFeed, hotCover, postCover } from '@/services/live-list'
 
 const ROOT = 'https://img.example'
 
