@@ -1,6 +1,7 @@
 /** The advert module. */
-import { ADVERT, type BannerRow } from '@contract/advert'
+import { ADVERT, type AdvertRow, type BannerRow } from '@contract/advert'
 import { get } from '@/utils/http'
+import { isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
 
 /** The banner rows of a category list for the city and district of the moment. */
@@ -8,7 +9,9 @@ export async function fetchCategoryBanners(query: { category_id: string; city: s
   return recordsOf<BannerRow>((await get<unknown>(ADVERT.cate, query)).data)
 }
 
-/** The advert rows of a module ("live": the live index's carousel), those with a picture. */
-export async function fetchModuleAdverts(module: string): Promise<BannerRow[]> {
-  return recordsOf<BannerRow>((await get<unknown>(ADVERT.getLists, { module })).data).filter((r) => typeof r.media === 'string' && r.media !== '')
+/** The adverts of a module; rows without a picture are left out. */
+export async function fetchModuleAdverts(module: string): Promise<AdvertRow[]> {
+  const res = await get<unknown>(ADVERT.getLists, { module })
+  const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+  return rows.map((r) => ({ media: typeof r.media === 'string' ? r.media : '', url: typeof r.url === 'string' ? r.url : '' })).filter((r) => r.media !== '')
 }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { BannerRow } from '@contract/advert'
+import type { AdvertRow } from '@contract/advert'
 import type { FindItem } from '@contract/find'
 import type { LiveListRow } from '@contract/live'
 import type { UserShop } from '@contract/user'
@@ -20,7 +20,7 @@ const FEED_TABS = ['recommend', 'follow'] as const
 export function useLiveIndex() {
   const base = useBaseStore()
   const user = useUserStore()
-  const adverts = shallowRef<BannerRow[]>([])
+  const adverts = shallowRef<AdvertRow[]>([])
   const shop = ref<UserShop | null>(null)
 
   /** The stored position; without one the requests carry no coordinates. */
