@@ -237,4 +237,15 @@ describe('the anchor’s live console', () => {
     await c.chooseCover()
     expect(c.cover()).toBe('https://img/uploads/cover.jpg')
   })
+
+  it.each([
+    ['WXSceneTimeline' as const],
+    ['WXSceneSession' as const],
+  ])('shares the live as a web page to %s with the summary, the cover and the link', async (scene) => {
+    const c = open({ avatar: 'https://a.example/me.png' })
+    await c.shareTo(scene)
+    expect(fakes().share.shared[0]).toMatchObject({ provider: 'weixin', scene, type: 0, summary: '我正在使用TolvaneApp进行直播，来看我直播吧！', imageUrl: 'https://a.example/me.png', href: 'https://shop.example/h5/index.html#/pages/live-detail/live-detail?id=' })
+    expect(toasts()).toEqual([])
+  })
 })
+
