@@ -203,6 +203,23 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   const c = median(cls)
   rows.push([`CLS of "我的" signed in (mobile, median of ${MOBILE_RUNS})`, c.toFixed(3), '≤ 0.01', c <= 0.01])
 
+  // The home tab opened by a link: its blocks hold their places while data and pictures arrive.
+  const homeCls: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, { 'lumomart:launch': 1 })
+    try {
+      await page.goto(`${base}#/pages/index/index`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/index/index')
+      await page.waitForSelector('.home-banner__img', { timeout: 30_000 })
+      await page.waitForTimeout(2500)
+      homeCls.push(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts))
+    } finally {
+      await context.close()
+    }
+  }
+  const hc = median(homeCls)
+  rows.push([`CLS of the home tab (mobile, median of ${MOBILE_RUNS})`, hc.toFixed(3), '≤ 0.01', hc <= 0.01])
+
   const opens: number[] = []
   const newFiles: number[] = []
   for (let i = 0; i < MOBILE_RUNS; i++) {
