@@ -23,7 +23,8 @@ installLinks()
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-startApp()
+// The update check and the chat socket wait until the first page is up.
+startApp((job) => idleWork.add(job))
 void router
   .boot(ENTRY_PAGE, HOME_PAGE)
   .catch((err) => console.error('[main] boot failed', err))

@@ -52,14 +52,18 @@ function withChat(act: (chat: ReturnType<Awaited<ReturnType<typeof loadChatStore
     .catch((err: unknown) => console.warn(LOG, 'chat not loaded', String(err)))
 }
 
-/** The launch hook, in its order. */
-export async function onLaunch(): Promise<void> {
+/** Runs work the first screen does not need: at once by default, after the first page in the app. */
+export type Later = (job: () => void) => void
+const atOnce: Later = (job) => job()
+
+/** The launch hook, in its order; `later` takes what no first screen shows (the update check, the chat socket). */
+export async function onLaunch(later: Later = atOnce): Promise<void> {
   const base = useBaseStore()
   device.lockOrientation('portrait-primary')
   base.setStickyTop(device.systemInfo().statusBarHeight + 44)
-  void useUpdateStore().update()
-  // The socket code is fetched beside the first page, not in the entry.
-  withChat((chat) => chat.connectSocket())
+  later(() => void useUpdateStore().update())
+  // The socket code is fetched apart from the entry, once the first page is up.
+  later(() => withChat((chat) => chat.connectSocket()))
   // The server-driven configuration, once per start: every later page reads it.
   // Its token verdict goes to the session, which alone decides what a refusal clears.
   void useCommonStore()
@@ -91,11 +95,11 @@ function clearBadge(): void {
   }
 }
 
-/** Each time the app comes to the front (also right after launch). */
-export function onShow(): void {
+/** Each time the app comes to the front (also right after launch, when `later` takes the socket check). */
+export function onShow(later: Later = atOnce): void {
   const stored = storage.get<Partial<UserRecord>>(KEYS.user)
   console.log(LOG, 'show', { user: stored && typeof stored === 'object' ? (stored.id ?? '') : '' })
-  withChat((chat) => void chat.checkOnline())
+  later(() => withChat((chat) => void chat.checkOnline()))
   checkThirdApp()
   clearBadge()
 }
@@ -127,12 +131,15 @@ export function getApp(): typeof appMethods {
 let started = false
 let stopVisibility: (() => void) | null = null
 
-/** Runs the launch hook, the first show, and follows the app to the back and the front. */
-export function startApp(): void {
+/**
+ * Runs the launch hook, the first show, and follows the app to the back and the front.
+ * `later` takes the start's work no first screen needs; later shows do it at once.
+ */
+export function startApp(later: Later = atOnce): void {
   if (started) return
   started = true
-  void onLaunch()
-  onShow()
+  void onLaunch(later)
+  onShow(later)
   stopVisibility = device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
 }
 
