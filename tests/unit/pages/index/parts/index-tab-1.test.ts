@@ -6,9 +6,10 @@ import { fakes, mountOnPage, pageContext, settle } from '../../../support'
 
 const banner = (i: number) => ({ module: 'home', media: `/seed/banner/home-${i}.png`, title: `第${i}张`, url: '' })
 const menu: MenuEntry[][] = [Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, image: `/seed/c${i}.png` })), []]
-const empty = { bannerList: [], menuList: [[], []], tagList: [[], [], []], gallerySwList: [], videoFind: null, liveOk: 0, active: true }
+type TabProps = InstanceType<typeof IndexTab1>['$props']
+const empty: TabProps = { bannerList: [], menuList: [[], []], tagList: [[], [], []], gallerySwList: [], videoFind: null, liveOk: 0, active: true }
 
-function mountTab(props: Record<string, unknown>) {
+function mountTab(props: TabProps) {
   fakes().net.on('/api/home/flow', () => envelope({ lists: [] }))
   return { wrapper: mountOnPage(IndexTab1, pageContext(undefined, 'pages/index/index'), { props }) }
 }
@@ -24,7 +25,7 @@ describe('the home tab before its data', () => {
     expect(head.findAll('.index-tab-1__tag-pic')).toHaveLength(6)
     expect(wrapper.find('.index-tab-1__newest').exists()).toBe(true)
 
-    await wrapper.setProps({ ...empty, bannerList: [banner(1), banner(2)], menuList: menu, tagList: [[{ image: '/seed/t1.png' }], [], []] })
+    await wrapper.setProps({ ...empty, bannerList: [banner(1), banner(2)], menuList: menu, tagList: [[{ image: '/seed/t1.png' } as TabProps['tagList'][number][number]], [], []] })
     await settle()
     expect(head.find('.index-tab-1__menu--waiting').exists()).toBe(false)
     expect(head.findAll('.index-tab-1__menu-entry')).toHaveLength(10)
