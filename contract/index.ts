@@ -10,6 +10,7 @@ import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
+import { COLLECT } from './collect'
 import { COMMON, COMMON_CITIES } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
@@ -21,6 +22,8 @@ import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
+import { INTEGRAL_GOODS } from './integral-goods'
+import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
 import { LIVE } from './live'
 import { LOCATION } from './location'
@@ -39,6 +42,7 @@ import { PUB } from './pub'
 import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
+import { SIGNIN } from './signin'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
@@ -60,6 +64,7 @@ export * from './blacklist'
 export * from './cart'
 export * from './category'
 export * from './chat'
+export * from './collect'
 export * from './common'
 export * from './coupon'
 export * from './envelope'
@@ -72,6 +77,8 @@ export * from './goods'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
+export * from './integral-goods'
+export * from './integral-order'
 export * from './kefu'
 export * from './live'
 export * from './location'
@@ -91,6 +98,7 @@ export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
+export * from './signin'
 export * from './skill'
 export * from './sms'
 export * from './sold-order'
@@ -119,6 +127,7 @@ export const API_PATHS = {
   CATEGORY,
   CHAT,
   CHAT_SERVICE,
+  COLLECT,
   COMMON,
   COMMON_CITIES,
   COUPON,
@@ -134,6 +143,8 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  INTEGRAL_GOODS,
+  INTEGRAL_ORDER,
   KEFU,
   LIVE,
   LOCATION,
@@ -151,6 +162,7 @@ export const API_PATHS = {
   REFUND,
   SECKILL_ORDER,
   SHOP,
+  SIGNIN,
   SMS,
   TOKEN,
   USER,
