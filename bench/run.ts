@@ -728,6 +728,8 @@ async function main() {
       const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
       return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
     }
+    // BENCH_ONLY=orders: the order list rows alone.
+    if (process.env.BENCH_ONLY === 'orders') return printTable(orderRows(await orderList(browser, base, server, 90, 30)))
     // BENCH_ONLY=links: the deep-link request rows alone.
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
@@ -793,11 +795,7 @@ async function main() {
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
-    const orders = await orderList(browser, base, server, 90, 30)
-    if (orders) {
-      rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])
-      rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
-    } else rows.push(['(f) order list', 'could not run', '', null])
+    rows.push(...orderRows(await orderList(browser, base, server, 90, 30)))
     const points = await pointsOrderList(browser, base, server, 300)
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
@@ -810,6 +808,14 @@ async function main() {
   }
 
   printTable(rows)
+}
+
+function orderRows(orders: OrderListBench | null): [string, string, string, boolean | null][] {
+  if (!orders) return [['(f) order list', 'could not run', '', null]]
+  return [
+    [`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4],
+    ['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50],
+  ]
 }
 
 function printTable(rows: [string, string, string, boolean | null][]): void {
