@@ -23,7 +23,7 @@ installLinks()
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-// The update check and the chat socket start once the first page is drawn (not idle: a page with a stream is never quiet).
+// The update check starts once the first page is drawn (not when idle: a page with a stream is never quiet).
 const afterFirstPage: (() => void)[] = []
 startApp((job) => afterFirstPage.push(job))
 void router

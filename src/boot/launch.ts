@@ -56,14 +56,14 @@ function withChat(act: (chat: ReturnType<Awaited<ReturnType<typeof loadChatStore
 export type Later = (job: () => void) => void
 const atOnce: Later = (job) => job()
 
-/** The launch hook, in its order; `later` takes what no first screen shows (the update check, the chat socket). */
+/** The launch hook, in its order; `later` takes what no first screen shows (the update check). */
 export async function onLaunch(later: Later = atOnce): Promise<void> {
   const base = useBaseStore()
   device.lockOrientation('portrait-primary')
   base.setStickyTop(device.systemInfo().statusBarHeight + 44)
   later(() => void useUpdateStore().update())
-  // The socket code is fetched apart from the entry, once the first page is up.
-  later(() => withChat((chat) => chat.connectSocket()))
+  // The socket code is fetched beside the first page, not in the entry: a chat or live room opened by a link hears its first frames.
+  withChat((chat) => chat.connectSocket())
   // The server-driven configuration, once per start: every later page reads it.
   // Its token verdict goes to the session, which alone decides what a refusal clears.
   void useCommonStore()
@@ -95,11 +95,11 @@ function clearBadge(): void {
   }
 }
 
-/** Each time the app comes to the front (also right after launch, when `later` takes the socket check). */
-export function onShow(later: Later = atOnce): void {
+/** Each time the app comes to the front (also right after launch). */
+export function onShow(): void {
   const stored = storage.get<Partial<UserRecord>>(KEYS.user)
   console.log(LOG, 'show', { user: stored && typeof stored === 'object' ? (stored.id ?? '') : '' })
-  later(() => withChat((chat) => void chat.checkOnline()))
+  withChat((chat) => void chat.checkOnline())
   checkThirdApp()
   clearBadge()
 }
@@ -133,13 +133,13 @@ let stopVisibility: (() => void) | null = null
 
 /**
  * Runs the launch hook, the first show, and follows the app to the back and the front.
- * `later` takes the start's work no first screen needs; later shows do it at once.
+ * `later` takes the start's work no first screen needs.
  */
 export function startApp(later: Later = atOnce): void {
   if (started) return
   started = true
   void onLaunch(later)
-  onShow(later)
+  onShow()
   stopVisibility = device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
 }
 

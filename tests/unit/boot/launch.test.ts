@@ -124,29 +124,19 @@ describe('launch hook', () => {
 })
 
 describe('a start with work for later', () => {
-  it('leaves the update check and the chat socket to the later jobs, and a later show checks the socket at once', async () => {
+  it('leaves the update check to the later jobs; the chat socket opens beside the first page', async () => {
     signIn()
-    const { net, device } = fakes()
+    const { net } = fakes()
     const jobs: (() => void)[] = []
     startApp((job) => jobs.push(job))
     await vi.advanceTimersByTimeAsync(0)
     await loadChatStore()
-    // The first screen's own calls go out; what it does not show waits.
     expect(paths()).toContain('/api/lumomart/token/check')
     expect(paths()).not.toContain('/api/version/checkVersion')
-    expect(net.sockets).toEqual([])
+    expect(net.sockets).toHaveLength(1)
     for (const job of jobs.splice(0)) job()
     await vi.advanceTimersByTimeAsync(0)
-    await loadChatStore()
     expect(paths().filter((p) => p === '/api/version/checkVersion')).toHaveLength(1)
-    expect(net.sockets).toHaveLength(1)
-    net.sockets[0]!.serverClose(1000)
-    await vi.advanceTimersByTimeAsync(3000)
-    device.setForeground(false)
-    device.setForeground(true)
-    await loadChatStore()
-    expect(jobs).toEqual([])
-    expect(net.sockets).toHaveLength(2)
   })
 })
 
