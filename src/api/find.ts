@@ -4,12 +4,12 @@
  * without the loading overlay. Records come decoded: a post or comment without a
  * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
-import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab, type FindUserInfo, type LiveEndDetail } from '@contract/find'
+import { FIND, type FindGoods, type FindInit, type FindItem, type FindListQuery, type FindTab, type FindUserInfo, type LiveEndDetail } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
-import { decodeLiveEndDetail, decodeLiveRoom, decodeLiveRooms } from './live-records'
+import { decodeLiveEndDetail, decodeLivePosts, decodeLiveRoom, decodeLiveRooms } from './live-records'
 
 /** One room by its post id; null when the reply holds none. */
 export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
@@ -215,4 +215,9 @@ export async function fetchFindUserInfo(): Promise<FindUserInfo | null> {
   const data = (await post<unknown>(FIND.userInfo, {})).data
   if (!isRecord(data)) return null
   return { praised: count(data.praised), follow: count(data.follow), fans: count(data.fans) }
+}
+
+/** A page of live posts of a tab of the live index (`page` from 0); null when the reply holds no rows. */
+export async function fetchLiveFeed(query: { tab: 'recommend' | 'follow'; page: number; latitude?: number; longitude?: number }): Promise<FindItem[] | null> {
+  return decodeLivePosts((await get<unknown>(FIND.live, query)).data)
 }
