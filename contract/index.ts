@@ -10,6 +10,7 @@ import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
+import { COLLECT } from './collect'
 import { COMMON, COMMON_CITIES } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
@@ -57,6 +58,7 @@ export * from './blacklist'
 export * from './cart'
 export * from './category'
 export * from './chat'
+export * from './collect'
 export * from './common'
 export * from './coupon'
 export * from './envelope'
@@ -113,6 +115,7 @@ export const API_PATHS = {
   CATEGORY,
   CHAT,
   CHAT_SERVICE,
+  COLLECT,
   COMMON,
   COMMON_CITIES,
   COUPON,

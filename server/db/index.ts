@@ -15,6 +15,7 @@ import { seedSearches } from './searches'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
+import { seedGroups } from './groups'
 import { seedGuides } from './guides'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
@@ -65,6 +66,7 @@ export function createDb() {
     reviews: seedReviews(),
     orders: seedOrders(),
     goodsOrders: seedGoodsOrders(),
+    groups: seedGroups(),
     checkouts: seedCheckouts(),
     carts: seedCarts(),
     collections: seedCollections(),

@@ -9,6 +9,7 @@ import * as blacklist from './blacklist'
 import * as cart from './cart'
 import * as category from './category'
 import * as chat from './chat'
+import * as collect from './collect'
 import * as common from './common'
 import * as coupon from './coupon'
 import * as exchange from './exchange'
@@ -47,7 +48,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
