@@ -17,7 +17,9 @@ import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
+import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
+import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
 import { HOME } from './home'
 import { KEFU } from './kefu'
@@ -66,7 +68,9 @@ export * from './exchange'
 export * from './fans'
 export * from './feedback'
 export * from './goods'
+export * from './groups-index'
 export * from './groups-product'
+export * from './groups-team'
 export * from './guide'
 export * from './home'
 export * from './kefu'
@@ -125,8 +129,10 @@ export const API_PATHS = {
   FEEDBACK,
   GOODS,
   GOODS_ORDER,
+  GROUPS_INDEX,
   GROUPS_ORDER,
   GROUPS_PRODUCT,
+  GROUPS_TEAM,
   GUIDE,
   HOME,
   KEFU,
