@@ -258,13 +258,13 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
 /** Group goods the demo buyer's group orders bought: [title, unit price then, spec]. */
 const GROUP_LINES: Record<number, [title: string, price: string, difference: string]> = {
   4: ['整体橱柜定制 石英石台面 三人成团', '3999', '3米-石英石'],
-  2103: ['拼团 客厅抛釉砖 3号', '29', '标准'],
-  2104: ['拼团 卫生间墙砖 4号', '31', '标准'],
-  2105: ['拼团 木纹砖 5号', '33', '标准'],
-  2106: ['拼团 岩板台面 6号', '35', '标准'],
-  2107: ['拼团 水泥砖 7号', '37', '标准'],
+  2111: ['拼团 客厅抛釉砖 11号', '45', '标准'],
+  2112: ['拼团 卫生间墙砖 12号', '47', '标准'],
+  2113: ['拼团 木纹砖 13号', '49', '标准'],
+  2114: ['拼团 岩板台面 14号', '51', '标准'],
+  2115: ['拼团 水泥砖 15号', '53', '标准'],
   // Bought at an offer price: three of them make 59.7, which a float sum gets wrong.
-  2108: ['拼团 小白砖 8号', '19.9', '标准'],
+  2116: ['拼团 小白砖 16号', '19.9', '标准'],
 }
 
 /**
@@ -279,6 +279,7 @@ function seedBuyerGroupOrders(start: number, address: ReturnType<typeof seedAddr
   return BUYER_GROUP_ORDERS.map(([state, goodsId, team], i) => {
     const oid = 6101 + i
     const [title, price, difference] = GROUP_LINES[goodsId]!
+    const shopId = goodsId === 4 ? 2 : 1
     const number = goodsId === 4 ? 1 : (i % 3) + 1
     const created = state === 1 ? start - 600 * (i + 1) : start - 86400 * (i + 1)
     const paid = state >= 2 && !(state === 7 && team === 0)
@@ -295,8 +296,8 @@ function seedBuyerGroupOrders(start: number, address: ReturnType<typeof seedAddr
       order_no: `G${created}${oid}`,
       pay_no: `P${created}${oid}`,
       order_type: 'groups',
-      shop_id: 1,
-      shop: { id: 1, shopname: '达人建材旗舰店' },
+      shop_id: shopId,
+      shop: { id: shopId, shopname: shopId === 1 ? '达人建材旗舰店' : '安心卫浴专营店' },
       state: state as OrderState,
       state_text: GROUP_STATE_WORDS[state as GroupOrderState] ?? '',
       createtime: created,
