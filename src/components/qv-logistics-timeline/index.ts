@@ -1,0 +1,1 @@
+export { default as QvLogisticsTimeline } from './QvLogisticsTimeline.vue'
