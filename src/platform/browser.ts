@@ -12,6 +12,7 @@ import { createBrowserLocation } from './location'
 import { createBrowserPush } from './push'
 import { createBrowserMap } from './map/browser'
 import { createBrowserCanvas } from './canvas'
+import { createBrowserPlayer } from './player'
 import { createBrowserPay } from './pay'
 import { createBrowserFrame } from './frame'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
@@ -50,6 +51,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     map: createBrowserMap({ link: places.mapLink, openURL: (url) => device.openURL(url) }),
     canvas: createBrowserCanvas(),
     scanner: { scan: async (o) => (await scanner()).scan(o) },
+    player: createBrowserPlayer(),
     pay: createBrowserPay(),
     frame: createBrowserFrame(),
     ...extra,

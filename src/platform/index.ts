@@ -20,12 +20,14 @@ import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
+import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
 import type { FrameFacility } from './frame/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
-export { go, routeUrl, queryText, queryJson, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
+export { go, routeUrl, queryText, queryJson, queryReadable, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
+export { useSheetGuard } from './ui/sheet-guard'
 
 export const storage = forward('storage')
 export const events = forward('events')
@@ -44,10 +46,11 @@ export const push = forward('push')
 export const map = forward('map')
 export const canvas = forward('canvas')
 export const scanner = forward('scanner')
+export const player = forward('player')
 export const pay = forward('pay')
 export const frame = forward('frame')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility, PlayerFacility }

@@ -19,6 +19,7 @@ import type { PushFacility } from './push'
 import type { MapFacility } from './map/types'
 import type { CanvasFacility } from './canvas/types'
 import type { ScannerFacility } from './scanner/types'
+import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
 import type { FrameFacility } from './frame/types'
 
@@ -40,6 +41,7 @@ export interface Platform {
   map: MapFacility
   canvas: CanvasFacility
   scanner: ScannerFacility
+  player: PlayerFacility
   pay: PayFacility
   frame: FrameFacility
 }

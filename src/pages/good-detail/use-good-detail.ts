@@ -1,6 +1,7 @@
 import { nextTick, reactive, ref, watch } from 'vue'
 import { go, router, routeUrl } from '@/platform'
 import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
+import { usePlayer } from '@/platform/player'
 import { onPageEvent } from '@/utils/page-events'
 import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
 import { createGoodsDetail } from './goods-flow'
@@ -14,7 +15,11 @@ export function useGoodDetail() {
   const ctx = usePageContext()
   const shareOpen = ref(false)
   const share = ref<{ openAndDraw: () => Promise<void> } | null>(null)
-  const video = ref<HTMLVideoElement | null>(null)
+  // The box the goods video is drawn in, while the media mode is the video.
+  const video = ref<HTMLElement | null>(null)
+  const player = usePlayer(video, () =>
+    state.media === 'video' && state.video ? { url: state.video.src, options: { autoplay: true, muted: true, controls: true, poster: state.video.poster, fit: 'cover' } } : null,
+  )
   const tabs = ref<HTMLElement | null>(null)
   // Pop-ups and overlays mount the first time they open: most visits open none of them.
   const mounted = reactive({ spec: false, service: false, share: false, album: false, direct: false })
@@ -40,8 +45,8 @@ export function useGoodDetail() {
     else if (index === 2) void openShare()
   })
 
-  onShow(() => void video.value?.play?.()?.catch?.(() => undefined))
-  onHide(() => video.value?.pause?.())
+  onShow(() => void player.play())
+  onHide(() => player.pause())
 
   // No page scroll behind the spec and service popups.
   watch(

@@ -144,7 +144,11 @@ export function useSettingPage() {
     if (entries) {
       for (const entry of entries) {
         try {
-          await cache.removeEntry(entry.name)
+          const removed = await cache.removeEntry(entry.name)
+          if (!removed.ok) {
+            console.error(LOG, entry.isDirectory ? '目录删除失败' : '文件路径读取失败', removed.message)
+            continue
+          }
           if (entry.isDirectory) {
             void toast('清理完成', 2000)
             await measure()

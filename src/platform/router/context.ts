@@ -1,41 +1,7 @@
-import { inject, onBeforeUnmount, reactive, ref, type InjectionKey, type Ref } from 'vue'
-import type { BackFrom, EventChannel, PageInstance } from './types'
+import { inject, onBeforeUnmount, reactive, ref, type InjectionKey } from 'vue'
+import type { EventChannel, HookName, PageContext, PageHooks } from './types'
 
-export interface PageHooks {
-  load: (query: Record<string, string>) => void
-  show: () => void
-  ready: () => void
-  hide: () => void
-  unload: () => void
-  backPress: (opts: { from: BackFrom }) => boolean | void
-  pullDownRefresh: () => void
-  reachBottom: () => void
-  navigationBarButtonTap: (opts: { index: number; text?: string }) => void
-  pageScroll: (opts: { scrollTop: number }) => void
-}
-
-type HookName = keyof PageHooks
-
-export interface PageContext {
-  id: number
-  route: string
-  options: Record<string, string>
-  instance: PageInstance
-  channel: EventChannel
-  title: Ref<string>
-  refreshing: Ref<boolean>
-  /** Whether the page is on screen now. */
-  visible: Ref<boolean>
-  scrollEl: Ref<HTMLElement | null>
-  /**
-   * Browser history entries that frames on the page added (each navigation
-   * inside an iframe is one). A back from the page steps over them too.
-   */
-  historySteps: number
-  loaded: boolean
-  hooks: { [K in HookName]: Set<PageHooks[K]> }
-  fire<K extends HookName>(name: K, ...args: Parameters<PageHooks[K]>): unknown[]
-}
+export type { PageContext, PageHooks }
 
 export function createPageContext(id: number, route: string, options: Record<string, string>, channel: EventChannel, title: string): PageContext {
   const hooks = {

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import type { Component, Ref } from 'vue'
 
 /** A button drawn in the title bar; a tap reaches the page with its index. */
 export interface TitleButton {
@@ -137,5 +137,45 @@ export interface PageEntry {
   rawQuery: string
   fullPath: string
   component: Component
-  ctx: import('./context').PageContext
+  ctx: PageContext
+}
+
+/** The hooks a page (or a widget on it) can register, by name. */
+export interface PageHooks {
+  load: (query: Record<string, string>) => void
+  show: () => void
+  ready: () => void
+  hide: () => void
+  unload: () => void
+  backPress: (opts: { from: BackFrom }) => boolean | void
+  pullDownRefresh: () => void
+  reachBottom: () => void
+  navigationBarButtonTap: (opts: { index: number; text?: string }) => void
+  pageScroll: (opts: { scrollTop: number }) => void
+}
+
+export type HookName = keyof PageHooks
+
+/** One live page as its components see it: its record, its state on screen and its hooks. */
+export interface PageContext {
+  id: number
+  route: string
+  options: Record<string, string>
+  instance: PageInstance
+  channel: EventChannel
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  /** Whether the page is on screen now. */
+  visible: Ref<boolean>
+  scrollEl: Ref<HTMLElement | null>
+  /**
+   * Browser history entries that frames on the page added (each navigation
+   * inside an iframe is one). A back from the page steps over them too.
+   */
+  historySteps: number
+  /** Its load hook has run. */
+  loaded: boolean
+  hooks: { [K in HookName]: Set<PageHooks[K]> }
+  /** Runs every hook of `name`; a failing hook is logged and the others still run. Returns what they returned. */
+  fire<K extends HookName>(name: K, ...args: Parameters<PageHooks[K]>): unknown[]
 }

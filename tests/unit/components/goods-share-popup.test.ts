@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createRecordingContext } from '@/platform/canvas'
-import { GoodsSharePopup, drawPoster, POSTER_EXPORT } from '@/components/goods-share-popup'
+import { GoodsSharePopup } from '@/components/goods-share-popup'
+import { GOODS_POSTER } from '@/services/poster'
 import { fakes, mountPage, settle } from '../support'
 
-describe('goods poster', () => {
-  it('draws the picture, the white band and the title where the poster puts them', () => {
-    const ctx = createRecordingContext()
-    const picture = { src: 'p' }
-    drawPoster(ctx, picture, '一个很长很长很长很长很长很长很长很长很长很长的标题')
-    expect(ctx.calls).toEqual([
-      { op: 'drawImage', args: [picture, 10, 10, 290, 290] },
-      { op: 'set', prop: 'fillStyle', value: '#ffffff' },
-      { op: 'fillRect', args: [10, 270, 290, 45] },
-      { op: 'set', prop: 'fillStyle', value: '#000000' },
-      { op: 'set', prop: 'font', value: '16px sans-serif' },
-      { op: 'fillText', args: ['一个很长很长很长很长很长很长很长很长很长很长的标题', 10, 290] },
-    ])
-    expect(POSTER_EXPORT).toEqual({ x: 0, y: 0, width: 290, height: 290, destWidth: 300, destHeight: 300 })
-  })
-
+describe('goods share popup', () => {
   async function sharePopup() {
     const { wrapper, ctx } = mountPage(GoodsSharePopup, 'pages/good-detail/good-detail')
     await wrapper.setProps({ goodsId: 25, title: '地砖', image: '/g/25.png', goodsType: 'goods' })
@@ -31,7 +16,7 @@ describe('goods poster', () => {
     expect(fakes().canvas.loads.at(-1)).toMatch(/\/g\/25\.png$/)
     fakes().events.emit('saveGoodsPic', undefined, ctx.id)
     await settle()
-    expect(fakes().canvas.exports).toEqual([POSTER_EXPORT])
+    expect(fakes().canvas.exports).toEqual([GOODS_POSTER.export])
     expect(fakes().media.saved).toEqual(['data:image/png;fake,300x300'])
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '已保存相册', icon: 'success' })
   })

@@ -1,6 +1,6 @@
 import { installPlatform } from '@/platform'
 import { createFakeStorage } from '@/platform/storage'
-import { createEventBus } from '@/platform/events'
+import { createFakeEvents, type FakeEvents } from '@/platform/events'
 import { createFakeNet, type FakeNet } from '@/platform/net'
 import { createFakeUi, type FakeUi } from '@/platform/ui'
 import { createFakeDevice, type FakeDevice } from '@/platform/device'
@@ -16,12 +16,13 @@ import { createFakePush, type FakePush } from '@/platform/push'
 import { createFakeMap, type FakeMap } from '@/platform/map'
 import { createFakeCanvas, type FakeCanvas } from '@/platform/canvas'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
+import { createFakePlayer, type FakePlayer } from '@/platform/player'
 import { createFakePay, type FakePay } from '@/platform/pay'
 import { createFakeFrame, type FakeFrame } from '@/platform/frame'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
-  events: ReturnType<typeof createEventBus>
+  events: FakeEvents
   net: FakeNet
   ui: FakeUi
   device: FakeDevice
@@ -37,6 +38,7 @@ export interface Fakes {
   map: FakeMap
   canvas: FakeCanvas
   scanner: FakeScanner
+  player: FakePlayer
   pay: FakePay
   frame: FakeFrame
 }
@@ -48,7 +50,7 @@ export function installFakes(): Fakes {
   const router = createFakeRouter()
   const f: Fakes = {
     storage: createFakeStorage(),
-    events: createEventBus(() => router.currentPageId()),
+    events: createFakeEvents(() => router.currentPageId()),
     net: createFakeNet(),
     ui: createFakeUi(),
     device: createFakeDevice(),
@@ -64,6 +66,7 @@ export function installFakes(): Fakes {
     map: createFakeMap(),
     canvas: createFakeCanvas(),
     scanner: createFakeScanner(),
+    player: createFakePlayer(),
     pay: createFakePay(),
     frame: createFakeFrame(),
   }

@@ -52,7 +52,10 @@ describe('http envelope', () => {
       loadingAtToast.push(ui.loading)
       toast(o)
     })
-    const err = (await createHttpClient().get('/api/slow', {}, true).catch((e: unknown) => e)) as ApiError
+    const client = createHttpClient()
+    const err = (await client.get('/api/slow', {}, true).catch((e: unknown) => e)) as ApiError
+    // Its overlay hide is still due: it must not reach the fakes of a later test.
+    client.reset()
     expect(err.reason).toBe(reason)
     expect(err.msg).toBe('')
     expect(ui.toasts).toEqual([{ title: FAILURE_TEXT, icon: 'none', duration: TOAST_MS }])
@@ -242,6 +245,7 @@ describe('sign-in prompt on 401', () => {
     await flush()
     await client.get('/api/x').catch(() => undefined)
     expect(ui.modals).toHaveLength(2)
+    client.reset()
   })
 
   it('offers no prompt while the login page is on top', async () => {
