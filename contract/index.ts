@@ -16,6 +16,8 @@ import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
+import { FIND } from './find'
+import { GIFT } from './gift'
 import { GOODS } from './goods'
 import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
@@ -23,6 +25,7 @@ import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
 import { HOME } from './home'
 import { KEFU } from './kefu'
+import { LIVE } from './live'
 import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
@@ -67,6 +70,8 @@ export * from './envelope'
 export * from './exchange'
 export * from './fans'
 export * from './feedback'
+export * from './find'
+export * from './gift'
 export * from './goods'
 export * from './groups-index'
 export * from './groups-product'
@@ -74,6 +79,7 @@ export * from './groups-team'
 export * from './guide'
 export * from './home'
 export * from './kefu'
+export * from './live'
 export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
@@ -127,6 +133,8 @@ export const API_PATHS = {
   COIN_RECHARGE,
   FANS,
   FEEDBACK,
+  FIND,
+  GIFT,
   GOODS,
   GOODS_ORDER,
   GROUPS_INDEX,
@@ -136,6 +144,7 @@ export const API_PATHS = {
   GUIDE,
   HOME,
   KEFU,
+  LIVE,
   LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,

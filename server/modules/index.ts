@@ -15,6 +15,8 @@ import * as coupon from './coupon'
 import * as exchange from './exchange'
 import * as fans from './fans'
 import * as feedback from './feedback'
+import * as find from './find'
+import * as gift from './gift'
 import * as goods from './goods'
 import * as groupsIndex from './groups-index'
 import * as groupsOrder from './groups-order'
@@ -23,6 +25,7 @@ import * as groupsTeam from './groups-team'
 import * as guide from './guide'
 import * as home from './home'
 import * as kefu from './kefu'
+import * as live from './live'
 import * as location from './location'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
@@ -50,7 +53,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
