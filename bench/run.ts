@@ -237,10 +237,23 @@ interface Scenario {
   /** Text of the element tapped to open the target. */
   tap: string
   to: string
+  /** Storage the app starts with (a signed-in user). */
+  storage?: Record<string, unknown>
+  /** Text tapped once before the cycles (a tab). */
+  before?: string
 }
 
 // A goods of the shop-goods block opened over its goods page: the same route twice on the stack.
 const goodsScenario: Scenario = { from: 'pages/good-detail/good-detail?id=2', tap: '仿古防滑地砖 客厅卧室耐磨瓷砖', to: 'pages/good-detail/good-detail' }
+
+// A group goods opened from its card on the favourites' group tab, signed in.
+const groupScenario: Scenario = {
+  from: 'pages/my-collect/my-collect',
+  before: '拼团商品',
+  tap: '拼团 通体大理石瓷砖 1号',
+  to: 'pages/group-goods-detail/group-goods-detail',
+  storage: { token: SHOP_OWNER.token, 'lumomart:user': { id: SHOP_OWNER.id, mobile: SHOP_OWNER.mobile }, 'lumomart:launch': 1 },
+}
 
 // Built pages with a link to another built page, tried in order (signed out).
 const scenarios: Scenario[] = [
@@ -615,12 +628,18 @@ async function main() {
     const measure = async (s: Scenario): Promise<typeof rows | null> => {
       const { context, page, cdp } = await phone(browser)
       try {
+        if (s.storage)
+          await context.addInitScript((values: Record<string, unknown>) => {
+            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+          }, s.storage)
         await page.goto(`${base}#/${s.from}`, { waitUntil: 'load' })
         // A page not in this build falls back to the entry page: try the next one.
         const shown = await page
           .waitForSelector(`section.page-host[data-route="${s.from.split('?')[0]}"]`, { state: 'visible', timeout: 8_000 })
           .then(() => true, () => false)
         if (!shown) return null
+        if (s.before) await page.locator(`section.page-host[data-route="${s.from.split('?')[0]}"]`).getByText(s.before, { exact: true }).click()
+        if (s.before) await page.getByText(s.tap, { exact: true }).first().waitFor({ timeout: 8_000 }).catch(() => undefined)
         await page.waitForTimeout(500)
         // Warm-up: loads the target's chunk and lets the engine compile both pages.
         if (!(await cycles(page, s, WARM_UP))) return null
@@ -652,6 +671,9 @@ async function main() {
     const goods = await measure(goodsScenario)
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
+    const group = await measure(groupScenario)
+    if (group) rows.push(...group)
+    else rows.push(['(c), (d) group goods detail from a group card', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
 
     rows.push(await homeTabRow(browser, base))

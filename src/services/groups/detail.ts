@@ -54,6 +54,8 @@ export function createGroupGoodsDetail() {
     groupsId: 0,
     goods: emptyGroupGoods(),
     loaded: false,
+    /** The load ended without a record: nothing on the page acts. */
+    failed: false,
     sku: null as GoodsSku | null,
     num: 1,
     /** The open team whose button was tapped last. */
@@ -110,7 +112,10 @@ export function createGroupGoodsDetail() {
     } catch {
       // The client has shown the reason.
     }
-    if (!goods) return
+    if (!goods) {
+      state.failed = true
+      return
+    }
     goods.content = rewriteContent(goods.content)
     state.media = goods.video ? 'video' : 'pictures'
     // A link's team is kept only for goods whose teams may be joined that way.

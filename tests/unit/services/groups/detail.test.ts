@@ -197,6 +197,7 @@ describe('the group goods detail', () => {
   it('a failed load shows nothing to act on', async () => {
     const d = await opened5({ id: '5' }, null)
     expect(d.state.loaded).toBe(false)
+    expect(d.state.failed).toBe(true)
     await d.start()
     expect(d.state.specOpen).toBe(false)
     expect(fakes().ui.lastToast()).toBe('商品信息加载失败')
