@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { groupOrderRows } from './group-orders'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -611,6 +612,8 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=group-orders: the group order list's swipe alone.
+    if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
     rows.push(...(await startupRows(browser, base, dist)))
@@ -686,6 +689,7 @@ async function main() {
       rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
     } else rows.push(['(f) order list', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
