@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium'
 import { lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { groupOrderRows } from './group-orders'
+import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -616,6 +617,9 @@ async function main() {
     if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
+    // BENCH_ONLY=live: the live room rows alone.
+    if (process.env.BENCH_ONLY === 'live') return printTable(await live())
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -690,6 +694,7 @@ async function main() {
     } else rows.push(['(f) order list', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
+    rows.push(...(await live()))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
