@@ -214,7 +214,7 @@ export interface LogisticsEvent {
 export interface LogisticsTrack {
   order_no: string
   goods: { id: number; goods_id: number; image: string }[]
-  /** The courier: its name, phone and (group tracks) its logo path. */
+  /** The courier; `logo` a picture path of its logo. */
   kuaidi: { name: string; tel: string; logo?: string } | null
   express_no: string
   express: LogisticsEvent[]

@@ -48,8 +48,11 @@ export interface AppEvents {
   useCoupon: Coupon
   /** The address book hands the picked address back to the page that opened it. */
   getAddressData: DeliveryAddress
-  /** An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow. */
-  refreshOrderList: { id: number | string; action: string }
+  /**
+   * An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow.
+   * `orderType` "exchange" names a points order, which only the points order list follows.
+   */
+  refreshOrderList: { id: number | string; action: string; orderType?: string }
   /** The order detail found the order's status changed between two loads. */
   addOrderMessage: Order
 }

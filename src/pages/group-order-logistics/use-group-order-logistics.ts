@@ -3,7 +3,7 @@ import type { LogisticsTrack } from '@contract/order'
 import { device } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchGroupLogistics } from '@/api'
-import { courierPhone, timelineOf } from '@/services/order'
+import { courierPhone } from '@/services/order'
 import { lumomart } from '@/services/lumomart'
 import { oss } from '@/utils/assets'
 
@@ -19,8 +19,7 @@ export function useGroupOrderLogistics() {
 
   /** The number the courier row shows and dials: the courier's, else the app's service phone. */
   const phone = computed(() => courierPhone(track.value.kuaidi))
-  // A later "签收" keeps its tick here.
-  const events = computed(() => timelineOf(track.value, { laterTick: true }))
+  const events = computed(() => (Array.isArray(track.value.express) ? track.value.express : []))
   const logo = computed(() => (track.value.kuaidi?.logo ? oss(track.value.kuaidi.logo, 40, 40, 2) : ''))
 
   async function load(): Promise<void> {

@@ -3,7 +3,7 @@ import type { LogisticsTrack } from '@contract/order'
 import { device } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchLogistics } from '@/api'
-import { courierPhone, laterTake, timelineOf } from '@/services/order'
+import { courierPhone, laterTake } from '@/services/order'
 import { useBusy } from '@/utils/busy'
 import { lumomart } from '@/services/lumomart'
 
@@ -20,7 +20,7 @@ export function useLogistics() {
 
   /** The number the courier card shows and dials: the courier's, else the app's service phone. */
   const phone = computed(() => courierPhone(track.value.kuaidi))
-  const events = computed(() => timelineOf(track.value))
+  const events = computed(() => (Array.isArray(track.value.express) ? track.value.express : []))
   const goods = computed(() => (Array.isArray(track.value.goods) ? track.value.goods : []))
 
   async function load(): Promise<void> {

@@ -1,52 +1,12 @@
 /**
- * The tracking pages' one glyph table and courier-phone rule: the goods
- * order's and the group order's timelines draw their events by it.
+ * The tracking pages' courier-phone rule: the goods order's and the group
+ * order's courier cards show and dial by it. The timeline's glyphs are the
+ * timeline widget's own (`components/qv-logistics-timeline`).
  */
 import type { LogisticsTrack } from '@contract/order'
 import { settings } from '@/app/settings'
 
-/** The icon-font glyph of each tracking status word; any other word has none. */
-export const TIMELINE_GLYPHS: Readonly<Record<string, string>> = {
-  在途: 'lumoIcon-dot',
-  揽收: 'lumoIcon-wuliuqiache2',
-  签收: 'lumoIcon-31xuanze',
-  派件: 'lumoIcon-paisongtixing',
-  疑难: 'lumoIcon-shiyongbangzhu1',
-  退签: 'lumoIcon-daifahuo',
-  退回: 'lumoIcon-guanbi',
-  转投: 'lumoIcon-jiangjia',
-  尚未付款: 'lumoIcon-31daifukuan',
-  已下单: 'lumoIcon-chanpincanshu',
-  仓库处理中: 'lumoIcon-shijian',
-}
-
-export interface TimelineNode {
-  /** The icon class; "" for none. */
-  icon: string
-  /** Drawn in a tag: orange for the newest event, plain for "揽收" and "派件" later on. */
-  tag: 'orange' | 'plain' | null
-  /** The status word shown ("在途" is left out after the newest event). */
-  word: string
-}
-
-export interface TimelineOptions {
-  /** A later "签收" keeps its tick (the group timeline); the goods timeline shows it on the newest event only. */
-  laterTick?: boolean
-}
-
-/** How a timeline event is drawn: the newest in an orange tag, later ones bare or in a plain tag. */
-export function timelineNode(status: string, first: boolean, opts: TimelineOptions = {}): TimelineNode {
-  const icon = status === '签收' && !first && !opts.laterTick ? '' : (TIMELINE_GLYPHS[status] ?? '')
-  if (first) return { icon, tag: 'orange', word: status }
-  return { icon, tag: status === '揽收' || status === '派件' ? 'plain' : null, word: status === '在途' ? '' : status }
-}
-
 /** The number a courier card shows and dials: the courier's, else the app's service phone, else none (""). */
 export function courierPhone(kuaidi: LogisticsTrack['kuaidi'], servicePhone = settings.telPhone): string {
   return String(kuaidi?.tel ?? '').trim() || servicePhone.trim()
-}
-
-/** A track's events, each with how it is drawn. */
-export function timelineOf(track: Pick<LogisticsTrack, 'express'>, opts: TimelineOptions = {}) {
-  return (Array.isArray(track.express) ? track.express : []).map((e, i) => ({ ...e, node: timelineNode(String(e.status ?? ''), i === 0, opts) }))
 }

@@ -35,7 +35,7 @@ describe('the logistics page', () => {
     expect(m.wrapper.find('[data-test="courier"]').text()).toContain('官方电话 95338')
     await m.wrapper.find('[data-test="courier"]').trigger('click')
     expect(fakes().device.calls).toEqual(['95338'])
-    const events = m.wrapper.findAll('.logistics__event')
+    const events = m.wrapper.findAll('.qv-logistics-timeline__event')
     expect(events.map((e) => e.text())).toEqual(['签收已签收t1', '运输中t2', '包裹等待揽收'])
   })
 
@@ -47,7 +47,7 @@ describe('the logistics page', () => {
     const m = await open(envelope(track(tel, [])))
     await m.wrapper.find('[data-test="courier"]').trigger('click')
     expect(fakes().device.calls).toEqual(calls)
-    expect(m.wrapper.findAll('.logistics__event')).toHaveLength(1)
+    expect(m.wrapper.findAll('.qv-logistics-timeline__event')).toHaveLength(1)
   })
 
   it.each<[string, () => unknown, string | null]>([
