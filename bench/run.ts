@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { groupOrderRows } from './group-orders'
+import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
@@ -731,6 +732,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    // BENCH_ONLY=console: the anchor console rows alone.
+    if (process.env.BENCH_ONLY === 'console') return printTable(await consoleRows(browser, dist))
     const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
     // BENCH_ONLY=live: the live room rows alone.
     if (process.env.BENCH_ONLY === 'live') return printTable(await live())
@@ -812,6 +815,7 @@ async function main() {
     rows.push(...walletRows())
     rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
+    rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()
