@@ -205,6 +205,23 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   const c = median(cls)
   rows.push([`CLS of "我的" signed in (mobile, median of ${MOBILE_RUNS})`, c.toFixed(3), '≤ 0.01', c <= 0.01])
 
+  // The home tab opened by a link: its blocks hold their places while data and pictures arrive.
+  const homeCls: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, { 'lumomart:launch': 1 })
+    try {
+      await page.goto(`${base}#/pages/index/index`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/index/index')
+      await page.waitForSelector('.home-banner__img', { timeout: 30_000 })
+      await page.waitForTimeout(2500)
+      homeCls.push(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts))
+    } finally {
+      await context.close()
+    }
+  }
+  const hc = median(homeCls)
+  rows.push([`CLS of the home tab (mobile, median of ${MOBILE_RUNS})`, hc.toFixed(3), '≤ 0.01', hc <= 0.01])
+
   const opens: number[] = []
   const newFiles: number[] = []
   for (let i = 0; i < MOBILE_RUNS; i++) {
@@ -728,6 +745,8 @@ async function main() {
       const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
       return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
     }
+    // BENCH_ONLY=orders: the order list rows alone.
+    if (process.env.BENCH_ONLY === 'orders') return printTable(orderRows(await orderList(browser, base, server, 90, 30)))
     // BENCH_ONLY=links: the deep-link request rows alone.
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
@@ -804,11 +823,7 @@ async function main() {
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
-    const orders = await orderList(browser, base, server, 90, 30)
-    if (orders) {
-      rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])
-      rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
-    } else rows.push(['(f) order list', 'could not run', '', null])
+    rows.push(...orderRows(await orderList(browser, base, server, 90, 30)))
     const points = await pointsOrderList(browser, base, server, 300)
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
@@ -823,6 +838,14 @@ async function main() {
   }
 
   printTable(rows)
+}
+
+function orderRows(orders: OrderListBench | null): [string, string, string, boolean | null][] {
+  if (!orders) return [['(f) order list', 'could not run', '', null]]
+  return [
+    [`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4],
+    ['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50],
+  ]
 }
 
 function printTable(rows: [string, string, string, boolean | null][]): void {
