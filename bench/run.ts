@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { feedRows } from './feed'
+import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
@@ -491,6 +492,12 @@ async function orderList(browser: Browser, base: string, server: Awaited<ReturnT
       await page.waitForTimeout(600)
     }
     const rows = await rowsShown()
+    // Back at the top, where the rows counting down are (rows off screen rest).
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')
+      if (el) el.scrollTop = 0
+    })
+    await page.waitForTimeout(500)
     await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
     await page.waitForTimeout(3000)
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
@@ -742,6 +749,8 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=group-orders: the group order list's swipe alone.
+    if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=points: the points order list alone.
     if (process.env.BENCH_ONLY === 'points') {
       const p = await pointsOrderList(browser, base, server, 300)
@@ -839,6 +848,7 @@ async function main() {
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await feedRows(browser, base, server, phone, heapUsed)))
+    rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
