@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
@@ -741,6 +742,8 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=group-orders: the group order list's swipe alone.
+    if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=points: the points order list alone.
     if (process.env.BENCH_ONLY === 'points') {
       const p = await pointsOrderList(browser, base, server, 300)
@@ -835,6 +838,7 @@ async function main() {
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))

@@ -19,7 +19,9 @@ import { FEEDBACK } from './feedback'
 import { FIND } from './find'
 import { GIFT } from './gift'
 import { GOODS } from './goods'
+import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
+import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
 import { HOME } from './home'
 import { INTEGRAL_GOODS } from './integral-goods'
@@ -74,7 +76,9 @@ export * from './feedback'
 export * from './find'
 export * from './gift'
 export * from './goods'
+export * from './groups-index'
 export * from './groups-product'
+export * from './groups-team'
 export * from './guide'
 export * from './home'
 export * from './integral-goods'
@@ -139,8 +143,10 @@ export const API_PATHS = {
   GIFT,
   GOODS,
   GOODS_ORDER,
+  GROUPS_INDEX,
   GROUPS_ORDER,
   GROUPS_PRODUCT,
+  GROUPS_TEAM,
   GUIDE,
   HOME,
   INTEGRAL_GOODS,
