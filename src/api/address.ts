@@ -1,6 +1,7 @@
 /** The address module. */
 import { ADDRESS, ADDRESS_CITIES, type AddressLocation, type AreaInfo, type CityRow, type DeliveryAddress } from '@contract/address'
 import { get, postJson } from '@/utils/http'
+import { recordOf } from './decode'
 
 /** The area of a city and district, or of the coordinates when the phone could not name them. */
 export function fetchArea(query: { city: string; district: string; longitude: unknown; latitude: unknown }) {
@@ -18,9 +19,12 @@ export async function fetchDefaultAddress(): Promise<DeliveryAddress | null> {
   return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
 }
 
-/** The position of an address text (`status` 1 when found). */
-export function fetchAddressLocation(address: string) {
-  return get<AddressLocation | null>(ADDRESS.getLocation, { address })
+/** The position of an address text; null unless the server found it (`status` 1) at numeric coordinates. */
+export async function fetchAddressLocation(address: string): Promise<{ latitude: number; longitude: number } | null> {
+  const found = recordOf<AddressLocation>((await get<unknown>(ADDRESS.getLocation, { address })).data)
+  if (!found || Number(found.status) !== 1) return null
+  const at = { latitude: Number(found.latitude), longitude: Number(found.longitude) }
+  return Number.isFinite(at.latitude) && Number.isFinite(at.longitude) ? at : null
 }
 
 /** One page of the user's address book. */

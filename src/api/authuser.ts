@@ -1,9 +1,12 @@
 /** The real-name module. */
 import { AUTHUSER, type AuthRecord } from '@contract/authuser'
 import { postJson } from '@/utils/http'
+import { recordOf } from './decode'
 
-export function fetchAuthInfo() {
-  return postJson<AuthRecord | null>(AUTHUSER.info)
+/** The user's real-name record; null when the reply holds none with a `status`. */
+export async function fetchAuthInfo(): Promise<AuthRecord | null> {
+  const record = recordOf<AuthRecord>((await postJson<unknown>(AUTHUSER.info)).data)
+  return record && 'status' in record ? record : null
 }
 
 /** Sends the real-name form (overlay on). */

@@ -1,7 +1,10 @@
 /** The category module. */
-import { CATEGORY, type CategoryListReply } from '@contract/category'
+import { CATEGORY } from '@contract/category'
+import type { SkillCategory } from '@contract/skill'
 import { postJson } from '@/utils/http'
+import { recordsAt } from './decode'
 
-export function fetchCategoryList(type: string) {
-  return postJson<Partial<CategoryListReply> | null>(CATEGORY.list, { type })
+/** The skill categories of a type; a reply without its list is an empty one. */
+export async function fetchCategoryList(type: string): Promise<SkillCategory[]> {
+  return recordsAt<SkillCategory>((await postJson<unknown>(CATEGORY.list, { type })).data, 'category_list')
 }

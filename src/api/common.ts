@@ -3,15 +3,17 @@ import { COMMON, COMMON_CITIES, type AdvertOpenReply } from '@contract/common'
 import type { CityRow } from '@contract/address'
 import type { UploadTicket } from '@contract/upload'
 import { get, plainRequest, post } from '@/utils/http'
+import { recordOf } from './decode'
 
 /** The configuration (plain request: no overlay, no toast). */
 export function fetchInitPlain(version: string) {
   return plainRequest(COMMON.init, { params: { version } })
 }
 
-/** The configuration through the client, for a page that shows it. */
-export function fetchInit() {
-  return get<{ appConfig?: Record<string, unknown> | null } | null>(COMMON.init)
+/** The app's configuration record (`data.appConfig`) through the client, for a page that shows it; null without one. */
+export async function fetchInit(): Promise<Record<string, unknown> | null> {
+  const reply = recordOf<{ appConfig?: unknown }>((await get<unknown>(COMMON.init)).data)
+  return recordOf<Record<string, unknown>>(reply?.appConfig)
 }
 
 /** The adverts (plain request; the reply carries `syspopup` beside the envelope). */
@@ -19,16 +21,20 @@ export function fetchAdverts(version: string) {
   return plainRequest(COMMON.adverts, { params: { version } })
 }
 
-export function fetchAdvertOpen() {
-  return get<Partial<AdvertOpenReply> | null>(COMMON.advertOpen)
+/** How the start shows its advert ("normal" opens the guide); "hide" when the reply does not say. */
+export async function fetchAdvertOpen(): Promise<string> {
+  const reply = recordOf<Partial<AdvertOpenReply>>((await get<unknown>(COMMON.advertOpen)).data)
+  return String(reply?.advert_open ?? 'hide')
 }
 
 /** The HTML of a text page. */
 export const TEXT_PAGES = { protocol: COMMON.protocol, policy: COMMON.policy } as const
 export type TextPage = keyof typeof TEXT_PAGES
 
-export function fetchTextPage(page: TextPage) {
-  return get<string>(TEXT_PAGES[page])
+/** The HTML of a text page; "" when the reply holds no text. */
+export async function fetchTextPage(page: TextPage): Promise<string> {
+  const html = (await get<unknown>(TEXT_PAGES[page])).data
+  return typeof html === 'string' ? html : ''
 }
 
 /** An upload target; pages ask for it by GET or POST. */

@@ -2,9 +2,11 @@
 import { GOODS, type GoodsReview } from '@contract/goods'
 import type { SkillRecord, SkillType } from '@contract/skill'
 import { postJson } from '@/utils/http'
+import { recordOf, recordsAt, recordsOf } from './decode'
 
-export function fetchGoodsList(query: { types: SkillType; page: number; limit: number; user_id: unknown }) {
-  return postJson<{ data?: SkillRecord[] } | null>(GOODS.list, query)
+/** A seller's skills of a type (the rows of `data.data`). */
+export async function fetchGoodsList(query: { types: SkillType; page: number; limit: number; user_id: unknown }): Promise<SkillRecord[]> {
+  return recordsAt<SkillRecord>((await postJson<unknown>(GOODS.list, query)).data, 'data')
 }
 
 /** Creates or updates a goods record (overlay on). */
@@ -16,6 +18,9 @@ export function deleteGoods(goodsId: number | string) {
   return postJson(GOODS.delete, { goods_id: goodsId })
 }
 
-export function fetchGoodsReviews(goodsId: number | string, page: number, limit: number) {
-  return postJson<{ data?: GoodsReview[]; total?: number | string } | null>(GOODS.reviews, { goods_id: goodsId, page, limit })
+/** One page of a skill's reviews, with the count of all when the reply gives a number (else null). */
+export async function fetchGoodsReviews(goodsId: number | string, page: number, limit: number): Promise<{ rows: GoodsReview[]; total: number | null }> {
+  const reply = recordOf<{ data?: unknown; total?: unknown }>((await postJson<unknown>(GOODS.reviews, { goods_id: goodsId, page, limit })).data)
+  const total = Number(reply?.total)
+  return { rows: recordsOf<GoodsReview>(reply?.data), total: reply?.total !== undefined && Number.isFinite(total) ? total : null }
 }

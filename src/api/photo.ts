@@ -1,9 +1,11 @@
 /** The photo module: a user's life pictures. */
 import { PHOTO, type ProfilePhoto } from '@contract/photo'
 import { postJson } from '@/utils/http'
+import { recordsAt } from './decode'
 
-export function fetchPhotoList(userId: unknown, page: { page: number; limit: number }) {
-  return postJson<{ data?: ProfilePhoto[] } | null>(PHOTO.list, { user_id: userId, ...page })
+/** A user's life pictures (the rows of `data.data`). */
+export async function fetchPhotoList(userId: unknown, page: { page: number; limit: number }): Promise<ProfilePhoto[]> {
+  return recordsAt<ProfilePhoto>((await postJson<unknown>(PHOTO.list, { user_id: userId, ...page })).data, 'data')
 }
 
 /** Stores pictures: their addresses joined by ",". */

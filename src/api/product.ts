@@ -1,10 +1,11 @@
 /** The product module: goods records, collections, reviews and stock. */
-import type { Goods } from '@contract/goods'
+import type { Goods, GoodsReview } from '@contract/goods'
 import type { Paged } from '@contract/envelope'
 import type { Shop } from '@contract/shop'
 import { PRODUCT, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
 import { get, post, postJson, type Params } from '@/utils/http'
 import { decodeGoods, decodeStock } from './goods-records'
+import { recordOf, recordsOf } from './decode'
 
 /** An ordinary goods record; null when the reply holds none. */
 export async function fetchGoodsDetail(id: number | string): Promise<Goods | null> {
@@ -21,9 +22,13 @@ export function toggleCollect(id: number | string) {
   return postJson<unknown>(PRODUCT.follow, { id })
 }
 
-/** One page of a goods' reviews. */
-export function fetchReviews(query: ReviewQuery) {
-  return postJson<ReviewReply | null>(PRODUCT.comment, query)
+/** One page of a goods' reviews, with the count of all when the server gives a sound one (else null). */
+export async function fetchReviews(query: ReviewQuery): Promise<{ rows: GoodsReview[]; total: number | null }> {
+  const reply = recordOf<ReviewReply>((await postJson<unknown>(PRODUCT.comment, query)).data)
+  const comment = recordOf<ReviewReply['comment']>(reply?.comment)
+  const total = Number(comment?.total)
+  const sound = !!comment && comment.total !== undefined && comment.total !== null && Number.isFinite(total) && total >= 0
+  return { rows: recordsOf<GoodsReview>(comment?.data), total: sound ? total : null }
 }
 
 /** The stock of one SKU; an answer that is no number counts 0. */
@@ -32,8 +37,8 @@ export async function fetchStock(skuId: number | string): Promise<number> {
 }
 
 /** Brands of an area, a page at a time; with `keywords` only those matching. */
-export function fetchBrandList(query: BrandListQuery) {
-  return get<AreaBrandRow[] | null>(PRODUCT.brand, query as unknown as Params, false)
+export async function fetchBrandList(query: BrandListQuery): Promise<AreaBrandRow[]> {
+  return recordsOf<AreaBrandRow>((await get<unknown>(PRODUCT.brand, query as unknown as Params, false)).data)
 }
 
 /** The first page of a shop's goods on sale, as the chat's goods picker asks it. */

@@ -1,9 +1,12 @@
 /** The search module: the user's records and searches for goods and shops. */
 import { SEARCH, type GoodsSearchRow, type SearchRecord, type ShopSearchRow, type SortIndex } from '@contract/search'
 import { get, postJson } from '@/utils/http'
+import { recordsAt } from './decode'
 
-export function fetchSearchRecords() {
-  return get<{ userLists?: SearchRecord[] } | null>(SEARCH.lists)
+/** The user's search records; a row without its words is left out. */
+export async function fetchSearchRecords(): Promise<SearchRecord[]> {
+  const rows = recordsAt<SearchRecord>((await get<{ userLists?: SearchRecord[] } | null>(SEARCH.lists)).data, 'userLists')
+  return rows.filter((r) => typeof r.keywords === 'string')
 }
 
 /** Clears the records (overlay on). */

@@ -3,13 +3,16 @@ import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, 
 import type { Goods } from '@contract/goods'
 import { get, post, postJson, type Params } from '@/utils/http'
 import { decodeGoodsList, decodeShop } from './goods-records'
+import { flagOn } from '@/utils/guards'
+import { recordOf, recordsOf } from './decode'
 
 export function fetchShopInfo() {
   return postJson<ShopInfoV2 | null>(SHOP.infoV2)
 }
 
-export function fetchShopOpen() {
-  return get<{ is_open?: unknown } | null>(SHOP.open)
+/** Whether the shop-open switch is on (`is_open` a server flag). */
+export async function fetchShopOpen(): Promise<boolean> {
+  return flagOn(recordOf<{ is_open?: unknown }>((await get<unknown>(SHOP.open)).data)?.is_open)
 }
 
 /** A shop as its visitors see it; null when the reply holds none. */
@@ -39,8 +42,8 @@ export function fetchShopHome(query: { id: number | string; latitude: number | s
 }
 
 /** The coupons a shop offers, each with whether the user holds it. */
-export function fetchShopCoupons(shopId: number | string) {
-  return post<ShopCoupon[] | null>(SHOP.getShopCoupon, { shop_id: shopId })
+export async function fetchShopCoupons(shopId: number | string): Promise<ShopCoupon[]> {
+  return recordsOf<ShopCoupon>((await post<ShopCoupon[] | null>(SHOP.getShopCoupon, { shop_id: shopId })).data)
 }
 
 /** Follows the shops named (ids joined by ","); overlay on. */

@@ -2,6 +2,7 @@
 import { USER, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { get, post, postJson, type RequestOptions } from '@/utils/http'
 import { isRecord } from '@/utils/guards'
+import { recordOf } from './decode'
 
 export function passwordLogin(account: string, password: string) {
   return postJson<SignInReply>(USER.login, { account, password })
@@ -15,9 +16,12 @@ export function resetPassword(form: { mobile: string; password: string; captcha:
   return postJson(USER.resetPassword, { mobile: form.mobile, newpassword: form.password, captcha: form.captcha })
 }
 
-/** The user of `opts.token` (the stored token when none is given). */
-export function fetchUserInfo(opts: Pick<RequestOptions, 'token' | 'quiet401'> = {}) {
-  return postJson<UserInfoReply | null>(USER.info, {}, false, opts)
+/** The user of `opts.token` (the stored token when none is given); null when the reply holds no user with an id. */
+export async function fetchUserInfo(opts: Pick<RequestOptions, 'token' | 'quiet401'> = {}): Promise<UserInfoReply | null> {
+  const reply = recordOf<UserInfoReply>((await postJson<unknown>(USER.info, {}, false, opts)).data)
+  const user = recordOf<UserRecord>(reply?.userinfo)
+  if (!reply || !user || user.id === undefined || user.id === null) return null
+  return { ...reply, userinfo: user }
 }
 
 export function thirdPartySignIn(loginData: unknown) {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO, failNext, freshEachTest, host, MINE, requestLog, signInAs, startSignedIn, toast } from './helpers'
+import { DEMO, failNext, freshEachTest, host, MINE, openOver, requestLog, signInAs, startSignedIn, toast } from './helpers'
 
 const WALLET = 'pages/my-wallet/my-wallet'
 const DETAIL = 'pages/wallet-detail/wallet-detail'
@@ -82,15 +82,21 @@ test.describe('the wallet', () => {
     await expect(result).toBeVisible()
   })
 
-  test('a refused password keeps the popup and its six dots and sends no withdrawal', async ({ page, request }) => {
+  test('a refused password keeps the popup and its six dots and sends no withdrawal; the page behind stays still', async ({ page, request }) => {
     await openAs(page, request, DEMO.shopOwner.id, WALLET)
+    const scroller = host(page, WALLET).locator('.page-host__scroll')
+    await expect(host(page, WALLET).locator('.my-wallet__row')).toHaveCount(30)
     await withdraw(page, '10', '提现到支付宝')
+    await expect.poll(() => scroller.evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden')
     await typePassword(page, '111111')
     await expect(toast(page)).toHaveText('提现密码错误')
     const pop = page.locator('[data-test="password-popup"]')
     await expect(pop).toBeVisible()
     await expect(pop.locator('.qv-code-input__dot')).toHaveCount(6)
     expect(await requestLog(request, WITHDRAW)).toHaveLength(0)
+    await pop.getByRole('button', { name: '关闭' }).click()
+    await page.locator('[data-test="amount-popup"] .van-popup__close-icon').click()
+    await expect.poll(() => scroller.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto')
   })
 
   test('a user without a password sets six digits, binds Alipay from the withdrawal and comes back to the amount kept', async ({ page, request }) => {
@@ -179,6 +185,11 @@ test.describe('the wallet', () => {
     await expect(detail.locator('.wallet-detail__row')).toHaveCount(30)
     await expect(detail).toContainText('仅显示最近30条')
     expect((await requestLog(request, '/api/user_money_log/moneyList')).map((r) => r.body.type)).toEqual([0, 3])
+    await openOver(page, RESULT)
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    await expect.poll(async () => (await requestLog(request, '/api/user_money_log/moneyList')).map((r) => r.body.type)).toEqual([0, 3, 3])
+    await expect(detail.locator('.wallet-detail__row')).toHaveCount(30)
   })
 })
 

@@ -57,13 +57,13 @@ export function useAuth() {
   async function getInfo(): Promise<void> {
     let record: AuthRecord | null | undefined
     try {
-      record = (await fetchAuthInfo()).data
+      record = await fetchAuthInfo()
     } catch {
       return
     } finally {
       loaded.value = true
     }
-    if (!record || typeof record !== 'object' || !('status' in record)) return
+    if (!record) return
     if (record.status === 'success') {
       await router.redirect(RESULT_URL).catch(() => undefined)
       return

@@ -57,14 +57,12 @@ export function useProfileEditor(deps: ProfileEditorDeps) {
   const merged = (stored: string[], current: string) => [...new Set([...stored, ...splitPaths(current)])].join(',')
 
   async function getPhotoList(keepGallery = false): Promise<void> {
-    const res = await fetchPhotoList(userId(), PAGE_ALL)
-    photoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
+    photoForm.list = await fetchPhotoList(userId(), PAGE_ALL)
     if (!keepGallery) lifePic.value = merged(photoForm.list.map((r) => r.image), lifePic.value)
   }
 
   async function getVideoList(keepGallery = false): Promise<void> {
-    const res = await fetchVideoList(userId(), PAGE_ALL)
-    videoForm.list = Array.isArray(res.data?.data) ? res.data.data : []
+    videoForm.list = await fetchVideoList(userId(), PAGE_ALL)
     if (!keepGallery) video.value = merged(videoForm.list.map((r) => r.video_file), video.value)
   }
 

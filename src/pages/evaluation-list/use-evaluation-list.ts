@@ -10,8 +10,7 @@ export function useEvaluationList() {
   const pager = usePager<GoodsReview>({
     immediate: false,
     fetch: async ({ page, limit }) => {
-      const res = await fetchReviews({ id: goodsId, page, list_rows: limit, tag: '' })
-      return res.data?.comment?.data ?? []
+      return (await fetchReviews({ id: goodsId, page, list_rows: limit, tag: '' })).rows
     },
   })
   onLoad((query) => {

@@ -84,11 +84,9 @@ export function createGoodsDetail() {
   }
 
   async function loadReviews(): Promise<void> {
-    const res = await fetchReviews({ id: state.id, page: 1, list_rows: 3, tag: '' })
-    const comment = isRecord(res.data) && isRecord(res.data.comment) ? res.data.comment : null
-    state.reviews = Array.isArray(comment?.data) ? (comment.data as GoodsReview[]).filter(isRecord) : []
-    const total = Number(comment?.total)
-    state.reviewTotal = comment && comment.total !== undefined && comment.total !== null && Number.isFinite(total) && total >= 0 ? total : null
+    const { rows, total } = await fetchReviews({ id: state.id, page: 1, list_rows: 3, tag: '' })
+    state.reviews = rows
+    state.reviewTotal = total
   }
 
   async function loadShop(shopId: number): Promise<void> {

@@ -53,8 +53,7 @@ export function useGoodsList() {
 
   async function loadBanners(): Promise<void> {
     try {
-      const res = await fetchCategoryBanners({ category_id: categoryId.value, city: base.currentCity, district: base.currentDistrict })
-      banners.value = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+      banners.value = await fetchCategoryBanners({ category_id: categoryId.value, city: base.currentCity, district: base.currentDistrict })
     } catch {
       banners.value = []
     }

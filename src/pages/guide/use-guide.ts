@@ -48,8 +48,8 @@ export function useGuide() {
     console.log(LOG, '加载中...')
     console.log(LOG, '获取广告')
     fetchGuideSlides()
-      .then((r) => {
-        swiperLists.value = (Array.isArray(r.data) ? r.data : []).map(toShownSlide)
+      .then((slides) => {
+        swiperLists.value = slides.map(toShownSlide)
       })
       .catch(() => undefined)
   })

@@ -147,8 +147,7 @@ export function useBrandTab(): TabList<AreaBrandRow> {
     immediate: false,
     fetch: async ({ page, limit }) => {
       const words = keywords.value
-      const res = await fetchBrandList({ page, limit, ...position(), area_code: String(base.area_code ?? ''), ...(words ? { keywords: words } : {}) })
-      return Array.isArray(res.data) ? res.data : []
+      return fetchBrandList({ page, limit, ...position(), area_code: String(base.area_code ?? ''), ...(words ? { keywords: words } : {}) })
     },
   })
   const plain = () => {

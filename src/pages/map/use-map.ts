@@ -2,7 +2,6 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { device, location, map, router, ui } from '@/platform'
 import { onBackPress, onLoad, onReady, onUnload } from '@/platform/router'
 import type { MapContext, MapMarker } from '@/platform/map'
-import { isRecord } from '@/utils/guards'
 import { fetchSharedLocation, storeLocation } from '@/api'
 import { useUserStore } from '@/store/modules/user'
 
@@ -44,10 +43,9 @@ export function useMapPage() {
       storeLocation(myId.value, r.position.longitude, r.position.latitude).catch(() => undefined)
     })
     fetchSharedLocation(otherId.value).then(
-      (res) => {
+      (at) => {
         if (stopped) return
-        const d = res.data
-        if (isRecord(d) && Number.isFinite(Number(d.lat)) && Number.isFinite(Number(d.lng)) && d.lat !== null && d.lng !== null) otherLocation.value = { lat: Number(d.lat), lng: Number(d.lng) }
+        if (at) otherLocation.value = at
         timer = setTimeout(pass, PASS_GAP_MS)
       },
       () => {

@@ -13,7 +13,6 @@ import type { ShopInfoV2 } from '@contract/shop'
 import { useBusy } from '@/utils/busy'
 import { beginAgent, fetchShopInfo, fetchShopOpen } from '@/api'
 import { openLogin } from '@/utils/login'
-import { flagOn } from '@/utils/guards'
 
 export const LOGIN_URL = '/pages/login/login'
 export const AGENT_URL = '/pages/mine/mine_agent'
@@ -110,8 +109,7 @@ export function useMine() {
 
   async function getShopOpen(): Promise<void> {
     try {
-      const res = await fetchShopOpen()
-      shopOpen.value = flagOn(res.data?.is_open)
+      shopOpen.value = await fetchShopOpen()
     } catch {
       // Left as it was.
     }

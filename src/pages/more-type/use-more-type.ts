@@ -2,7 +2,6 @@ import { onMounted, ref, shallowRef } from 'vue'
 import type { CatalogCategory } from '@contract/brand'
 import { fetchCatalogCategories } from '@/api'
 import { go } from '@/platform'
-import { isRecord } from '@/utils/guards'
 import { goodsListUrl } from '@/services/catalog'
 
 /** The category grid: every category, asked once when the page is mounted; a tap opens its goods list. */
@@ -12,8 +11,7 @@ export function useMoreType() {
 
   onMounted(async () => {
     try {
-      const res = await fetchCatalogCategories()
-      list.value = Array.isArray(res.data?.lists) ? res.data.lists.filter(isRecord).filter((c) => c.id !== undefined && c.id !== null) : []
+      list.value = await fetchCatalogCategories()
     } catch {
       // The client has shown why; the grid says it has nothing.
     }

@@ -3,7 +3,6 @@ import type { SearchRecord } from '@contract/search'
 import { clearSearchRecords, fetchSearchRecords } from '@/api'
 import { go } from '@/platform'
 import { alert, isAlertCancelled } from '@/utils/alert'
-import { isRecord } from '@/utils/guards'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
 import { searchResultUrl } from '@/services/catalog'
@@ -19,9 +18,7 @@ export function useSearchPage() {
 
   async function getSearchWords(): Promise<void> {
     try {
-      const res = await fetchSearchRecords()
-      const rows = res.data?.userLists
-      records.value = Array.isArray(rows) ? rows.filter(isRecord).filter((r) => typeof r.keywords === 'string') : []
+      records.value = await fetchSearchRecords()
     } catch {
       // The chips keep what they showed.
     }

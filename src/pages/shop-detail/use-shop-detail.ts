@@ -70,8 +70,7 @@ export function useShopDetail() {
 
   async function loadCoupons(): Promise<void> {
     try {
-      const res = await fetchShopCoupons(shopId.value)
-      coupons.value = Array.isArray(res.data) ? res.data.filter(isRecord) : []
+      coupons.value = await fetchShopCoupons(shopId.value)
     } catch {
       // The chips stay as they were.
     }
@@ -145,8 +144,7 @@ export function useShopDetail() {
     if (!s) return
     let at = { latitude: Number(s.latitude), longitude: Number(s.longitude) }
     try {
-      const res = await fetchAddressLocation(`${s.city ?? ''}${s.detail ?? ''}`)
-      if (isRecord(res.data) && Number(res.data.status) === 1) at = { latitude: Number(res.data.latitude), longitude: Number(res.data.longitude) }
+      at = (await fetchAddressLocation(`${s.city ?? ''}${s.detail ?? ''}`)) ?? at
     } catch {
       // The shop's own position stands.
     }

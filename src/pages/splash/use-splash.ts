@@ -41,8 +41,8 @@ export function useSplash() {
 
   onLoad(() => {
     fetchAdvertOpen()
-      .then((r) => {
-        advertOpen.value = String(r.data?.advert_open ?? 'hide')
+      .then((open) => {
+        advertOpen.value = open
       })
       .catch(() => undefined)
     deadline.value = deviceClock.now() / 1000 + COUNTDOWN

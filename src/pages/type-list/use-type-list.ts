@@ -4,7 +4,6 @@ import { fetchBrandGroups } from '@/api'
 import { go } from '@/platform'
 import { onLoad } from '@/platform/router'
 import { useBaseStore } from '@/store'
-import { isRecord } from '@/utils/guards'
 import { goodsListUrl } from '@/services/catalog'
 
 /** The brand browser: groups on the left, the chosen group's brands on the right, filtered by name on the phone. */
@@ -16,8 +15,7 @@ export function useTypeList() {
 
   onLoad(async () => {
     try {
-      const res = await fetchBrandGroups(base.area_code)
-      groups.value = Array.isArray(res.data?.lists) ? res.data.lists.filter(isRecord).map((g) => ({ ...g, brand: Array.isArray(g.brand) ? g.brand.filter(isRecord) : [] })) : []
+      groups.value = await fetchBrandGroups(base.area_code)
     } catch {
       groups.value = []
     }

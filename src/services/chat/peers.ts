@@ -102,8 +102,7 @@ export function userPeer(userId: number | string): ChatPeer {
     load: (target) => target.found(userId),
     async markRead() {
       try {
-        const res = await fetchUserInfo()
-        const id = isRecord(res.data) && isRecord(res.data.userinfo) ? res.data.userinfo.id : undefined
+        const id = (await fetchUserInfo())?.userinfo?.id
         await clearConversation(id as number)
       } catch {
         console.warn(LOG, '清除失败')

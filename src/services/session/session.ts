@@ -209,10 +209,9 @@ async function registerPush(user: UserRecord, setup = true): Promise<void> {
 // ---------------------------------------------------------------- the completion
 
 async function fetchUserInfo(token: string, quiet401 = false): Promise<UserInfoAnswer> {
-  const res = await sessionStores().userInfoWith(token, quiet401)
-  const data = (isRecord(res.data) ? res.data : {}) as UserInfoAnswer
-  if (!isRecord(data.userinfo) || data.userinfo.id === undefined || data.userinfo.id === null) throw new Error('user info answer without a user')
-  return data
+  const answer = await sessionStores().userInfoWith(token, quiet401)
+  if (!answer) throw new Error('user info answer without a user')
+  return answer as UserInfoAnswer
 }
 
 /**

@@ -3,11 +3,10 @@
  * socket and the device report. Kept apart so the session reads as its steps.
  */
 import { device, push } from '@/platform'
-import type { ApiEnvelope } from '@/utils/http'
 import { addPushDevice, fetchUserInfo } from '@/api'
 import { loadChatStore, useRootStore, useStatisticsStore, useUserStore } from '@/store'
 import { isRecord } from '@/utils/guards'
-import type { UserRecord } from '@contract/user'
+import type { UserInfoReply, UserRecord } from '@contract/user'
 
 export interface SessionStores {
   /** The store's user, or null when nobody is in it. */
@@ -28,7 +27,7 @@ export interface SessionStores {
   /** The device report of the push registration. */
   reportDevice(osType: 0 | 1, deviceId: string): Promise<void>
   /** The user-info call asked with `token` (not the stored one); `quiet401` leaves a refusal to the caller. */
-  userInfoWith(token: string, quiet401?: boolean): Promise<ApiEnvelope<unknown>>
+  userInfoWith(token: string, quiet401?: boolean): Promise<UserInfoReply | null>
 }
 
 const stores: SessionStores = {

@@ -5,20 +5,17 @@ import { categoryTypeOf, configTypeOf, skillTypeOf, type SkillKind } from './for
 
 /** The categories of a kind; an answer without a list is an empty list. */
 export async function skillCategories(kind: SkillKind): Promise<SkillCategory[]> {
-  const res = await fetchCategoryList(categoryTypeOf(kind))
-  return Array.isArray(res.data?.category_list) ? res.data.category_list : []
+  return fetchCategoryList(categoryTypeOf(kind))
 }
 
 /** Every skill of a kind the seller offers. */
 export async function sellerSkills(kind: SkillKind, sellerId: unknown): Promise<SkillRecord[]> {
-  const res = await fetchGoodsList({ types: skillTypeOf(kind), page: 1, limit: 10000, user_id: sellerId })
-  return Array.isArray(res.data?.data) ? res.data.data : []
+  return fetchGoodsList({ types: skillTypeOf(kind), page: 1, limit: 10000, user_id: sellerId })
 }
 
 /** The price table of a kind and time unit. */
 export async function skillPriceTable(kind: SkillKind, unit: number): Promise<SkillPriceOption[]> {
-  const res = await fetchPriceConfig(configTypeOf(kind), unit)
-  return Array.isArray(res.data) ? res.data : []
+  return fetchPriceConfig(configTypeOf(kind), unit)
 }
 
 export function deleteSkill(id: number | string) {

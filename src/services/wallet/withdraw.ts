@@ -15,6 +15,7 @@ import { isApiError } from '@/utils/http'
 import { openLogin } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import { useBusy } from '@/utils/busy'
+import { refreshUser } from '@/services/session'
 import { bindAccountProblem, confirmCheck, newPasswordProblem, withdrawCheck, withdrawRequest, type CheckResult, type WithdrawForm } from './rules'
 
 const LOG = '[services/wallet]'
@@ -181,7 +182,8 @@ export function createWallet(opts: WalletOptions) {
     }
     closeAfterSubmit()
     if (done.msg) void toast(done.msg)
-    await Promise.allSettled([userGetInfo(), opts.reloadLog()])
+    // The wallet record, the log, and the signed-in user everywhere it is kept.
+    await Promise.allSettled([userGetInfo(), opts.reloadLog(), refreshUser({ fresh: true })])
     await go(routeUrl(WITHDRAW_RESULT_PAGE, { id: done.id || undefined }))
   }
 

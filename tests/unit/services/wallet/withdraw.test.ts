@@ -19,6 +19,7 @@ function serve(row: Partial<Row> = {}) {
   const user: Row & { id: number } = { id: 1001, money: '10.5', alipay_account: 'a@b.cn', wechat_openid: 'wx-1', withdraw_passwd: '******', ...row }
   const net = fakes().net
   net.on(GET_INFO, () => envelope({ ...user }))
+  net.on('/api/user/info', () => envelope({ userinfo: { ...user } }))
   net.on('/api/withdraw/bankLists', [{ bankName: '招商银行', bankCode: 'CMB' }])
   net.on(CHECK, (req: NetRequest) => (bodyOf(req).withdrawPasswd === '654321' ? envelope(null, 1, '验证成功') : envelope(null, 0, '提现密码错误')))
   net.on(WITHDRAW, () => envelope({ id: 7 }, 1, '提现申请已提交'))
@@ -66,6 +67,7 @@ describe('a withdrawal', () => {
     expect(bodyOf(requestsTo(WITHDRAW)[0]!)).toEqual({ money: '10.5', type: 'ALIPAY', no: 'a@b.cn', bankName: '', bankCode: '' })
     expect([w.showPop.value, w.showCodeInput.value, w.withdrawPasswd.value, w.value.value]).toEqual([false, false, '', ''])
     expect(requestsTo(GET_INFO)).toHaveLength(infoBefore + 1)
+    expect(requestsTo('/api/user/info')).toHaveLength(1)
     expect(reloadLog).toHaveBeenCalledTimes(1)
     expect(opened()).toEqual(['/pages/withdraw-result/withdraw-result?id=7'])
     expect(toasts()).toContain('提现申请已提交')
