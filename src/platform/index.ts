@@ -26,7 +26,8 @@ import type { FrameFacility } from './frame/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
-export { go, routeUrl, queryText, queryJson, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
+export { go, routeUrl, queryText, queryJson, queryReadable, type PageHandOver, type PageQuery, type QueryValue } from './router/query'
+export { useSheetGuard } from './ui/sheet-guard'
 
 export const storage = forward('storage')
 export const events = forward('events')

@@ -64,3 +64,9 @@ export function oss(path: string | null | undefined, width = 0, height = 0, scal
 export function appstc(path: string): string {
   return joinUrl(settings.cdnurl, `/assets/addons/lumomart/img/${path.replace(/^\/+/, '')}`)
 }
+
+/** An `<img>` error handler: a picture that does not load leaves its box blank, not the broken-picture mark. */
+export function blankOnError(e: Event): void {
+  const img = e.target as HTMLImageElement | null
+  if (img?.style) img.style.visibility = 'hidden'
+}

@@ -22,3 +22,8 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
   return String(a) === String(b)
 }
+
+/** A mainland mobile number: 11 digits starting with 1. */
+export function isMobile(v: string): boolean {
+  return /^1\d{10}$/.test(v)
+}

@@ -139,3 +139,39 @@ test('hostile goods content is shown without its scripts, handlers or frames', a
   expect(await top(page).locator('.good-detail__detail iframe, .good-detail__detail script, .good-detail__detail [onerror]').count()).toBe(0)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 })
+
+test('the goods detail fits a phone: three shop goods a row with their titles cut, the description off the edges', async ({ page }) => {
+  await openGoods(page, 'id=2')
+  const grid = top(page).locator('.good-detail__grid')
+  await grid.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+  const items = grid.locator('[data-test="shop-goods-item"]')
+  await expect(items.first()).toBeVisible()
+  // A title longer than any column, whatever fonts the phone has.
+  await grid.locator('.good-detail__grid-title').first().evaluate((e) => (e.textContent = `${e.textContent} Premium Anti-Slip Porcelain Floor Tile 800x800mm`))
+  const width = page.viewportSize()!.width
+  const boxes = await items.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+  expect(boxes.length).toBeGreaterThanOrEqual(3)
+  expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b.top))).size).toBe(1)
+  for (const b of boxes) expect(b.right).toBeLessThanOrEqual(width)
+  // A title too long for its column ends in an ellipsis instead of widening it.
+  const titles = await grid.locator('.good-detail__grid-title').evaluateAll((els) =>
+    els.map((e) => {
+      const probe = e.cloneNode(true) as HTMLElement
+      probe.style.cssText = 'position: absolute; visibility: hidden; width: max-content'
+      e.parentElement!.append(probe)
+      const natural = probe.getBoundingClientRect().width
+      probe.remove()
+      const box = e.getBoundingClientRect()
+      return { longer: natural > box.width + 1, inside: box.right <= e.parentElement!.getBoundingClientRect().right + 0.5, style: getComputedStyle(e).textOverflow }
+    }),
+  )
+  expect(titles.some((t) => t.longer)).toBe(true)
+  expect(titles.every((t) => t.inside && t.style === 'ellipsis')).toBe(true)
+
+  const content = top(page).locator('.good-detail__content')
+  await content.evaluate((e) => e.scrollIntoView({ block: 'center' }))
+  const text = await content.locator('p').first().boundingBox()
+  expect(text!.x).toBeGreaterThanOrEqual(12)
+  expect(text!.x + text!.width).toBeLessThanOrEqual(width - 12)
+  await page.screenshot({ path: 'test-results/goods-detail-shop-goods.png' })
+})

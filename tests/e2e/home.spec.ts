@@ -80,6 +80,13 @@ test.describe('home tab', () => {
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('仿古防滑地砖')
     await expect(popup.locator('.van-popup__close-icon')).toBeInViewport()
+    // Headed by its grid's title; two cards a row, each 35 % of the screen's width.
+    await expect(popup.locator('.home__goods-title')).toHaveText('首页弹窗商品')
+    const cards = await popup.locator('.home-goods__cell').evaluateAll((els) => els.slice(0, 3).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    const width = page.viewportSize()!.width
+    for (const c of cards) expect(Math.abs(c.width - width * 0.35)).toBeLessThan(1)
+    expect(Math.round(cards[0]!.top)).toBe(Math.round(cards[1]!.top))
+    expect(cards[2]!.top).toBeGreaterThan(cards[0]!.bottom)
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/home-goods.png' })
     await popup.locator('.van-popup__close-icon').click()

@@ -48,18 +48,14 @@ test.describe('password sign-in', () => {
     await expect(host(page, LOGIN)).toHaveCount(0)
   })
 
-  test('with the agreement unticked neither the button nor the WeChat icon sends anything', async ({ page, request }) => {
+  test('with the agreement unticked the button sends nothing', async ({ page, request }) => {
     await page.goto(`/#/${LOGIN}`)
     const login = host(page, LOGIN)
     await login.getByPlaceholder('请输入手机号码').fill('13800000001')
     await login.getByPlaceholder('请输入密码').fill('123456')
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText('请阅读并同意用户协议和隐私政策')
-    await page.waitForTimeout(1600)
-    await login.getByRole('button', { name: '微信登录' }).click()
-    await expect(toast(page)).toHaveText('请阅读并同意用户协议和隐私政策')
     expect(await requestLog(request, '/api/user/login')).toHaveLength(0)
-    expect(await requestLog(request, '/api/lumomart.user/third')).toHaveLength(0)
   })
 
   test('a wrong password shows the server\'s message and changes nothing', async ({ page }) => {
@@ -96,14 +92,12 @@ test.describe('password sign-in', () => {
     expect(await requestLog(request, '/api/user/info')).toHaveLength(1)
   })
 
-  test('in a browser without WeChat the WeChat icon does nothing', async ({ page, request }) => {
+  test('in a browser without WeChat no WeChat sign-in is offered', async ({ page, request }) => {
     await page.goto(`/#/${LOGIN}`)
     const login = host(page, LOGIN)
-    await login.getByRole('checkbox').click()
-    await login.getByRole('button', { name: '微信登录' }).click()
-    await page.waitForTimeout(300)
-    await expect(toast(page)).toHaveCount(0)
+    await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    await expect(login.getByRole('button', { name: '微信登录' })).toHaveCount(0)
+    await expect(login.getByText('其他登录方式')).toHaveCount(0)
     expect(await requestLog(request, '/api/lumomart.user/third')).toHaveLength(0)
-    await expect(page.locator('.van-popup')).toHaveCount(0)
   })
 })

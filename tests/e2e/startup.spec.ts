@@ -167,7 +167,11 @@ test('the splash waits under a login page opened from the prompt and leaves when
   })
   await pauseClock(page)
   await page.goto('/')
-  await page.getByRole('button', { name: '前往登录' }).click()
+  const goLogin = page.getByRole('button', { name: '前往登录' })
+  await expect(goLogin).toBeVisible()
+  // The prompt takes taps once it has opened, on the paused clock too.
+  await page.clock.runFor(300)
+  await goLogin.click()
   await page.clock.runFor(1000)
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await page.clock.runFor(7000)

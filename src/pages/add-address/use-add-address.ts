@@ -4,7 +4,7 @@ import { router } from '@/platform'
 import { onLoad, onReady, queryJson } from '@/platform/router'
 import { saveAddress } from '@/api'
 import { applySaved, isDefault, splitRegion } from '@/services/address'
-import { isRecord } from '@/utils/guards'
+import { isMobile, isRecord } from '@/utils/guards'
 import { useBusy } from '@/utils/busy'
 import { onPageEvent } from '@/utils/page-events'
 import { toast } from '@/utils/toast'
@@ -36,6 +36,7 @@ export function useAddAddress() {
   function check(): string {
     if (!form.name.trim()) return '请输入姓名'
     if (!form.phone.trim()) return '请输入联系电话'
+    if (!isMobile(form.phone.trim())) return '请输入正确的手机号'
     if (!splitRegion(form.location)) return '请选择所在地区'
     if (!form.address.trim()) return '请填写具体地址'
     return ''
@@ -52,7 +53,7 @@ export function useAddAddress() {
       const edited = form.id !== ''
       const data: Partial<DeliveryAddress> = {
         name: form.name,
-        mobile: form.phone,
+        mobile: form.phone.trim(),
         address: form.address,
         ...region,
         country: '中国',

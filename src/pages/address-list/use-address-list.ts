@@ -15,7 +15,8 @@ export function useAddressList() {
   const pager = usePager<DeliveryAddress>({ fetch: fetchAddressPage })
   // The book shows the store's list: a save in the form shows up here at once.
   const rows = computed(() => base.addressList as unknown as DeliveryAddress[])
-  const { busy, run } = useBusy()
+  // A double tap on "设为默认" switches once: the guard holds until the flags have settled.
+  const { busy, run } = useBusy({ settle: true })
 
   // From the first finished load on, every list the book holds goes to the store.
   watch(pager.list, (list) => {

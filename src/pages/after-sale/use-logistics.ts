@@ -15,6 +15,8 @@ export function useReturnDetail() {
     log: [] as RefundLogEntry[],
     /** Set once a cancellation succeeded: a second call might close the case itself. */
     cancelled: false,
+    /** The case's own load ended (with or without a record). */
+    caseAsked: false,
   })
   const { busy: cancelling, run } = useBusy()
 
@@ -28,7 +30,9 @@ export function useReturnDetail() {
     state.refundId = queryText(q, 'RefundId')
     // Both at once; each fills its own part (a failure is the client's toast).
     fetchRefundLog(state.refundId).then((rows) => (state.log = rows), () => undefined)
-    fetchRefundInfo(state.refundId).then((r) => (state.refund = r), () => undefined)
+    fetchRefundInfo(state.refundId)
+      .then((r) => (state.refund = r), () => undefined)
+      .finally(() => (state.caseAsked = true))
   })
 
   const cancelBooking = () =>

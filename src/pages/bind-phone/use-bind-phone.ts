@@ -9,12 +9,12 @@ import { usePageContext } from '@/platform/router'
 import { patchUser } from '@/services/session'
 import { useUserStore } from '@/store'
 import { useBusy } from '@/utils/busy'
+import { isMobile } from '@/utils/guards'
 import { sendSmsCode, updateAccount } from '@/api'
 import { toast } from '@/utils/toast'
 
 export const STEP_TITLES = ['验证身份', '绑定新手机', '完成'] as const
 export const RESET_DELAY = 200
-const MOBILE = /^1\d{10}$/
 
 interface CaptchaHandle {
   refresh(): void
@@ -72,7 +72,7 @@ export function useBindPhone(refs: BindPhoneRefs) {
 
   function newNumberOk(): boolean {
     const p = phone.value.trim()
-    const problem = !p ? '请输入手机号码' : !MOBILE.test(p) ? '手机号码格式不正确' : p === String(user.mobile ?? '') ? '新手机号不能与原手机号相同' : ''
+    const problem = !p ? '请输入手机号码' : !isMobile(p) ? '手机号码格式不正确' : p === String(user.mobile ?? '') ? '新手机号不能与原手机号相同' : ''
     if (problem) void toast(problem)
     return !problem
   }

@@ -49,6 +49,8 @@ export function createGoodsDetail() {
     goods: emptyGoods(),
     /** The goods record arrived. */
     loaded: false,
+    /** The goods load ended without a record: nothing more comes. */
+    failed: false,
     sku: null as GoodsSku | null,
     num: 1,
     /** The bar button that waits for the popup's confirm. */
@@ -58,6 +60,8 @@ export function createGoodsDetail() {
     video: null as { src: string; poster: string } | null,
     reviews: [] as GoodsReview[],
     reviewTotal: null as number | null,
+    /** The first reviews came (or failed): their count is known. */
+    reviewsKnown: false,
     shop: null as Shop | null,
     shopGoods: [] as Goods[],
     collected: null as boolean | null,
@@ -73,10 +77,11 @@ export function createGoodsDetail() {
     following: false,
   })
 
-  // One flow at a time per control: a tap while its request runs does nothing.
+  // One flow at a time per control: a tap while its request runs does nothing; a toggle's
+  // double tap acts once, however fast its reply.
   const buying = useBusy(toRef(state, 'buying'))
-  const collecting = useBusy(toRef(state, 'collecting'))
-  const following = useBusy(toRef(state, 'following'))
+  const collecting = useBusy({ flag: toRef(state, 'collecting'), settle: true })
+  const following = useBusy({ flag: toRef(state, 'following'), settle: true })
 
   async function loadCollected(): Promise<void> {
     const res = await fetchCollected(state.id)
@@ -114,12 +119,16 @@ export function createGoodsDetail() {
       // The client has shown the reason.
       goods = null
     }
-    if (!goods) return
+    if (!goods) {
+      state.failed = true
+      return
+    }
     state.goods = goods
     state.loaded = true
     state.video = goods.video ? { src: imageUrl(goods.video, imgURL), poster: imageUrl(goods.image, imgURL) } : null
     state.pictures = goods.images.map((p) => imageUrl(p, imgURL))
-    const after = [quietly(loadCollected()), quietly(loadReviews())]
+    const reviews = quietly(loadReviews()).then(() => void (state.reviewsKnown = true))
+    const after = [quietly(loadCollected()), reviews]
     if (state.goodsType !== 'groups') after.push(quietly(loadShop(goods.shop_id)), quietly(loadShopGoods(goods.shop_id)))
     await Promise.all(after)
   }

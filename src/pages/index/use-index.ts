@@ -16,10 +16,13 @@ import type { Goods } from '@contract/goods'
 import type { HomeIndexData, HomePromotionRow, HomeVideoFind } from '@contract/home'
 import { barcodeOutcome, menuPages, nextCache, swiperLists, type MenuEntry, type SwiperLists } from './home-rules'
 import type { HomeTabPage } from './tab-page'
+import { routes } from '@/app/pages'
 import { toast } from '@/utils/toast'
 import { onAppEvent } from '@/utils/page-events'
 
 export const TAB_TITLES = ['首页', '找店铺', '找品牌', '找工厂'] as const
+/** The photo search's popup is headed by its grid's own title, as the page table names it. */
+export const GOODS_TITLE = routes.find((r) => r.path === 'pages/index/goods')?.title ?? ''
 export const LOCATION_TITLE = '位置权限请求说明'
 export const LOCATION_TEXT = '我们需要获取您的位置信息用以查找您附近的商家，提升使用体验'
 const SCAN_TEXT = '请允许Tolvane获取相机权限，以更好的提供扫码功能'

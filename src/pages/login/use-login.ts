@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { auth } from '@/platform'
 import { toast } from '@/utils/toast'
 import { onLoad, queryText } from '@/platform/router'
@@ -11,6 +11,12 @@ export function useLoginPage() {
   // A second tap while a request of the same control runs does nothing.
   const busy = reactive({ login: false, wechat: false, bind: false })
   const bindCode = useCodeSender('bind_mobile', 'pages/login')
+  /** Whether this phone offers the WeChat sign-in: a browser offers none, and then no icon stands for it. */
+  const wechatOffered = ref(false)
+  void auth
+    .getProviders('oauth')
+    .then((list) => (wechatOffered.value = list.includes('weixin')))
+    .catch(() => undefined)
 
   onLoad((query) => {
     // The account switcher sends a signed-out account here with its number.
@@ -90,5 +96,5 @@ export function useLoginPage() {
     if (!busy.bind) cancelThirdPartySignIn()
   }
 
-  return { form, bind, busy, login, wxLogin, getBindCode, bindPhone, closeBind }
+  return { form, bind, busy, wechatOffered, login, wxLogin, getBindCode, bindPhone, closeBind }
 }

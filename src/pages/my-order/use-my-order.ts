@@ -4,6 +4,7 @@ import { go, router } from '@/platform'
 import { onBackPress, onLoad, onReady, queryText } from '@/platform/router'
 import { fetchBuyerOrders } from '@/api'
 import { addOrderToCart } from '@/services/cart'
+import { useBusyKeys } from '@/utils/busy'
 import {
   BUYER_ORDER_CALLS,
   ORDER_TABS,
@@ -41,8 +42,9 @@ export function useMyOrder() {
     immediate: false,
     fetch: ({ page, limit }) => fetchBuyerOrders(groups.value, { state: ORDER_TABS[tabIndex.value]!.state, page, limit }),
   })
-  /** Orders with a request of a row action in flight: a second tap on them does nothing. */
-  const inFlight = reactive(new Set<number>())
+  /** Orders with a row action in flight or settling: a second tap on them does nothing (a double "加入购物车" adds once). */
+  const rowBusy = useBusyKeys<number>({ settle: true })
+  const inFlight = rowBusy.running
   const afterSale = reactive({ show: false, order: null as Order | null })
   /** The row whose "更多" menu is open. */
   const tempOrderItem = shallowRef<Order | null>(null)
@@ -105,18 +107,16 @@ export function useMyOrder() {
       if (isAlertCancelled(err)) return
       throw err
     }
-    if (inFlight.has(o.id)) return
-    inFlight.add(o.id)
-    try {
-      await step.call(o.id)
-      if (kind === 'delete') dropRow(o.id)
-      else await refreshRow(o.id)
-      void toast(step.done)
-    } catch {
-      // The client has shown the server's message; the row stays as it was.
-    } finally {
-      inFlight.delete(o.id)
-    }
+    await rowBusy.run(o.id, async () => {
+      try {
+        await step.call(o.id)
+        if (kind === 'delete') dropRow(o.id)
+        else await refreshRow(o.id)
+        void toast(step.done)
+      } catch {
+        // The client has shown the server's message; the row stays as it was.
+      }
+    })
   }
 
   async function act(action: OrderAction, o: Order): Promise<void> {
@@ -144,13 +144,7 @@ export function useMyOrder() {
       case 'review':
         return open(reviewUrl(o.id))
       case 'addCart':
-        if (inFlight.has(o.id)) return
-        inFlight.add(o.id)
-        try {
-          await addOrderToCart(o)
-        } finally {
-          inFlight.delete(o.id)
-        }
+        await rowBusy.run(o.id, () => addOrderToCart(o))
         return
       case 'buyAgain': {
         const first = o.goods?.[0]

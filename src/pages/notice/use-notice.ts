@@ -34,6 +34,5 @@ export function useNoticePage() {
     remove,
     openEntry: openNoticeEntry,
     clearAll: () => chat.empty(),
-    back: () => void lumomart.back(1).catch(() => undefined),
   }
 }

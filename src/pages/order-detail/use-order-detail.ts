@@ -90,8 +90,13 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     fromRoute: '',
     afterSale: false,
     loading: false,
+    /** The first load ended without an order: nothing more comes. */
+    failed: false,
   })
-  const { busy, run } = useBusy()
+  const { busy: acting, run } = useBusy()
+  // An add to the cart holds until it has settled: a double tap adds once.
+  const adding = useBusy({ settle: true })
+  const busy = computed(() => acting.value || adding.busy.value)
   const moreShown = ref(false)
 
   const info = computed(() => state.info)
@@ -110,9 +115,12 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
     try {
       fresh = await fetchBuyerOrder(state.id)
     } catch {
+      fresh = null
+    }
+    if (!fresh) {
+      if (!state.info) state.failed = true
       return
     }
-    if (!fresh) return
     const prev = state.info
     state.info = fresh
     state.payLeftMs = payTimeLeft(fresh, now())
@@ -221,7 +229,7 @@ export function useOrderDetail(now: () => number = () => Date.now()) {
           state.afterSale = !state.afterSale
           return
         case 'addCart':
-          await addOrderToCart(o)
+          await adding.run(() => addOrderToCart(o))
           return
         case 'buyAgain': {
           const first = o.goods?.[0]

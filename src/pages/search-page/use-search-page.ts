@@ -4,6 +4,7 @@ import { clearSearchRecords, fetchSearchRecords } from '@/api'
 import { go } from '@/platform'
 import { alert, isAlertCancelled } from '@/utils/alert'
 import { toast } from '@/utils/toast'
+import { currentToken } from '@/utils/http'
 import { useBusy } from '@/utils/busy'
 import { searchResultUrl } from '@/services/catalog'
 
@@ -16,7 +17,11 @@ export function useSearchPage() {
   const records = ref<SearchRecord[]>([])
   const clearing = useBusy()
 
+  // The records are the signed-in user's: a guest has none, asks for none and searches all the same.
+  const signedIn = () => !!currentToken()
+
   async function getSearchWords(): Promise<void> {
+    if (!signedIn()) return
     try {
       records.value = await fetchSearchRecords()
     } catch {
@@ -29,6 +34,7 @@ export function useSearchPage() {
 
   const clearHistory = () =>
     clearing.run(async () => {
+      if (!signedIn()) return
       try {
         await alert('确认要清空记录吗')
       } catch (err) {

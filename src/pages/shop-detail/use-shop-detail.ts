@@ -36,7 +36,7 @@ export function useShopDetail() {
   const coupons = ref<ShopCoupon[]>([])
   const claiming = reactive(new Set<number>())
   const categories = computed(() => (Array.isArray(shop.value?.category) ? shop.value.category : []))
-  const follow = useBusy()
+  const follow = useBusy({ settle: true })
 
   const pager = usePager<Goods>({
     immediate: false,
@@ -112,8 +112,8 @@ export function useShopDetail() {
       } catch {
         return
       }
+      // The label follows the server's answer; the header and the goods list stay as they are.
       shop.value = { ...s, isFollow: !s.isFollow }
-      await loadShop()
     })
 
   /** "领": a claimed chip and a chip whose claim runs do nothing. */

@@ -1,7 +1,7 @@
 export * from './types'
 export { createRouter, type RouterInternals, type RouterState } from './core'
 export { parseUrl } from './url'
-export { go, routeUrl, queryText, queryJson, type PageHandOver, type PageQuery, type QueryValue } from './query'
+export { go, routeUrl, queryText, queryJson, queryReadable, type PageHandOver, type PageQuery, type QueryValue } from './query'
 export { createChannelPair } from './channel'
 export {
   onLoad,

@@ -26,6 +26,37 @@ export function queryText(query: PageQuery, key: string): string {
 }
 
 /**
+ * The text of `key` as far as it can be read: every well-formed escape decoded,
+ * a broken one (a stray "%", a cut multi-byte escape) left out. For a page that
+ * shows what it can of a mangled link rather than nothing.
+ */
+export function queryReadable(query: PageQuery, key: string): string {
+  const raw = query?.[key]
+  if (typeof raw !== 'string') return ''
+  let out = ''
+  let i = 0
+  while (i < raw.length) {
+    if (raw[i] !== '%') {
+      out += raw[i]
+      i++
+      continue
+    }
+    const bytes: number[] = []
+    while (raw[i] === '%' && /^[0-9a-f]{2}$/i.test(raw.slice(i + 1, i + 3))) {
+      bytes.push(parseInt(raw.slice(i + 1, i + 3), 16))
+      i += 3
+    }
+    if (!bytes.length) {
+      i++
+      continue
+    }
+    // Bytes that make no character come out as U+FFFD, which is dropped with them.
+    out += new TextDecoder('utf-8').decode(new Uint8Array(bytes)).replace(/\uFFFD/g, '')
+  }
+  return out
+}
+
+/**
  * The JSON value of `key`, decoded once and parsed; null when it is missing,
  * empty, not JSON, or refused by `guard`.
  */

@@ -1,4 +1,4 @@
-import type { ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, ToastOptions, UiFacility } from './types'
+import type { ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, TapGuardPhase, ToastOptions, UiFacility } from './types'
 
 export interface FakeUi extends UiFacility {
   notices: NotifyOptions[]
@@ -17,6 +17,8 @@ export interface FakeUi extends UiFacility {
   holdModals: boolean
   /** Held modals taken away unanswered. */
   dropped: number
+  /** Every open and close that held taps off, in order. */
+  tapGuards: TapGuardPhase[]
   answer(confirm: boolean): void
   lastToast(): string | undefined
   reset(): void
@@ -80,6 +82,10 @@ export function createFakeUi(): FakeUi {
       fake.previews.push(opts.urls)
     },
     dismissTop: () => false,
+    tapGuards: [],
+    guardTaps(phase) {
+      fake.tapGuards.push(phase)
+    },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
     reset() {
       fake.toasts.length = 0
@@ -93,6 +99,7 @@ export function createFakeUi(): FakeUi {
       fake.loading = null
       fake.holdModals = false
       fake.dropped = 0
+      fake.tapGuards.length = 0
       held.length = 0
     },
   }

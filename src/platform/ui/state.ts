@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, ToastIcon, UiFacility, PreviewOptions } from './types'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, NotifyOptions, TapGuardPhase, ToastIcon, UiFacility, PreviewOptions } from './types'
 
 interface PendingModal {
   opts: ModalOptions
@@ -14,7 +14,61 @@ export const uiState = reactive({
   sheet: null as null | { opts: ActionSheetOptions; resolve: (r: ActionSheetResult) => void },
   preview: null as null | PreviewOptions,
   notify: null as null | (Required<NotifyOptions> & { seq: number }),
+  /** A clear layer over everything that takes the taps while a modal or sheet moves. */
+  shield: false,
+  /** A clear patch where the tap that opened a modal or sheet landed. */
+  spot: null as null | { x: number; y: number },
 })
+
+/** How long a modal or sheet moves: the popups slide and the modal fades in this time. */
+export const SHEET_MOVE_MS = 300
+/** A tap this near the opening tap, this soon after the opening, is that finger again (a double tap). */
+export const REPEAT_MS = 1000
+export const REPEAT_RADIUS = 32
+/** The last tap that may have opened what opens now (a busy phone may take a while): older ones opened nothing. */
+const OPENER_MS = 1000
+
+let shieldTimer: ReturnType<typeof setTimeout> | undefined
+let shieldUntil = 0
+let spotTimer: ReturnType<typeof setTimeout> | undefined
+let lastTap: { x: number; y: number; at: number } | null = null
+let watchingTaps = false
+
+function watchTaps() {
+  if (watchingTaps || typeof document === 'undefined') return
+  watchingTaps = true
+  const note = (x: number, y: number) => (lastTap = { x, y, at: Date.now() })
+  document.addEventListener('pointerdown', (e) => note(e.clientX, e.clientY), { capture: true, passive: true })
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0]
+      if (t) note(t.clientX, t.clientY)
+    },
+    { capture: true, passive: true },
+  )
+}
+
+function holdTaps(ms: number) {
+  const until = Date.now() + ms
+  if (uiState.shield && until <= shieldUntil) return
+  shieldUntil = until
+  uiState.shield = true
+  clearTimeout(shieldTimer)
+  shieldTimer = setTimeout(() => (uiState.shield = false), ms)
+}
+
+/** Opening or closing: taps are held off while it moves, and the opening finger's repeat is refused. */
+export function guardTaps(phase: TapGuardPhase) {
+  holdTaps(SHEET_MOVE_MS)
+  if (phase !== 'open') return
+  const tap = lastTap
+  const since = tap ? Date.now() - tap.at : Infinity
+  if (!tap || since > OPENER_MS) return
+  uiState.spot = { x: tap.x, y: tap.y }
+  clearTimeout(spotTimer)
+  spotTimer = setTimeout(() => (uiState.spot = null), REPEAT_MS)
+}
 
 const queue: PendingModal[] = []
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -24,12 +78,14 @@ let seq = 0
 function nextModal() {
   if (uiState.modal || queue.length === 0) return
   uiState.modal = queue.shift() ?? null
+  guardTaps('open')
 }
 
 export function answerModal(confirm: boolean) {
   const m = uiState.modal
   if (!m) return
   uiState.modal = null
+  guardTaps('close')
   m.resolve({ confirm, cancel: !confirm })
   nextModal()
 }
@@ -38,8 +94,10 @@ export function answerModal(confirm: boolean) {
 function dropModal(m: PendingModal) {
   const i = queue.indexOf(m)
   if (i >= 0) queue.splice(i, 1)
-  else if (uiState.modal && toRaw(uiState.modal) === m) uiState.modal = null
-  else return
+  else if (uiState.modal && toRaw(uiState.modal) === m) {
+    uiState.modal = null
+    guardTaps('close')
+  } else return
   m.resolve({ confirm: false, cancel: false })
   nextModal()
 }
@@ -48,10 +106,12 @@ export function answerSheet(r: ActionSheetResult) {
   const s = uiState.sheet
   if (!s) return
   uiState.sheet = null
+  guardTaps('close')
   s.resolve(r)
 }
 
 export function createBrowserUi(): UiFacility {
+  watchTaps()
   return {
     notify(o) {
       clearTimeout(notifyTimer)
@@ -95,6 +155,7 @@ export function createBrowserUi(): UiFacility {
       answerSheet('cancelled')
       return new Promise<ActionSheetResult>((resolve) => {
         uiState.sheet = { opts, resolve }
+        guardTaps('open')
       })
     },
     previewImage(opts) {
@@ -116,12 +177,19 @@ export function createBrowserUi(): UiFacility {
       }
       return false
     },
+    guardTaps,
   }
 }
 
 export function resetUiState() {
   clearTimeout(toastTimer)
   clearTimeout(notifyTimer)
+  clearTimeout(shieldTimer)
+  clearTimeout(spotTimer)
+  uiState.shield = false
+  uiState.spot = null
+  shieldUntil = 0
+  lastTap = null
   uiState.notify = null
   queue.length = 0
   uiState.toast = null

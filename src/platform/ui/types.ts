@@ -63,4 +63,12 @@ export interface UiFacility {
   previewImage(opts: PreviewOptions): void
   /** Closes open sheets and modals of the top page when the router goes back (true when one was closed). */
   dismissTop(): boolean
+  /**
+   * A modal or sheet began to open or to close (the modal, the action sheet and the popups of
+   * `useSheetGuard` report it). While it moves no tap lands anywhere, a tap where the opening tap
+   * landed is taken for that finger again for a second, and a closing one swallows the trailing tap.
+   */
+  guardTaps(phase: TapGuardPhase): void
 }
+
+export type TapGuardPhase = 'open' | 'close'

@@ -81,4 +81,13 @@ describe('spec popup', () => {
     await w.find('[data-test="spec-confirm"]').trigger('click')
     expect(w.emitted('buttonClick')?.[0]).toEqual([{ num: 1 }])
   })
+
+  it('holds taps off while it opens and closes, as every sheet does', async () => {
+    const { wrapper: w } = mountPage(QvSpecPopup, 'pages/good-detail/good-detail')
+    const g = goods()
+    await w.setProps({ show: true, list: g.sku, info: g })
+    expect(fakes().ui.tapGuards).toEqual(['open'])
+    await w.find('[data-test="spec-confirm"]').trigger('click')
+    expect(fakes().ui.tapGuards).toEqual(['open', 'close'])
+  })
 })

@@ -4,13 +4,14 @@ import { KEYS } from '@/app/keys'
 import { TOAST_MS } from '@/utils/toast'
 import { useUserStore } from '@/store/modules/user'
 import { useLoginPage } from '@/pages/login/use-login'
+import LoginPage from '@/pages/login/login.vue'
 import { leaveSignIn } from '@/services/session'
 import { inviteCodeFrom, useRegisterPage } from '@/pages/register/use-register'
 import { useResetPage } from '@/pages/forget-password/use-reset'
 import { formatCacheSize, useSettingPage } from '@/pages/setting/use-setting'
 import { useAccountManagerPage } from '@/pages/account-manger/use-account-manager'
 import { useNameEditPage } from '@/pages/name-edit/use-name-edit'
-import { bodyOf as body, fakes, runInPage, type Fakes } from '../support'
+import { bodyOf as body, fakes, mountPage, runInPage, settle, type Fakes } from '../support'
 
 /** Runs a page composable inside a page, as the page does. */
 const withSetup = <T>(use: () => T): T => runInPage(use).result
@@ -113,6 +114,25 @@ describe('login page', () => {
     await page.bindPhone()
     expect(f.storage.get(KEYS.token)).toBe('tok-prev')
     expect(sent(f, '/api/login/bindMobile')).toEqual([])
+  })
+
+  it.each([
+    ['offers the WeChat icon on a phone with the provider', ['weixin'], true],
+    ['shows no WeChat icon where the provider is unavailable (a browser)', [], false],
+  ] as const)('%s', async (_name, providers, shown) => {
+    fakes().auth.providers = [...providers]
+    const { wrapper } = mountPage(LoginPage, 'pages/login/login')
+    await settle()
+    expect(wrapper.find('[aria-label="微信登录"]').exists()).toBe(shown)
+    expect(wrapper.text().includes('其他登录方式')).toBe(shown)
+  })
+
+  it('the WeChat icon with the agreement unticked says so and sends nothing', async () => {
+    const f = fakes()
+    const page = withSetup(useLoginPage)
+    await page.wxLogin()
+    expect(toasts(f)).toEqual(['请阅读并同意用户协议和隐私政策'])
+    expect(sent(f, '/api/lumomart.user/third')).toEqual([])
   })
 
   it.each([

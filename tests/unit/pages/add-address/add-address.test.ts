@@ -30,11 +30,22 @@ describe('the address form', () => {
   ])('refuses the region %j', async (region, message) => {
     const f = await openForm()
     await f.fill('name', '李')
-    await f.fill('phone', '139')
+    await f.fill('phone', '13900000009')
     await f.fill('address', '人民路')
     if (region) events.emit('change', region, f.m.ctx.id)
     await f.save()
     expect(toasts()).toEqual([message])
+    expect(requestsTo(SAVE)).toHaveLength(0)
+  })
+
+  it.each(['123', '1390000000', '139000000091', '23900000009', '1390000000a'])('refuses the mobile %j with "请输入正确的手机号" and sends nothing', async (mobile) => {
+    const f = await openForm()
+    await f.fill('name', '李')
+    await f.fill('phone', mobile)
+    await f.fill('address', '人民路')
+    events.emit('change', '浙江省/杭州市/西湖区', f.m.ctx.id)
+    await f.save()
+    expect(toasts()).toEqual(['请输入正确的手机号'])
     expect(requestsTo(SAVE)).toHaveLength(0)
   })
 
@@ -61,11 +72,11 @@ describe('the address form', () => {
   })
 
   it('edits the address of its query under the title "编辑地址"', async () => {
-    const row = { id: 5, name: '张', mobile: '138', province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道', is_default: 0 }
+    const row = { id: 5, name: '张', mobile: '13800000005', province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道', is_default: 0 }
     fakes().net.on(SAVE, (req: NetRequest) => envelope(bodyOf(req).data))
     const f = await openForm({ data: encodeURIComponent(JSON.stringify(row)) })
     expect(fakes().router.titles).toContain('编辑地址')
     await f.save()
-    expect(bodyOf(requestsTo(SAVE)[0]!)).toMatchObject({ type: 'edit', data: { id: 5, name: '张', mobile: '138', district: '滨江区', is_default: 0 } })
+    expect(bodyOf(requestsTo(SAVE)[0]!)).toMatchObject({ type: 'edit', data: { id: 5, name: '张', mobile: '13800000005', district: '滨江区', is_default: 0 } })
   })
 })

@@ -24,6 +24,26 @@ async function open(refund: unknown = CASE, log: unknown = LOG, close: () => Net
 const cancelButton = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.return-detail__cancel')
 
 describe('return shipment detail', () => {
+  it('leaves out the case lines until the case is known', async () => {
+    let release: () => void = () => undefined
+    fakes().net.on('/api/lumomart/refund/getRefundInfo', () => new Promise((r) => (release = () => r(envelope(CASE)))))
+    fakes().net.on('/api/lumomart/refund/getRefundLog', () => envelope(LOG))
+    const m = mountPage(ReturnDetail, 'pages/after-sale/logistics')
+    m.ctx.fire('load', { OrderId: '6035', RefundId: '96035' })
+    await settle()
+    expect(m.wrapper.text()).not.toContain('售后订单：')
+    expect(m.wrapper.text()).not.toContain('退货地址：')
+    release()
+    await settle()
+    expect(m.wrapper.text()).toContain('售后订单：R17000096035')
+  })
+
+  it('says so when the case cannot be loaded', async () => {
+    const { wrapper } = await open(null)
+    expect(wrapper.text()).toContain('售后信息加载失败')
+    expect(wrapper.text()).not.toContain('售后订单：')
+  })
+
   it('shows the case number, the return address, the waybill and the log with the first node in the accent', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('售后订单：R17000096035')

@@ -35,6 +35,21 @@ describe('cart total', () => {
 })
 
 describe('the cart page', () => {
+  it('an empty cart says so in place of a bare "没有更多了"; one emptied by deleting too', async () => {
+    const m = await openCart([])
+    expect(m.wrapper.text()).toContain('购物车还是空的')
+    expect(m.wrapper.text()).not.toContain('没有更多了')
+
+    const full = await openCart([item(1, '5')])
+    expect(full.wrapper.text()).not.toContain('购物车还是空的')
+    fakes().net.on(STORAGE, null)
+    await full.wrapper.find('.cart__check').trigger('click')
+    await buttonNamed(full, '编辑').trigger('click')
+    await buttonNamed(full, '删除').trigger('click')
+    await settle()
+    expect(full.wrapper.text()).toContain('购物车还是空的')
+  })
+
   it('counts, selects and settles only the three rows left after deleting two of five', async () => {
     const m = await openCart()
     expect(fakes().router.titles.at(-1)).toBe('购物车(共5件宝贝)')

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/net'
 import { createGoodsDetail, barTotal, deliveryText } from '@/pages/good-detail/goods-flow'
 import { bodyOf, fakes, goods, queryOf, sent, serveGoods, sku } from '../../support'
+import { SETTLE_MS } from '@/utils/busy'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -153,6 +154,8 @@ describe('the bar buttons and the spec popup confirm', () => {
     await d.toggleFollow()
     expect(d.state.shopFollowed).toBe(true)
     fakes().net.on('/api/lumomart/shop/follow', null)
+    // The next tap after the first has settled.
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
     await d.toggleFollow()
     expect(d.state.shopFollowed).toBe(false)
   })

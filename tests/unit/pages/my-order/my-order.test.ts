@@ -50,6 +50,12 @@ const tapTab = async (m: Mounted, index: number) => {
 }
 
 describe('the order list', () => {
+  it('an empty tab says "暂无订单" in place of a bare "没有更多了"', async () => {
+    const m = await openList({ tabIndex: '2' }, () => envelope({ data: [] }))
+    expect(m.wrapper.text()).toContain('暂无订单')
+    expect(m.wrapper.text()).not.toContain('没有更多了')
+  })
+
   it.each([
     [{}, '', '我的订单', LIST],
     [{ tabIndex: '5' }, '6', '我的订单', LIST],

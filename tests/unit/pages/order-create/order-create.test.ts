@@ -52,6 +52,17 @@ describe('order confirmation', () => {
     expect(fakes().net.requests).toHaveLength(0)
   })
 
+  it('shows no total before the hand-off is read', async () => {
+    serve(() => envelope({}))
+    let release: () => void = () => undefined
+    fakes().net.on('/api/lumomart/order_store/getItem', () => new Promise((r) => (release = () => r(envelope(HANDOFF)))))
+    const { wrapper } = await open()
+    expect(wrapper.find('.order-create__sum').text()).toBe('')
+    release()
+    await settle()
+    expect(wrapper.find('.order-create__sum').text()).toBe('合计：￥167.9')
+  })
+
   it('shows the rows, delivery, total and the coupon of shop B on its entry only', async () => {
     serve(() => envelope({ list: [{ order_id: 1, pay_no: 'a' }, { order_id: 2, pay_no: 'b' }], token: 'pay' }))
     const { wrapper, ctx } = await open()

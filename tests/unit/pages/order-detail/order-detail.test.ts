@@ -97,6 +97,27 @@ async function open(below = '/pages/my-order/my-order', query: Record<string, st
 const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], action: string) => w.find(`[data-action="${action}"]`)
 
 describe('order detail page', () => {
+  it('shows no amount, number or time before the order is known (a skeleton stands there)', async () => {
+    serve(() => order())
+    let release: () => void = () => undefined
+    fakes().net.on('/api/lumomart.order/getOrderInfo', () => new Promise((r) => (release = () => r(envelope(order())))))
+    const { wrapper } = await open()
+    for (const unknown of ['订单金额', '包邮', '订单编号：', '创建时间：', '￥']) expect(wrapper.text()).not.toContain(unknown)
+    expect(wrapper.find('[data-test="order-skeleton"]').exists()).toBe(true)
+    release()
+    await settle()
+    expect(wrapper.find('[data-test="order-skeleton"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('订单编号：')
+  })
+
+  it('says so when the order cannot be loaded', async () => {
+    serve(() => order())
+    fakes().net.on('/api/lumomart.order/getOrderInfo', () => envelope(null, 0, '订单不存在'))
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('订单信息加载失败')
+    expect(wrapper.text()).not.toContain('订单编号：')
+  })
+
   it('shows the amounts, address and times, and an unpaid order past its window shows "已超时" and no buttons', async () => {
     serve(() => order({ state: 1, state_text: '待付款', createtime: nowS() - 31 * 60 }))
     const { wrapper } = await open()
@@ -174,6 +195,16 @@ describe('order detail page', () => {
     await settle()
     expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(2)
     expect(fakes().ui.toasts.map((t) => t.title)).not.toContain('加入购物车成功')
+  })
+
+  it('adds once on a double tap of "加入购物车", however fast the replies', async () => {
+    serve(() => order({ state: 5, state_text: '售后' }))
+    const { wrapper } = await open()
+    await button(wrapper, 'addCart').trigger('click')
+    await settle()
+    await button(wrapper, 'addCart').trigger('click')
+    await settle()
+    expect(requestsTo('/api/lumomart.cart/storage')).toHaveLength(order().goods.length)
   })
 
   it('offers the refund buttons and loads again after a cancelled booking, so they follow the case', async () => {

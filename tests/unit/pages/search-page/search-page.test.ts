@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/net'
 import { useSearchPage } from '@/pages/search-page/use-search-page'
-import { fakes, opened, requestsTo, runInPage, settle, toasts } from '../../support'
+import { fakes, opened, requestsTo, runInPage, settle, signIn, toasts } from '../../support'
 
 const LISTS = '/api/lumomart.search/lists'
 const CLEAR = '/api/lumomart.search/delAllSearch'
 
-async function openEntry(records: unknown[] = [{ keywords: '瓷砖' }, { keywords: '防水涂料' }]) {
+async function openEntry(records: unknown[] = [{ keywords: '瓷砖' }, { keywords: '防水涂料' }], guest = false) {
+  if (!guest) signIn()
   let answer = records
   fakes().net.on(LISTS, () => envelope({ userLists: answer }))
   const page = runInPage(() => useSearchPage(), 'pages/search-page/search-page')
@@ -67,5 +68,19 @@ describe('search entry', () => {
     expect(requestsTo(LISTS)).toHaveLength(1)
     expect(p.records.value).toHaveLength(2)
     expect(toasts()).toEqual(['清空失败'])
+  })
+
+  it('a guest asks for no records, clears none and still searches', async () => {
+    const p = await openEntry(undefined, true)
+    expect(requestsTo(LISTS)).toHaveLength(0)
+    expect(p.records.value).toEqual([])
+    await p.clearHistory()
+    expect(fakes().ui.modals).toHaveLength(0)
+    expect(requestsTo(CLEAR)).toHaveLength(0)
+    p.subChange(1)
+    p.searchValue.value = '瓷砖'
+    p.search()
+    await settle()
+    expect(opened().at(-1)).toBe('/pages/search-result/search-result?type=1&keywords=%E7%93%B7%E7%A0%96')
   })
 })

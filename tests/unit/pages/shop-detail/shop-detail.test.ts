@@ -88,7 +88,7 @@ describe('shop home', () => {
     ])
   })
 
-  it('follows once per tap while the request runs, flips the label and loads the shop again', async () => {
+  it('follows once per tap while the request runs and flips the label on the answer, loading nothing again', async () => {
     const p = await openShop()
     let release: () => void = () => undefined
     fakes().net.on('/api/lumomart/shop/follow', () => new Promise((r) => (release = () => r(envelope(null)))))
@@ -98,7 +98,8 @@ describe('shop home', () => {
     await first
     await settle()
     expect(requestsTo('/api/lumomart/shop/follow')).toHaveLength(1)
-    expect(requestsTo('/api/lumomart.shop/getShopInfo')).toHaveLength(2)
+    expect(p.shop.value?.isFollow).toBe(true)
+    expect(requestsTo('/api/lumomart.shop/getShopInfo')).toHaveLength(1)
   })
 
   it('claims an unclaimed coupon once and leaves a claimed one alone', async () => {

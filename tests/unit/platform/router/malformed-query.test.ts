@@ -25,6 +25,17 @@ describe('pages opened with a malformed query', () => {
     await vi.waitFor(() => expect(wrapper.text()).toContain('认证成功'))
   })
 
+  it.each([
+    ['a status with a cut escape after it', { type: 'success', status: '3%E4' }, '认证成功'],
+    ['a status with a stray percent sign', { type: 'success', status: '3%' }, '认证成功'],
+    ['a type with a stray percent sign', { type: 'success%', status: '3' }, '认证成功'],
+    ['a type cut inside a character', { type: '%E8%AE%A4%E8', status: '%33' }, '恭喜您认证成功'],
+  ])('the auth result page shows what it can read of %s', async (_name, query, title) => {
+    const wrapper = loadPage(AuthResult, 'pages/auth-result/auth-result', query)
+    await vi.waitFor(() => expect(wrapper.find('.auth-result__title').exists()).toBe(true))
+    expect(wrapper.find('.auth-result__title').text()).toBe(title)
+  })
+
   it.each(['%E4', '%'])('the policy page falls back to its third text with type %j', async (raw) => {
     fakes().net.on('/api/about/about', () => envelope({ payment: '<p>支付</p>' }))
     const wrapper = loadPage(Privicy, 'pages/privicy/privicy', { type: raw })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { go, parseUrl, queryJson, queryText, routeUrl } from '@/platform/router'
+import { go, parseUrl, queryJson, queryReadable, queryText, routeUrl } from '@/platform/router'
 import * as face from '@/platform'
 import { fakes } from '../../support'
 
@@ -20,6 +20,26 @@ describe('queryText', () => {
   it('takes a missing query', () => {
     expect(queryText(undefined, 'v')).toBe('')
     expect(queryText(null, 'v')).toBe('')
+  })
+})
+
+describe('queryReadable', () => {
+  it.each([
+    ['a cut multi-byte escape after a digit', '3%E4', '3'],
+    ['a lone percent sign', '%', ''],
+    ['a stray percent in plain text', '100%off', '100off'],
+    ['a percent sign before no hex', '%zz1', 'zz1'],
+    ['an encoded Chinese text cut in its last character', '%E8%AE%A4%E8%AF', '认'],
+    ['an encoded Chinese text', '%E4%B8%AD%20%26', '中 &'],
+    ['well-formed escapes around a broken one', '%E4%B8%AD%E4x%41', '中xA'],
+    ['a value written unencoded', '中', '中'],
+  ])('%s', (_name, raw, want) => {
+    expect(queryReadable({ v: raw }, 'v')).toBe(want)
+  })
+
+  it('takes a missing key or query', () => {
+    expect(queryReadable({}, 'v')).toBe('')
+    expect(queryReadable(null, 'v')).toBe('')
   })
 })
 
