@@ -10,7 +10,7 @@ import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
-import { COMMON, COMMON_CITIES } from './common'
+import { COMMON, COMMON_CITIES, COMMON_POSTER } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
@@ -18,6 +18,7 @@ import { FEEDBACK } from './feedback'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
+import { INVITE } from './invite'
 import { HOME } from './home'
 import { KEFU } from './kefu'
 import { LOCATION } from './location'
@@ -66,6 +67,7 @@ export * from './feedback'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
+export * from './invite'
 export * from './home'
 export * from './kefu'
 export * from './location'
@@ -115,6 +117,7 @@ export const API_PATHS = {
   CHAT_SERVICE,
   COMMON,
   COMMON_CITIES,
+  COMMON_POSTER,
   COUPON,
   EXCHANGE,
   COIN_RECHARGE,
@@ -126,6 +129,7 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  INVITE,
   KEFU,
   LOCATION,
   LOGIN,

@@ -16,6 +16,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
+import { seedBonus, seedPosterTemplates, seedTeam } from './invites'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedGoodsOrders, seedOrders } from './orders'
@@ -23,7 +24,7 @@ import { seedPhotos } from './photos'
 import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
-import { seedShops } from './shops'
+import { seedShopApplications, seedShops } from './shops'
 import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers, type BindTicket } from './users'
@@ -33,12 +34,13 @@ import { seedWallets } from './wallets'
 export function createDb() {
   return {
     meta: { startedAt: Date.now() },
-    users: seedUsers(),
+    users: seedTeam(seedUsers()),
     thirdIdentities: seedThirdIdentities(),
     bindTickets: [] as BindTicket[],
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
+    shopApplications: seedShopApplications(),
     browsing: seedBrowsing(),
     /** Shared positions by user id (GCJ-02). */
     locations: {} as Record<number, { lat: number; lng: number }>,
@@ -73,8 +75,10 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     wallets: seedWallets(),
+    bonus: seedBonus(),
+    posterTemplates: seedPosterTemplates(),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900, shopApplication: 1 },
   }
 }
 
