@@ -1,3 +1,5 @@
+import type { LiveSocketMessage } from './live'
+
 /** `/lumomart/chat/*` and `/api/lumomart/chat/*`. */
 export const CHAT = {
   /** Binds a socket client (the id of its "init" frame) to the signed-in user. */
@@ -149,11 +151,6 @@ export interface NoticeFrame {
   [key: string]: unknown
 }
 
-/** A live-room frame, passed on to the live pages unchanged. */
-export interface RoomFrame {
-  type: 'live' | 'gift'
-  [key: string]: unknown
-}
 
 /** Every frame the chat socket speaks, by its `type`. */
 export interface ChatSocketFrames {
@@ -164,8 +161,8 @@ export interface ChatSocketFrames {
   order: NoticeFrame
   notice: NoticeFrame
   sys: NoticeFrame
-  live: RoomFrame
-  gift: RoomFrame
+  live: LiveSocketMessage
+  gift: LiveSocketMessage
 }
 
 /** The heartbeat answer, byte for byte. */

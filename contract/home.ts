@@ -1,6 +1,9 @@
 /** `/api/home/*`. */
+import type { FindItem } from './find'
 import type { Goods } from './goods'
 import type { Shop } from './shop'
+
+export type { FindItem }
 
 export const HOME = {
   index: '/api/home/index',
@@ -71,14 +74,6 @@ export interface HomeFlowQuery {
   latitude?: number
 }
 
-/** A find post as the feed's video card reads it. */
-export interface FindItem {
-  id: number | string
-  type: string
-  video?: { cover_url?: string }
-  /** `avatar` is a path under the CDN address. */
-  user?: { avatar?: string; nickname?: string }
-}
 
 /** One row of the home feed. */
 export interface HomeFeedItem {

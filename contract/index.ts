@@ -15,12 +15,15 @@ import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
 import { FEEDBACK } from './feedback'
+import { FIND } from './find'
+import { GIFT } from './gift'
 import { GOODS } from './goods'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { INVITE } from './invite'
 import { HOME } from './home'
 import { KEFU } from './kefu'
+import { LIVE } from './live'
 import { LOCATION } from './location'
 import { LOGIN } from './login'
 import { MANITO_LOVERS_CONFIG } from './manito-lovers-config'
@@ -64,12 +67,15 @@ export * from './envelope'
 export * from './exchange'
 export * from './fans'
 export * from './feedback'
+export * from './find'
+export * from './gift'
 export * from './goods'
 export * from './groups-product'
 export * from './guide'
 export * from './invite'
 export * from './home'
 export * from './kefu'
+export * from './live'
 export * from './location'
 export * from './login'
 export * from './manito-lovers-config'
@@ -123,6 +129,8 @@ export const API_PATHS = {
   COIN_RECHARGE,
   FANS,
   FEEDBACK,
+  FIND,
+  GIFT,
   GOODS,
   GOODS_ORDER,
   GROUPS_ORDER,
@@ -131,6 +139,7 @@ export const API_PATHS = {
   HOME,
   INVITE,
   KEFU,
+  LIVE,
   LOCATION,
   LOGIN,
   MANITO_LOVERS_CONFIG,

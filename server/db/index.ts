@@ -17,6 +17,7 @@ import { seedFeedback } from './feedback'
 import { seedGoods } from './goods'
 import { seedGuides } from './guides'
 import { seedBonus, seedPosterTemplates, seedTeam } from './invites'
+import { seedLives } from './lives'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedGoodsOrders, seedOrders } from './orders'
@@ -32,6 +33,7 @@ import { seedVideos } from './videos'
 import { seedWallets } from './wallets'
 
 export function createDb() {
+  const goods = seedGoods()
   return {
     meta: { startedAt: Date.now() },
     users: seedTeam(seedUsers()),
@@ -55,7 +57,7 @@ export function createDb() {
     brands: seedBrands(),
     categories: seedCategories(),
     priceOptions: seedPriceOptions(),
-    goods: seedGoods(),
+    goods,
     addresses: seedAddresses(),
     coupons: seedCoupons(),
     couponOffers: seedCouponOffers(),
@@ -77,6 +79,7 @@ export function createDb() {
     wallets: seedWallets(),
     bonus: seedBonus(),
     posterTemplates: seedPosterTemplates(),
+    lives: seedLives(goods),
     /** The next id of each table that grows. */
     nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900, shopApplication: 1 },
   }

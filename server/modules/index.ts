@@ -14,6 +14,8 @@ import * as coupon from './coupon'
 import * as exchange from './exchange'
 import * as fans from './fans'
 import * as feedback from './feedback'
+import * as find from './find'
+import * as gift from './gift'
 import * as goods from './goods'
 import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
@@ -21,6 +23,7 @@ import * as guide from './guide'
 import * as home from './home'
 import * as invite from './invite'
 import * as kefu from './kefu'
+import * as live from './live'
 import * as location from './location'
 import * as login from './login'
 import * as manitoLoversConfig from './manito-lovers-config'
@@ -48,7 +51,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, goods, groupsOrder, groupsProduct, guide, home, invite, kefu, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

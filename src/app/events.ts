@@ -5,7 +5,8 @@
  */
 import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
-import type { ChatMessage, RoomFrame, ServiceFrame } from '@contract/chat'
+import type { ChatMessage, ServiceFrame } from '@contract/chat'
+import type { LiveSocketMessage } from '@contract/live'
 import type { Order } from '@contract/order'
 
 /** A frame of the chat socket, told by its `type`. */
@@ -40,7 +41,7 @@ export interface AppEvents {
   /** A service frame, for the service chat. */
   onService: ServiceFrame
   /** A live or gift frame, for the live pages. */
-  onLiveMessage: RoomFrame
+  onLiveMessage: LiveSocketMessage
   /** The chat socket's connection was bound to the signed-in user: an open chat page catches up. */
   chatBound: undefined
   /** A coupon card of the order confirmation was chosen. */

@@ -6,7 +6,8 @@
  */
 import type { AppEventName, AppEvents } from '@/app/events'
 import { isRecord, sameId } from '@/utils/guards'
-import { PONG, type ChatSocketFrames, type ChatFrame, type InitFrame, type NoticeFrame, type RoomFrame, type ServiceFrame } from '@contract/chat'
+import { PONG, type ChatSocketFrames, type ChatFrame, type InitFrame, type NoticeFrame, type ServiceFrame } from '@contract/chat'
+import type { LiveSocketMessage } from '@contract/live'
 import { hasMessage, setChat, userIdOf } from '../chat-history'
 import type { ChatUpdate } from './conversations'
 import type { CounterKind, NoticeKind } from './counters'
@@ -69,8 +70,16 @@ const noticeEntry: FrameEntry<NoticeFrame> = {
   },
 }
 
-const roomEntry: FrameEntry<RoomFrame> = {
-  read: as<RoomFrame>,
+/** A live or gift frame names its room; one without a room, or with a message that is no record, belongs to nobody. */
+export function isLiveFrame(frame: Record<string, unknown>): boolean {
+  const group = frame.group
+  const room = (typeof group === 'string' && group !== '') || (typeof group === 'number' && Number.isFinite(group))
+  return room && (frame.message === undefined || isRecord(frame.message))
+}
+
+const roomEntry: FrameEntry<LiveSocketMessage> = {
+  read: (raw) => (isLiveFrame(raw) ? as<LiveSocketMessage>(raw) : null),
+  // Passed on unchanged: each live page picks the frames it acts on.
   handle: (f, ctx) => ctx.emit('onLiveMessage', f),
 }
 

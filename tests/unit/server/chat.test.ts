@@ -366,11 +366,12 @@ describe('stand-in chat as messages grow', () => {
   })
 
   it('answers as fast with a hundred thousand other messages as with a few', async () => {
+    // The quickest of three bursts each side, so a busy machine's pauses do not decide it.
     await burst(500)
-    const few = await burst(600)
+    const few = Math.min(await burst(520), await burst(540), await burst(560))
     crowd(100_000)
-    const many = await burst(700)
+    const many = Math.min(await burst(700), await burst(720), await burst(740))
     expect(many).toBeLessThan(few * 4 + 100)
-    expect((await history(1003, 1002, 1)).data.data.at(-1)).toMatchObject({ id: 719 })
+    expect((await history(1003, 1002, 1)).data.data.at(-1)).toMatchObject({ id: 759 })
   })
 })

@@ -53,6 +53,9 @@ describe('the frame table', () => {
     ['JSON that is no record', '["ping"]'],
     ['a "chat" frame without a sender', { type: 'chat', to_id: ME, message: { type: 'text' } }],
     ['a "chat" frame whose receiver is no id', { ...message('chat', 1001), to_id: 'x' }],
+    ['a "live" frame without a room', { type: 'live', message: { type: 'msg', content: 'hi' } }],
+    ['a "gift" frame whose room is a record', { type: 'gift', group: { id: 1 } }],
+    ['a "live" frame whose message is no record', { type: 'live', group: 'r1', message: 'hi' }],
   ])('ignores %s', (_name, frame) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { calls, run } = recorder()
