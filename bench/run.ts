@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { posterRows } from './poster'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -600,6 +601,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    // BENCH_ONLY=poster: the share poster alone.
+    if (process.env.BENCH_ONLY === 'poster') return printTable(await posterRows(browser))
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -664,6 +667,7 @@ async function main() {
       rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
     } else rows.push(['(f) order list', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await posterRows(browser)))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()

@@ -22,6 +22,14 @@ const indirectFans = (s: Standin, u: StandinUser) => {
   return s.db.users.filter((x) => direct.has(x.inviter_id))
 }
 
+/** A fan's mobile as the lists show it, the middle hidden; the seeded people have none, so theirs is made up from the id. */
+function maskedMobile(x: StandinUser): string {
+  const m = x.mobile || `13${5 + (x.id % 5)}0000${String(x.id).slice(-4)}`
+  return `${m.slice(0, 3)}****${m.slice(-4)}`
+}
+
+const newestFirst = (a: StandinUser, b: StandinUser) => b.createtime - a.createtime || b.id - a.id
+
 export function register(s: Standin): void {
   s.api(
     'POST',
@@ -60,13 +68,6 @@ export function register(s: Standin): void {
   const member =
     (req: Parameters<typeof fullUrl>[0]) =>
     (x: StandinUser): TeamMember => ({ avatar_format: fullUrl(req, x.avatar), nickname: x.nickname, mobile: maskedMobile(x), createtime_format: secondsText(x.createtime) })
-  /** A fan's mobile as the lists show it, the middle hidden; the seeded people have none, so theirs is made up from the id. */
-function maskedMobile(x: StandinUser): string {
-  const m = x.mobile || `13${5 + (x.id % 5)}0000${String(x.id).slice(-4)}`
-  return `${m.slice(0, 3)}****${m.slice(-4)}`
-}
-
-const newestFirst = (a: StandinUser, b: StandinUser) => b.createtime - a.createtime || b.id - a.id
   userListRoute(s, INVITE.oneSonsList, (_p, u, req) => directFans(s, u).sort(newestFirst).map(member(req)))
   userListRoute(s, INVITE.twoSonsList, (_p, u, req) => indirectFans(s, u).sort(newestFirst).map(member(req)))
 }
