@@ -48,6 +48,11 @@ const QUERIES: Record<string, string> = {
   'pages/after-sale/appointment-express': 'OrderId=6036&RefundId=96036',
   'pages/after-sale/logistics': 'OrderId=6037&RefundId=96037',
   'pages/withdraw-result/withdraw-result': 'id=1',
+  'pages/qrcode/qrcode': `url=${encodeURIComponent('http://127.0.0.1/h5/#/pages/good-detail/good-detail?id=1')}&goodsId=1&goods_type=goods`,
+  'pages/become-result/become-result': 'type=marketers&status=waiting',
+  'pages/shop-manager/shop-manager': 'shop_id=1',
+  'pages/shop/shop': 'shop_id=1',
+  'pages/my-shop/my-shop': 'shop_id=1',
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -100,7 +105,7 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city', 'pages/my-wallet/my-wallet', 'pages/wallet-detail/wallet-detail', 'pages/withdraw-result/withdraw-result', 'pages/my-point/my-point', 'pages/point-detail/point-detail', 'pages/my-point-charge/my-point-charge', 'pages/my-coin/my-coin']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city', 'pages/my-wallet/my-wallet', 'pages/wallet-detail/wallet-detail', 'pages/withdraw-result/withdraw-result', 'pages/my-point/my-point', 'pages/point-detail/point-detail', 'pages/my-point-charge/my-point-charge', 'pages/my-coin/my-coin', 'pages/invite-friends/invite-friends', 'pages/qrcode/qrcode', 'pages/promotion-management/promotion-management', 'pages/my-team/my-team', 'pages/become-marketers/become-marketers', 'pages/become-result/become-result', 'pages/shop-manager/shop-manager', 'pages/shop/shop', 'pages/my-shop/my-shop']))
   })
 
   // Small groups, so the sweep spreads over the workers and no test nears its limit as pages are added.
