@@ -10,6 +10,7 @@ import { BLACKLIST } from './blacklist'
 import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
+import { COLLECT } from './collect'
 import { COMMON, COMMON_CITIES, COMMON_POSTER } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
@@ -22,6 +23,8 @@ import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { INVITE } from './invite'
 import { HOME } from './home'
+import { INTEGRAL_GOODS } from './integral-goods'
+import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
 import { LIVE } from './live'
 import { LOCATION } from './location'
@@ -40,6 +43,7 @@ import { PUB } from './pub'
 import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
+import { SIGNIN } from './signin'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
@@ -61,6 +65,7 @@ export * from './blacklist'
 export * from './cart'
 export * from './category'
 export * from './chat'
+export * from './collect'
 export * from './common'
 export * from './coupon'
 export * from './envelope'
@@ -74,6 +79,8 @@ export * from './groups-product'
 export * from './guide'
 export * from './invite'
 export * from './home'
+export * from './integral-goods'
+export * from './integral-order'
 export * from './kefu'
 export * from './live'
 export * from './location'
@@ -93,6 +100,7 @@ export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
+export * from './signin'
 export * from './skill'
 export * from './sms'
 export * from './sold-order'
@@ -121,6 +129,7 @@ export const API_PATHS = {
   CATEGORY,
   CHAT,
   CHAT_SERVICE,
+  COLLECT,
   COMMON,
   COMMON_CITIES,
   COMMON_POSTER,
@@ -138,6 +147,8 @@ export const API_PATHS = {
   GUIDE,
   HOME,
   INVITE,
+  INTEGRAL_GOODS,
+  INTEGRAL_ORDER,
   KEFU,
   LIVE,
   LOCATION,
@@ -155,6 +166,7 @@ export const API_PATHS = {
   REFUND,
   SECKILL_ORDER,
   SHOP,
+  SIGNIN,
   SMS,
   TOKEN,
   USER,

@@ -9,6 +9,7 @@ import * as blacklist from './blacklist'
 import * as cart from './cart'
 import * as category from './category'
 import * as chat from './chat'
+import * as collect from './collect'
 import * as common from './common'
 import * as coupon from './coupon'
 import * as exchange from './exchange'
@@ -22,6 +23,8 @@ import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
 import * as invite from './invite'
+import * as integralGoods from './integral-goods'
+import * as integralOrder from './integral-order'
 import * as kefu from './kefu'
 import * as live from './live'
 import * as location from './location'
@@ -40,6 +43,7 @@ import * as refund from './refund'
 import * as search from './search'
 import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
+import * as signin from './signin'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
@@ -51,7 +55,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, integralGoods, integralOrder, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
