@@ -205,6 +205,23 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   const c = median(cls)
   rows.push([`CLS of "我的" signed in (mobile, median of ${MOBILE_RUNS})`, c.toFixed(3), '≤ 0.01', c <= 0.01])
 
+  // The home tab opened by a link: its blocks hold their places while data and pictures arrive.
+  const homeCls: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, { 'lumomart:launch': 1 })
+    try {
+      await page.goto(`${base}#/pages/index/index`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/index/index')
+      await page.waitForSelector('.home-banner__img', { timeout: 30_000 })
+      await page.waitForTimeout(2500)
+      homeCls.push(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts))
+    } finally {
+      await context.close()
+    }
+  }
+  const hc = median(homeCls)
+  rows.push([`CLS of the home tab (mobile, median of ${MOBILE_RUNS})`, hc.toFixed(3), '≤ 0.01', hc <= 0.01])
+
   const opens: number[] = []
   const newFiles: number[] = []
   for (let i = 0; i < MOBILE_RUNS; i++) {
@@ -303,10 +320,23 @@ interface Scenario {
   /** Text of the element tapped to open the target. */
   tap: string
   to: string
+  /** Storage the app starts with (a signed-in user). */
+  storage?: Record<string, unknown>
+  /** Text tapped once before the cycles (a tab). */
+  before?: string
 }
 
 // A goods of the shop-goods block opened over its goods page: the same route twice on the stack.
 const goodsScenario: Scenario = { from: 'pages/good-detail/good-detail?id=2', tap: '仿古防滑地砖 客厅卧室耐磨瓷砖', to: 'pages/good-detail/good-detail' }
+
+// A group goods opened from its card on the favourites' group tab, signed in.
+const groupScenario: Scenario = {
+  from: 'pages/my-collect/my-collect',
+  before: '拼团商品',
+  tap: '拼团 通体大理石瓷砖 1号',
+  to: 'pages/group-goods-detail/group-goods-detail',
+  storage: { token: SHOP_OWNER.token, 'lumomart:user': { id: SHOP_OWNER.id, mobile: SHOP_OWNER.mobile }, 'lumomart:launch': 1 },
+}
 
 // Built pages with a link to another built page, tried in order (signed out).
 const scenarios: Scenario[] = [
@@ -713,6 +743,8 @@ async function main() {
       const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
       return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
     }
+    // BENCH_ONLY=orders: the order list rows alone.
+    if (process.env.BENCH_ONLY === 'orders') return printTable(orderRows(await orderList(browser, base, server, 90, 30)))
     // BENCH_ONLY=links: the deep-link request rows alone.
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
@@ -739,12 +771,18 @@ async function main() {
     const measure = async (s: Scenario): Promise<typeof rows | null> => {
       const { context, page, cdp } = await phone(browser)
       try {
+        if (s.storage)
+          await context.addInitScript((values: Record<string, unknown>) => {
+            for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+          }, s.storage)
         await page.goto(`${base}#/${s.from}`, { waitUntil: 'load' })
         // A page not in this build falls back to the entry page: try the next one.
         const shown = await page
           .waitForSelector(`section.page-host[data-route="${s.from.split('?')[0]}"]`, { state: 'visible', timeout: 8_000 })
           .then(() => true, () => false)
         if (!shown) return null
+        if (s.before) await page.locator(`section.page-host[data-route="${s.from.split('?')[0]}"]`).getByText(s.before, { exact: true }).click()
+        if (s.before) await page.getByText(s.tap, { exact: true }).first().waitFor({ timeout: 8_000 }).catch(() => undefined)
         await page.waitForTimeout(500)
         // Warm-up: loads the target's chunk and lets the engine compile both pages.
         if (!(await cycles(page, s, WARM_UP))) return null
@@ -776,17 +814,16 @@ async function main() {
     const goods = await measure(goodsScenario)
     if (goods) rows.push(...goods)
     else rows.push(['(c), (d) goods detail over goods detail', 'could not run', '', null])
+    const group = await measure(groupScenario)
+    if (group) rows.push(...group)
+    else rows.push(['(c), (d) group goods detail from a group card', 'could not run', '', null])
     if (!done) rows.push(['(c), (d) open/back cycles', 'no built page with a link to another built page yet', '', null])
 
     rows.push(await homeTabRow(browser, base))
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
-    const orders = await orderList(browser, base, server, 90, 30)
-    if (orders) {
-      rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])
-      rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
-    } else rows.push(['(f) order list', 'could not run', '', null])
+    rows.push(...orderRows(await orderList(browser, base, server, 90, 30)))
     const points = await pointsOrderList(browser, base, server, 300)
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
@@ -801,6 +838,14 @@ async function main() {
   }
 
   printTable(rows)
+}
+
+function orderRows(orders: OrderListBench | null): [string, string, string, boolean | null][] {
+  if (!orders) return [['(f) order list', 'could not run', '', null]]
+  return [
+    [`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4],
+    ['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50],
+  ]
 }
 
 function printTable(rows: [string, string, string, boolean | null][]): void {

@@ -24,6 +24,9 @@ export interface OrderStoreRow {
   sku_id: number
   title: string
   freight: Freight | null
+  /** A team join's row: the team, and `type` "groups". */
+  groups_id?: number
+  type?: 'groups'
 }
 
 /** A row as the order confirmation holds it: the parked fields and whatever else the writer put there (the cart's flags). */

@@ -1,4 +1,5 @@
 import type { DeliveryAddress } from './address'
+import type { GroupOrderProduct } from './groups-order'
 
 /** `/api/order/*`: the seller's sold orders (the shop orders live under `/api/lumomart.order/*`). */
 export const ORDER = {
@@ -63,13 +64,17 @@ export interface PricedShopEntry {
 export interface PricedGoodsReply {
   token: string
   orderData: { lists: PricedShopEntry[] }
+  /** Group pricing: the server's default address of the buyer. */
+  addressData?: { id: number } | null
 }
 
 export interface OrderBodyEntry {
   shop_id: number
-  products: PricedProduct[]
+  /** The priced products passed back (group orders: mapped, `GroupOrderProduct`). */
+  products: PricedProduct[] | GroupOrderProduct[]
   remarks: string
-  coupon_id: number
+  /** Group orders take no coupon: "". */
+  coupon_id: number | ''
 }
 
 /** The body of the order call. */
@@ -80,7 +85,8 @@ export interface OrderBody {
     groupType?: string
     groups_id?: number | string
     address_id: number
-    activity: Record<string, unknown> | null
+    /** Absent from a group order, whose products name their team. */
+    activity?: Record<string, unknown> | null
   }
 }
 

@@ -11,6 +11,8 @@ export const PRODUCT = {
   follow: '/api/lumomart.product/follow',
   comment: '/api/lumomart.product/comment',
   stock: '/api/lumomart.product/stock',
+  /** GET `{ sku_id }`: the stock of a group goods SKU, as the group goods detail asks it before a new team. */
+  gstock: '/api/lumomart.product/gstock',
   shopGoods: '/api/lumomart.product/shopGoods',
   /** Brands of an area; the reply's `data` is the rows. */
   brand: '/api/lumomart.product/brand',

@@ -1,5 +1,6 @@
 import type { Freight, Goods, GoodsKind, GoodsSku } from '../../contract/goods'
 import type { SkillType } from '../../contract/skill'
+import type { GroupTerms } from './groups'
 
 /*
  * One goods table: the shops' goods (ordinary, group and flash-sale) and the
@@ -103,6 +104,8 @@ export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> 
   createtime?: number
   /** Group goods: the open group. */
   groups_id?: number
+  /** Group goods: the team terms where they differ from the usual (`DEFAULT_TERMS`). */
+  group?: Partial<GroupTerms>
   /** Flash sales: Unix seconds. */
   start_time?: number
   end_time?: number
@@ -176,6 +179,7 @@ function seedProducts(): StoredProduct[] {
       id: 4,
       type: 'groups',
       groups_id: 88,
+      group: { type: 2, people_num: 3, group_hour: 24, purchase_limit: 2 },
       title: '整体橱柜定制 石英石台面 三人成团',
       image: '/seed/goods-4.png',
       images: ['/seed/goods-4.png', '/seed/goods-4-b.png'],
@@ -314,7 +318,9 @@ function seedCatalogGoods(): StoredProduct[] {
     const category = i % 2 ? 12 : 11
     rows.push(row(2001 + i, 'goods', `${TITLES[i % TITLES.length]} ${i + 1}号`, String(30 + i * 3), 1, { shop_category_id: category, category_id: TILE_CATEGORY, brand_id: TILE_BRAND }))
   }
-  for (let i = 0; i < 32; i++) rows.push(row(2101 + i, 'groups', `拼团 ${TITLES[i % TITLES.length]} ${i + 1}号`, String(25 + i * 2), 1, { shop_category_id: i % 2 ? 12 : 11, groups_id: 300 + i }))
+  // Group goods: the first sells in ladder teams of five, the second starts teams only (type 1).
+  const terms: Partial<GroupTerms>[] = [{ is_ladder: 1, people_num: 5, group_hour: 48 }, { type: 1 }]
+  for (let i = 0; i < 32; i++) rows.push(row(2101 + i, 'groups', `拼团 ${TITLES[i % TITLES.length]} ${i + 1}号`, String(25 + i * 2), 1, { shop_category_id: i % 2 ? 12 : 11, groups_id: 300 + i, ...(terms[i] ? { group: terms[i] } : {}) }))
   // Flash sales: 11 over, 11 running, 11 to come.
   for (let i = 0; i < 33; i++) {
     const phase = Math.floor(i / 11)

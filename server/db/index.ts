@@ -17,6 +17,7 @@ import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
 import { seedFinds } from './finds'
 import { seedGoods } from './goods'
+import { seedGroups } from './groups'
 import { seedGuides } from './guides'
 import { seedBonus, seedPosterTemplates, seedTeam } from './invites'
 import { seedLives } from './lives'
@@ -74,6 +75,7 @@ export function createDb() {
     reviews: seedReviews(),
     orders: seedOrders(),
     goodsOrders: seedGoodsOrders(),
+    groups: seedGroups(),
     checkouts: seedCheckouts(),
     carts: seedCarts(),
     collections: seedCollections(),

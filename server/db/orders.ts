@@ -57,6 +57,8 @@ export interface StoredGoodsOrder extends Order {
   coupon_id: number
   /** Unix seconds of the payment, 0 while unpaid. */
   paytime: number
+  /** Group orders (whose `state` reads as a group order's): the team, 0 until a new team opens, and the region delivered to. */
+  group?: { groups_id: number; region: string[] }
 }
 
 /** One priced attempt: its token, who asked, and the orders it made once placed. */
@@ -69,6 +71,8 @@ export interface PricedAttempt {
   flash: { goods_id: number; sku_id: number }[]
   orders: { order_id: number; pay_no: string }[] | null
   payToken: string
+  /** Group orders: the team priced for, 0 for a new one. */
+  groups_id?: number
 }
 
 export interface PricedRow {

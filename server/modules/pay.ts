@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { authed, fail, findOrder, now, num, ok, origin, str, type Standin } from '../core'
 import { PAY, type PayType } from '../../contract/pay'
 import type { Trade } from '../db/orders'
-import { markPaid, PAY_WINDOW_S, takeWithdrawal } from '../rules'
+import { markPaid, payWindowOf, takeWithdrawal } from '../rules'
 
 /*
  * Payments through the gateway: a new trade per payment request, the gateway's
@@ -78,8 +78,10 @@ export function register(s: Standin): void {
       const order = findOrder(s, u.id, p.order_id)
       if (!grant || grant.user_id !== u.id || !order || !grant.order_ids.includes(order.id)) return fail('支付信息已失效，请重新支付')
       if (p.pay_no !== undefined && str(p.pay_no) !== order.pay_no) return fail('支付信息已失效，请重新支付')
+      // A group order pays as one, and only a group order does: its result and its team depend on it.
+      if (p.order_type !== undefined && (str(p.order_type) === 'groups') !== (order.order_type === 'groups')) return fail('支付信息已失效，请重新支付')
       if (order.state !== 1) return fail('订单状态已变更')
-      if (order.createtime + PAY_WINDOW_S < now()) return fail('订单已超时，请重新下单')
+      if (order.createtime + payWindowOf(order) < now()) return fail('订单已超时，请重新下单')
       const trade: Trade = { no: `T${now()}${randomBytes(4).toString('hex')}`, order_id: order.id, user_id: u.id, channel: type, amount: order.pay.price, outcome: 'wait', notified: false }
       openTrade(trade)
       const page = `${origin(req)}${GATEWAY_PAGE}?trade=${trade.no}`
@@ -97,6 +99,7 @@ export function register(s: Standin): void {
     authed(s, (p, u) => {
       const order = findOrder(s, u.id, p.order_id)
       if (!order) return fail('订单不存在')
+      if (p.order_type !== undefined && (str(p.order_type) === 'groups') !== (order.order_type === 'groups')) return fail('订单不存在')
       if (order.state !== 1) return fail('订单状态已变更')
       const token = randomBytes(12).toString('hex')
       t().payTokens.set(token, { user_id: u.id, order_ids: [order.id] })

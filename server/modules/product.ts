@@ -48,6 +48,7 @@ export function register(s: Standin): void {
   })
 
   s.api('GET', PRODUCT.stock, (p) => stockReply(s, p.sku_id))
+  s.api('GET', PRODUCT.gstock, (p) => stockReply(s, p.sku_id))
 
   s.api('POST', PRODUCT.shopGoods, (p) => {
     const type = str(p.type) || 'goods'

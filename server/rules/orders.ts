@@ -4,9 +4,13 @@ import type { Order } from '../../contract/order'
 import { authed, now, ok, page, str, type Standin } from '../core'
 import { dateText, GOODS_STATE_TEXT, type StoredGoodsOrder } from '../db/orders'
 import { findSku } from './goods'
+import { GROUP_ORDER_CONFIG, GROUP_STATE_TEXT, groupOrderPaid } from './groups'
 
 /** How long an unpaid goods order may be paid. */
 export const PAY_WINDOW_S = 30 * 60
+
+/** How long an unpaid order may be paid: a group order for its `config.cancel` days. */
+export const payWindowOf = (o: Pick<StoredGoodsOrder, 'order_type'>): number => (o.order_type === 'groups' ? GROUP_ORDER_CONFIG.cancel * 86400 : PAY_WINDOW_S)
 export const STATE_TEXT = GOODS_STATE_TEXT
 
 /** A money field as a decimal; anything unreadable counts as 0. */
@@ -27,9 +31,10 @@ export function markPaid(s: Standin, orderId: number): void {
   const o = s.db.goodsOrders.orders.find((x) => x.id === orderId)
   if (!o || o.state !== 1) return
   o.state = 2
-  o.state_text = STATE_TEXT[2]!
+  o.state_text = (o.order_type === 'groups' ? GROUP_STATE_TEXT : STATE_TEXT)[2]
   o.paytime = now()
   o.paymenttime_text = dateText(o.paytime)
+  groupOrderPaid(s, o)
 }
 
 /** An order as its buyer reads it: without the owner, payment and the placing details the stand-in keeps. */

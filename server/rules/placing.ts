@@ -2,6 +2,7 @@ import Decimal from 'decimal.js'
 import type { GoodsType } from '../../contract/order-store'
 import { authed, fail, hasMarkup, MARKUP_REFUSAL, now, num, ok, str, type Standin } from '../core'
 import type { StoredCoupon } from '../db/coupons'
+import type { StoredAddress } from '../db/addresses'
 import { isSkill, type StoredProduct, type StoredSku } from '../db/goods'
 import { dateText, type PricedAttempt, type PricedRow, type StoredGoodsOrder } from '../db/orders'
 import { findProduct, specOf } from './goods'
@@ -76,11 +77,25 @@ function stockCovers(rows: { sku: StoredSku | null; number: number }[]): boolean
 /** The SKU of a priced row, now. */
 const skuOf = (s: Standin, r: PricedRow): StoredSku | null => findProduct(s, r.goods_id)?.sku.find((x) => x.id === r.sku_id) ?? null
 
+/** What an order kind adds to the shared pricing. */
+export interface PricingRules {
+  /** Why the requested rows cannot be bought on this path by this user, or "". */
+  refuse?(rows: Record<string, unknown>[], userId: number): string
+  /** The team the attempt is for (group orders). */
+  team?(rows: Record<string, unknown>[]): number
+  /** Fields each priced product carries beside the shared ones. */
+  product?(row: PricedRow, attempt: PricedAttempt): Record<string, unknown>
+  /** Fields the reply carries beside `token` and `orderData`. */
+  reply?(userId: number): Record<string, unknown>
+}
+
 /** The pricing path of a goods kind: rows priced by shop under a new attempt token. */
-export const pricingHandler = (s: Standin, goodsType: string) =>
+export const pricingHandler = (s: Standin, goodsType: string, rules: PricingRules = {}) =>
   authed(s, (p, u) => {
     const rows = Array.isArray(p.data) ? (p.data as unknown[]).filter((d): d is Record<string, unknown> => !!d && typeof d === 'object') : []
     if (!rows.length) return fail('请选择商品')
+    const refusal = rules.refuse?.(rows, u.id)
+    if (refusal) return fail(refusal)
     const lists: PricedAttempt['lists'] = []
     const lines: PricedLine[] = []
     for (const d of rows) {
@@ -93,9 +108,11 @@ export const pricingHandler = (s: Standin, goodsType: string) =>
     }
     if (!stockCovers(lines.map((l) => ({ sku: l.sku, number: l.row.number })))) return fail('库存数量不足')
     const flash = lines.filter((l) => l.flash).map((l) => ({ goods_id: l.row.goods_id, sku_id: l.row.sku_id }))
-    const attempt: PricedAttempt = { token: newKey(), user_id: u.id, goodsType, lists, flash, orders: null, payToken: '' }
+    const attempt: PricedAttempt = { token: newKey(), user_id: u.id, goodsType, lists, flash, orders: null, payToken: '', ...(rules.team ? { groups_id: rules.team(rows) } : {}) }
     s.db.goodsOrders.attempts.set(attempt.token, attempt)
-    return ok({ token: attempt.token, orderData: { lists: lists.map(({ shop_id, products }) => ({ shop_id, products })) } })
+    const product = rules.product
+    const shown = lists.map(({ shop_id, products }) => ({ shop_id, products: product ? products.map((r) => ({ ...r, ...product(r, attempt) })) : products }))
+    return ok({ token: attempt.token, orderData: { lists: shown }, ...rules.reply?.(u.id) })
   })
 
 /** The least goods amount (freight aside) a coupon asks for. */
@@ -108,8 +125,16 @@ function couponRefusal(c: StoredCoupon | undefined, shopId: number, goodsPrice: 
   return goodsPrice.lt(least) ? `订单金额未满${plain(least)}元，不可使用该优惠券` : ''
 }
 
+/** What an order kind adds to the shared placing. */
+export interface PlacingRules {
+  /** Why the order body cannot be placed for this attempt, or "". */
+  refuse?(order: Record<string, unknown>, attempt: PricedAttempt, userId: number): string
+  /** Fills in what the kind keeps on each new order. */
+  made?(o: StoredGoodsOrder, attempt: PricedAttempt, address: StoredAddress): void
+}
+
 /** The placing path of an order kind: one order per shop entry of the attempt; a token places once. */
-export const placingHandler = (s: Standin, orderType: GoodsType) =>
+export const placingHandler = (s: Standin, orderType: GoodsType, rules: PlacingRules = {}) =>
   authed(s, (p, u) => {
     const attempt = s.db.goodsOrders.attempts.get(str(p.token))
     if (!attempt || attempt.user_id !== u.id) return fail('订单信息已失效，请重新下单')
@@ -121,6 +146,8 @@ export const placingHandler = (s: Standin, orderType: GoodsType) =>
     // A flash-sale price is the flash-sale order's, and only while the sale runs.
     if (attempt.flash.length && orderType !== 'seckill') return fail('订单信息已失效，请重新下单')
     if (attempt.flash.some((f) => { const g = findProduct(s, f.goods_id); return !g || !flashOpen(g) })) return fail('秒杀活动已结束')
+    const refusal = rules.refuse?.(order, attempt, u.id)
+    if (refusal) return fail(refusal)
     const priced = attempt.lists.flatMap((e) => e.products)
     if (!stockCovers(priced.map((r) => ({ sku: skuOf(s, r), number: r.number })))) return fail('库存数量不足')
     const sent = Array.isArray(order.lists) ? (order.lists as Record<string, unknown>[]) : []
@@ -176,6 +203,7 @@ export const placingHandler = (s: Standin, orderType: GoodsType) =>
         refund: null,
         paytime: 0,
       }
+      rules.made?.(o, attempt, address)
       made.push(o)
     }
     for (const c of s.db.coupons) if (usedCoupons.has(c.id)) c.state = 2

@@ -36,6 +36,11 @@ export async function fetchStock(skuId: number | string): Promise<number> {
   return decodeStock((await get<unknown>(PRODUCT.stock, { sku_id: skuId })).data)
 }
 
+/** The stock of a group goods SKU before a new team; an answer that is no number counts 0. */
+export async function fetchGroupBuyStock(skuId: number | string): Promise<number> {
+  return decodeStock((await get<unknown>(PRODUCT.gstock, { sku_id: skuId })).data)
+}
+
 /** Brands of an area, a page at a time; with `keywords` only those matching. */
 export async function fetchBrandList(query: BrandListQuery): Promise<AreaBrandRow[]> {
   return recordsOf<AreaBrandRow>((await get<unknown>(PRODUCT.brand, query as unknown as Params, false)).data)

@@ -53,6 +53,10 @@ const QUERIES: Record<string, string> = {
   'pages/shop-manager/shop-manager': 'shop_id=1',
   'pages/shop/shop': 'shop_id=1',
   'pages/my-shop/my-shop': 'shop_id=1',
+  'pages/group-goods-detail/group-goods-detail': 'id=4&goodsType=groups',
+  'pages/group-order-confirm/group-order-confirm': 'key=0123456789abcdef01234567',
+  'pages/group-payment/group-payment': 'order_id=6035&order_type=groups',
+  'pages/result/groups-result': 'type=buy&orderId=6034',
   'pages/live-detail/live-detail': 'id=501',
   'pages/shop-live-detail/shop-live-detail': 'shop_id=1',
   'pages/end-live/end-live': 'find_id=601',
@@ -119,6 +123,8 @@ test.describe('pages under malformed server replies', () => {
 
   test('the sweep finds the built pages', () => {
     expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city', 'pages/my-wallet/my-wallet', 'pages/wallet-detail/wallet-detail', 'pages/withdraw-result/withdraw-result', 'pages/my-point/my-point', 'pages/point-detail/point-detail', 'pages/my-point-charge/my-point-charge', 'pages/my-coin/my-coin', 'pages/live-detail/live-detail', 'pages/point-shop/point-shop', 'pages/point-goods/point-goods', 'pages/point-search/point-search', 'pages/point-good-detail/point-good-detail', 'pages/point-good-exchange/point-good-exchange', 'pages/integral-order/integral-order', 'pages/result/exchange-result', 'pages/logistics-socue/logistics-socue', 'pages/mission-center/mission-center', 'pages/shop-live-detail/shop-live-detail', 'pages/end-live/end-live', 'pages/invite-friends/invite-friends', 'pages/qrcode/qrcode', 'pages/promotion-management/promotion-management', 'pages/my-team/my-team', 'pages/become-marketers/become-marketers', 'pages/become-result/become-result', 'pages/shop-manager/shop-manager', 'pages/shop/shop', 'pages/my-shop/my-shop']))
+    // Group buying.
+    expect(swept).toEqual(expect.arrayContaining(['pages/group-goods-detail/group-goods-detail', 'pages/group-order-confirm/group-order-confirm', 'pages/group-payment/group-payment', 'pages/groupshengfupay/groupshengfupay', 'pages/result/groups-result']))
   })
 
   // Small groups, so the sweep spreads over the workers and no test nears its limit as pages are added.

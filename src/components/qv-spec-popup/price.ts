@@ -1,5 +1,6 @@
 import type { GoodsSku, Money } from '@contract/goods'
 import { math } from '@/utils/math'
+import { moneyText, toMoney } from '@/utils/money'
 
 const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v))
 
@@ -21,3 +22,15 @@ export function runningPrice(list: readonly GoodsSku[], index: number, num: numb
 
 /** A SKU's spec values as the option shows them. */
 export const skuLabel = (sku: Pick<GoodsSku, 'difference'>) => (Array.isArray(sku.difference) ? sku.difference.join('-') : '')
+
+/**
+ * A price line amount of the group and flash-sale popups: the row's amount
+ * times the quantity as plain decimal text ("39.8" for 19.90 × 2), 0 without
+ * a row, "--" when the amount is not a decimal.
+ */
+export function lineAmount(amount: Money | null | undefined, num: number, hasRow = true): string {
+  if (!hasRow) return '0'
+  const price = toMoney(amount)
+  if (!price) return '--'
+  return moneyText(price.times(Number.isInteger(num) && num > 0 ? num : 1))
+}

@@ -7,10 +7,10 @@
  */
 import type { Goods, GoodsSku, Money } from '@contract/goods'
 import type { GoodsType, OrderStoreItem } from '@contract/order-store'
-import { fetchStock } from '@/api'
+import { fetchGroupBuyStock, fetchStock } from '@/api'
 import { addToCart } from '@/services/cart'
 import { toast } from '@/utils/toast'
-import { ORDER_CREATE_PAGE, parkCheckout, type ConfirmTarget } from './handoff'
+import { GROUP_CONFIRM_PAGE, ORDER_CREATE_PAGE, parkCheckout, type ConfirmTarget } from './handoff'
 
 export const NO_STOCK = '库存数量不足'
 
@@ -30,8 +30,8 @@ export interface BuySelection {
 export interface BuyKind {
   /** The hand-off's `goodsType`. */
   goodsType: GoodsType
-  /** The picked SKU's stock. */
-  stock(skuId: number): Promise<number>
+  /** The picked SKU's stock; null asks none (the server checks at pricing). */
+  stock: ((skuId: number) => Promise<number>) | null
   /** The cart button adds to the cart; without it, both buttons check out. */
   cart: boolean
   /** The parked selection. */
@@ -103,7 +103,23 @@ export const BUY_KINDS = {
     }),
     confirm: { page: ORDER_CREATE_PAGE, query: { order_type: 'seckill' } },
   },
-} as const satisfies Record<GoodsType, BuyKind>
+  /** The group goods detail starting a team (or taking the one chosen there): the group stock first, then the group confirmation. */
+  groupsStart: {
+    goodsType: 'groups',
+    stock: fetchGroupBuyStock,
+    cart: false,
+    handoff: (sel) => ({ goodList: [goodsRow(sel)], goodsType: 'groups', groups_id: teamOf(sel) }),
+    confirm: { page: GROUP_CONFIRM_PAGE },
+  },
+  /** The group goods detail joining an open team: no stock asked, the team on the row too. */
+  groupsJoin: {
+    goodsType: 'groups',
+    stock: null,
+    cart: false,
+    handoff: (sel) => ({ goodList: [{ ...goodsRow(sel), groups_id: teamOf(sel), type: 'groups' }], goodsType: 'groups', groups_id: teamOf(sel) }),
+    confirm: { page: GROUP_CONFIRM_PAGE },
+  },
+} as const satisfies Record<GoodsType, BuyKind> & Record<string, BuyKind>
 
 /**
  * Asks the picked SKU's stock (a goods without specs has none to ask); with
@@ -111,7 +127,7 @@ export const BUY_KINDS = {
  * has one) or parks the selection and opens the kind's confirmation.
  */
 export async function buy(kind: BuyKind, to: 'cart' | 'checkout', sel: BuySelection): Promise<BuyOutcome> {
-  if (!isPlain(sel)) {
+  if (kind.stock && !isPlain(sel)) {
     let stock: number
     try {
       stock = await kind.stock(sel.sku.id)

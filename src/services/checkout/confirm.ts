@@ -19,13 +19,13 @@ import { moneyText } from '@/utils/money'
 import { toast } from '@/utils/toast'
 import { createCheckoutAttempt } from './attempt'
 import { CONFIRM_CHANNELS } from './channels'
-import { GOODS_GATEWAY, type PayGateway } from './gateway'
+import { GOODS_GATEWAY, GROUP_GATEWAY, type PayGateway } from './gateway'
 import { goodsTypeOf, goodsTypeRoute } from './goods-type'
 import { isCartHandoff, unpaidOrdersUrl } from './handoff'
 import { EXCHANGE_KINDS, createExchangeConfirmation, type ExchangeConfirmation, type ExchangeKind, type ExchangeKindName } from './exchange'
 import { dropAttempt, keepAttempt, keptAttempt } from './kept'
-import { payOrder } from './pay'
-import { deliveryText, orderBody, orderTotal, pricedGoodsRequest, pricedRows } from './pricing'
+import { ensureUnpaid, payOrder } from './pay'
+import { deliveryText, groupOrderBody, groupPricedRows, groupTotal, orderBody, orderTotal, pricedGoodsRequest, pricedRows } from './pricing'
 
 /** What the kind's builders see: the rows as shown and the buyer's choices. */
 export interface ConfirmContext {
@@ -67,6 +67,12 @@ export interface ConfirmationKind {
   gateway: PayGateway
   /** Several orders lead to this list (with a toast); without it, the first order is paid. */
   ordersUrl?(payOrderType: string): string
+  /** Where an order of unknown outcome is looked up; the orders list above by default. */
+  unknownUrl?(payOrderType: string): string
+  /** Once placed, the button pays the first order again (the same order, pay number and token) rather than opening the orders. */
+  repay?: boolean
+  /** The bought rows leave the cart whatever way they were handed off (otherwise only the cart's hand-off). */
+  clearsCart?: boolean
   /** The button's texts before and once the orders are placed. */
   texts: { submit(ctx: ConfirmContext): string; placed: string }
 }
@@ -90,8 +96,34 @@ const GOODS_KIND: ConfirmationKind = {
   texts: { submit: () => '立即结算', placed: '查看订单' },
 }
 
-export const CONFIRMATION_KINDS = { goods: GOODS_KIND } as const satisfies Record<string, ConfirmationKind>
+/**
+ * The group order confirmation: a team to join or a new one, priced and
+ * placed on the group paths, paid on the group gateway; no coupon, no
+ * freight shown ("包邮"), and a placed order is paid again, never placed again.
+ */
+const GROUPS_KIND: ConfirmationKind = {
+  name: 'groups',
+  route: () => goodsTypeRoute('groups'),
+  coupons: false,
+  priceRequest: (ctx) => pricedGoodsRequest(ctx.rows, { ...ctx.handoff, goodsType: 'groups', groups_id: teamOf(ctx.handoff) }),
+  orderBody: (priced, ctx) => groupOrderBody(priced, { remarks: ctx.remarks, addressId: ctx.addressId, groupsId: teamOf(ctx.handoff) }),
+  total: (ctx) => groupTotal(ctx.rows),
+  reconcile: (priced, ctx) => groupPricedRows(ctx.rows, priced),
+  gateway: GROUP_GATEWAY,
+  unknownUrl: () => GROUP_GATEWAY.ordersUrl,
+  repay: true,
+  clearsCart: true,
+  texts: { submit: (ctx) => (teamOf(ctx.handoff) ? '立即参团' : '立即开团'), placed: '去支付' },
+}
+
+export const CONFIRMATION_KINDS = { goods: GOODS_KIND, groups: GROUPS_KIND } as const satisfies Record<string, ConfirmationKind>
 export type ConfirmationKindName = keyof typeof CONFIRMATION_KINDS
+
+/** The team a hand-off joins; 0 (a new team) when it names none or no whole positive id. */
+export function teamOf(handoff: Partial<OrderStoreItem>): number {
+  const n = Number(handoff.groups_id)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
 
 /** A whole quantity from 1. */
 export function wholeQuantity(v: unknown): number {
@@ -265,15 +297,28 @@ function confirmGoods(kindOrName: ConfirmationKind | ConfirmationKindName) {
   // ---- the order -----------------------------------------------------------
   const orderType = () => route().payOrderType
   const ordersUrl = () => (kind.ordersUrl ?? unpaidOrdersUrl)(orderType())
+  /** The order placed by this page's attempt and its pay token, for a kind that pays it again. */
+  let placedOrder: { orderId: number; payNo: string; token: string } | null = null
 
-  async function openOrders(): Promise<void> {
-    await router.redirect(ordersUrl()).catch(() => undefined)
+  async function openOrders(url = ordersUrl()): Promise<void> {
+    await router.redirect(url).catch(() => undefined)
   }
+
+  const payPlaced = (o: { orderId: number; payNo: string; token: string }) =>
+    payOrder({ orderId: o.orderId, payNo: o.payNo, token: o.token, orderType: orderType(), payType: state.payType, from: 'confirm', gateway: kind.gateway })
 
   async function confirm(): Promise<void> {
     if (submitting.value || !canSubmit.value) return
     if (placed.value) {
-      await openOrders()
+      const again = placedOrder
+      if (!kind.repay || !again) {
+        await openOrders(kind.repay ? (kind.unknownUrl?.(orderType()) ?? ordersUrl()) : ordersUrl())
+        return
+      }
+      // The same order again: paid meanwhile, it opens its result instead of a second trade.
+      await underGuard(async () => {
+        if (await ensureUnpaid(again.orderId, kind.gateway)) await payPlaced(again)
+      })
       return
     }
     if (!address.address.value?.id) {
@@ -282,8 +327,8 @@ function confirmGoods(kindOrName: ConfirmationKind | ConfirmationKindName) {
     }
     await underGuard(async () => {
       const r = await attempt.run()
-      // Only a checkout of cart rows takes them out of the cart.
-      if ((r.kind === 'placed' || r.kind === 'placed-unknown') && isCartHandoff(state.handoff)) {
+      // Only a checkout of cart rows takes them out of the cart (or a kind that always does).
+      if ((r.kind === 'placed' || r.kind === 'placed-unknown') && (kind.clearsCart || isCartHandoff(state.handoff))) {
         removeFromCart(state.goodList).catch(() => undefined)
       }
       if (r.kind === 'placed' && r.orders.length > 1 && kind.ordersUrl) {
@@ -291,10 +336,11 @@ function confirmGoods(kindOrName: ConfirmationKind | ConfirmationKindName) {
         await openOrders()
       } else if (r.kind === 'placed') {
         const first = r.orders[0]!
-        await payOrder({ orderId: first.order_id, payNo: first.pay_no, token: r.token, orderType: orderType(), payType: state.payType, from: 'confirm', gateway: kind.gateway })
+        placedOrder = { orderId: first.order_id, payNo: first.pay_no, token: r.token }
+        await payPlaced(placedOrder)
       } else if (r.kind === 'placed-unknown') {
         await toast(ORDER_UNKNOWN)
-        await openOrders()
+        await openOrders(kind.unknownUrl?.(orderType()) ?? ordersUrl())
       } else if (r.kind === 'unknown' && r.reason !== 'invalid') {
         void toast('网络请求失败，请重试')
       } else if (r.kind === 'repriced') {

@@ -32,3 +32,16 @@ export const GOODS_GATEWAY: PayGateway = {
   resultUrl: (orderId) => routeUrl('/pages/result/result', { type: 'buy', orderId }),
   ordersUrl: '/pages/my-order/my-order',
 }
+
+export const GROUP_GATEWAY_PAGE = '/pages/groupshengfupay/groupshengfupay'
+/** The group order list, where the group gateway's back key leads. */
+export const GROUP_ORDERS_PAGE = '/pages/group-order/group-order'
+
+/** Group orders: their own gateway page and events; UnionPay also hands it the order's `pay_no`. */
+export const GROUP_GATEWAY: PayGateway = {
+  page: GROUP_GATEWAY_PAGE,
+  events: { alipay: 'groupshengfualipay', h5pay: 'groupshengfuh5pay' },
+  extra: (payType, order) => (payType === 'h5pay' && order.payNo !== undefined ? { pay_no: order.payNo } : {}),
+  resultUrl: (orderId) => routeUrl('/pages/result/groups-result', { type: 'buy', orderId }),
+  ordersUrl: GROUP_ORDERS_PAGE,
+}

@@ -9,6 +9,8 @@ import { toast } from '@/utils/toast'
 import { attemptHolding } from './kept'
 
 export const ORDER_CREATE_PAGE = '/pages/order-create/order-create'
+/** The group order confirmation. */
+export const GROUP_CONFIRM_PAGE = '/pages/group-order-confirm/group-order-confirm'
 
 /** What a checkout selection carries (the rows and their kind). */
 export interface CheckoutSelection {

@@ -9,12 +9,13 @@ export { goodsTypeOf, goodsTypeRoute, type GoodsTypeRoute } from './goods-type'
 export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
 export { wechatDeepLink } from './deep-link'
 export { payRouteOf, isWebAddress, type PayRoute } from './pay-reply'
-export { GOODS_GATEWAY, SHENGPAY_PAGE, type PayGateway, type WebPayType } from './gateway'
+export { GOODS_GATEWAY, GROUP_GATEWAY, GROUP_GATEWAY_PAGE, GROUP_ORDERS_PAGE, SHENGPAY_PAGE, type PayGateway, type WebPayType } from './gateway'
 export { ALREADY_PAID, HAND_OVER_MS, NO_WECHAT, ensureUnpaid, payOrder, type PayOrderInput, type PayOutcome } from './pay'
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
-export { deliveryText, orderTotal, pricedGoodsRequest, pricedRows, orderBody } from './pricing'
+export { useGatewayPage } from './gateway-page'
+export { deliveryText, groupOrderBody, groupPricedRows, groupTotal, orderTotal, pricedGoodsRequest, pricedRows, orderBody } from './pricing'
 export { createCheckoutAttempt, refusedByServer, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
-export { ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
+export { GROUP_CONFIRM_PAGE, ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
 export { attemptHolding, keptAttempt, type KeptAttempt } from './kept'
 export { BUY_KINDS, NO_STOCK, buy, plainSpec, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
 export {
@@ -24,6 +25,7 @@ export {
   RESUMED_NOTE,
   SEVERAL_ORDERS,
   createConfirmation,
+  teamOf,
   wholeQuantity,
   type Confirmation,
   type ConfirmationKind,

@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js'
 import type { Coupon } from '@contract/coupon'
-import type { OrderBody, PricedGoodsReply, PricedGoodsRequestRow } from '@contract/order'
+import type { GroupOrderProduct, GroupPricedProduct } from '@contract/groups-order'
+import type { OrderBody, PricedGoodsReply, PricedGoodsRequestRow, PricedProduct } from '@contract/order'
 import type { CheckoutRow, GoodsType, OrderStoreItem } from '@contract/order-store'
 import { moneyText, toMoney, zeroMoney } from '@/utils/money'
 
@@ -179,5 +180,78 @@ export function pricedRows(rows: CheckoutRow[], priced: PricedGoodsReply, goodsT
       freight: { isdelivery: toMoney(freight)?.isZero() === false ? 0 : 1, price: String(freight) },
     })
   }
+  return differs ? out : null
+}
+
+/**
+ * A group order's amount as its confirmation shows it: every row's group
+ * price × quantity, no freight (it reads "包邮"), no coupon; null when an
+ * amount is not a decimal.
+ */
+export function groupTotal(rows: CheckoutRow[]): Decimal | null {
+  let total = zeroMoney()
+  for (const r of rows) {
+    const price = toMoney(r.sku?.price)
+    const n = toMoney(r.number)
+    if (!price || !n) {
+      console.warn(LOG, '金额有误', rowId(r))
+      return null
+    }
+    total = total.plus(price.times(n))
+  }
+  return total
+}
+
+/**
+ * The group order body: each priced product mapped to what the order takes
+ * (its goods id, quantity, SKU, freight template, group type and team), the
+ * remark on every shop entry, no coupon, and the shown address.
+ */
+export function groupOrderBody(priced: PricedGoodsReply, opts: { remarks: string; addressId: number; groupsId: number }): OrderBody {
+  return {
+    token: priced.token,
+    order: {
+      lists: priced.orderData.lists.map((e) => ({
+        products: (Array.isArray(e.products) ? e.products : []).map((p): GroupOrderProduct => {
+          const g = p as Partial<GroupPricedProduct> & Partial<PricedProduct>
+          return {
+            goods_id: Number(g.id ?? g.goods_id),
+            number: Number(g.number),
+            sku_id: Number(g.sku?.id ?? g.sku_id),
+            freight_id: Number(g.freight_id ?? 0),
+            groupType: String(g.groupType ?? 'groups'),
+            groups_id: Number(g.groups_id ?? opts.groupsId),
+          }
+        }),
+        shop_id: e.shop_id,
+        remarks: opts.remarks,
+        coupon_id: '',
+      })),
+      address_id: opts.addressId,
+    },
+  }
+}
+
+/**
+ * The rows as the server priced a group order when the unit prices or
+ * quantities it names differ from those shown (freight is not shown on a
+ * group order); null when they are the same or it names none, "unpriced"
+ * when it priced nothing.
+ */
+export function groupPricedRows(rows: CheckoutRow[], priced: PricedGoodsReply): CheckoutRow[] | null | 'unpriced' {
+  const products = priced.orderData.lists.flatMap((e) => (Array.isArray(e.products) ? e.products : [])).filter((p) => !!p && typeof p === 'object') as (Partial<GroupPricedProduct> & Partial<PricedProduct>)[]
+  if (!products.length) return 'unpriced'
+  const keyOfProduct = (p: Partial<GroupPricedProduct> & Partial<PricedProduct>) => keyOf(p.goods_id ?? p.id, p.sku_id ?? p.sku?.id)
+  let differs = false
+  const out = rows.map((r) => {
+    const p = products.find((x) => keyOfProduct(x) === keyOf(r.goods_id, r.sku_id))
+    if (!p) return r
+    const number = p.number === undefined ? r.number : Number(p.number)
+    const price = p.price === undefined ? r.sku?.price : p.price
+    if (!(number >= 1) || !toMoney(price)) return r
+    if (number === Number(r.number) && sameMoney(price, r.sku?.price)) return r
+    differs = true
+    return { ...r, number, sku: { ...r.sku, price } }
+  })
   return differs ? out : null
 }

@@ -1,0 +1,1 @@
+export { default as LumoSeckillSpecPopup } from './LumoSeckillSpecPopup.vue'

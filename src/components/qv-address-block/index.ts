@@ -1,0 +1,1 @@
+export { default as QvAddressBlock } from './QvAddressBlock.vue'

@@ -1,0 +1,1 @@
+export { default as QvGroupsSpecPopup } from './QvGroupsSpecPopup.vue'

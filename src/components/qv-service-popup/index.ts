@@ -1,0 +1,1 @@
+export { default as QvServicePopup } from './QvServicePopup.vue'

@@ -1,0 +1,2 @@
+export { default as QvShopBlock } from './QvShopBlock.vue'
+export type { ShopCard } from './types'
