@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { posterRows } from './poster'
+import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
@@ -222,6 +223,17 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   const hc = median(homeCls)
   rows.push([`CLS of the home tab (mobile, median of ${MOBILE_RUNS})`, hc.toFixed(3), '≤ 0.01', hc <= 0.01])
 
+  rows.push(...(await openFromMine(browser, base, signedIn, manifest, { cell: '设置', route: 'pages/setting/setting', ready: '.van-cell', file: 'src/pages/setting/setting.vue' })))
+  // The live index counts as open when its first card is drawn.
+  rows.push(...(await openFromMine(browser, base, signedIn, manifest, { cell: '直播', route: 'pages/live-index/live-index', ready: '.live-card', file: 'src/pages/live-index/live-index.vue' })))
+  rows.push(...(await deepLinkRows(browser, base)))
+  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
+  return rows
+}
+
+/** A cell of "我的" tapped on a settled page: tap → the page's `ready` element drawn (mobile), and the new files of a cold open. */
+async function openFromMine(browser: Browser, base: string, signedIn: Record<string, unknown>, manifest: Manifest, target: { cell: string; route: string; ready: string; file: string }): Promise<[string, string, string, boolean | null][]> {
+  const rows: [string, string, string, boolean | null][] = []
   const opens: number[] = []
   const newFiles: number[] = []
   for (let i = 0; i < MOBILE_RUNS; i++) {
@@ -231,21 +243,22 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
       await drawn(page, 'pages/mine/mine')
       // As a person would: the page is up and settled before the tap.
       await page.waitForTimeout(4000)
-      const r = await page.evaluate(async () => {
-        const cell = [...document.querySelectorAll<HTMLElement>('.mine__cell')].find((e) => e.textContent?.trim() === '设置')
+      const r = await page.evaluate(async ({ cell: name, route, ready }) => {
+        const cell = [...document.querySelectorAll<HTMLElement>('.mine__cell')].find((e) => e.textContent?.trim() === name)
         if (!cell) return null
         const before = new Set(performance.getEntriesByType('resource').map((e) => e.name))
         const t0 = performance.now()
         cell.click()
         for (;;) {
-          const host = document.querySelector<HTMLElement>('section.page-host[data-route="pages/setting/setting"]')
-          if (host && getComputedStyle(host).display !== 'none' && host.querySelector('.van-cell')) break
+          const host = document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
+          if (host && getComputedStyle(host).display !== 'none' && host.querySelector(ready)) break
+          if (performance.now() - t0 > 15_000) return null
           await new Promise((r) => requestAnimationFrame(r))
         }
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         const files = performance.getEntriesByType('resource').filter((e) => !before.has(e.name) && /\.(m?js|css)$/.test(new URL(e.name).pathname)).length
         return { ms: performance.now() - t0, files }
-      })
+      }, target)
       if (r) {
         opens.push(r.ms)
         newFiles.push(r.files)
@@ -256,13 +269,11 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   }
   if (opens.length) {
     const o = median(opens)
-    rows.push([`first open of "设置" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
-  } else rows.push(['first open of "设置"', 'not measured: no "设置" cell', '≤ 300 ms', null])
+    rows.push([`first open of "${target.cell}" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
+  } else rows.push([`first open of "${target.cell}"`, `not measured: no "${target.cell}" cell`, '≤ 300 ms', null])
   // Cold: what the page needs beyond the entry and "我的", had nothing been prefetched while idle.
-  const cold = newFilesOf(manifest, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue')
-  rows.push([`new files of a cold first open of "设置" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
-  rows.push(...(await deepLinkRows(browser, base)))
-  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
+  const cold = newFilesOf(manifest, target.file, 'src/pages/mine/mine.vue')
+  rows.push([`new files of a cold first open of "${target.cell}" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
   return rows
 }
 
@@ -732,6 +743,8 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=group-orders: the group order list's swipe alone.
+    if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=points: the points order list alone.
     if (process.env.BENCH_ONLY === 'points') {
       const p = await pointsOrderList(browser, base, server, 300)
@@ -829,6 +842,7 @@ async function main() {
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await posterRows(browser)))
+    rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))

@@ -19,7 +19,9 @@ import { FEEDBACK } from './feedback'
 import { FIND } from './find'
 import { GIFT } from './gift'
 import { GOODS } from './goods'
+import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
+import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
 import { INVITE } from './invite'
 import { HOME } from './home'
@@ -75,7 +77,9 @@ export * from './feedback'
 export * from './find'
 export * from './gift'
 export * from './goods'
+export * from './groups-index'
 export * from './groups-product'
+export * from './groups-team'
 export * from './guide'
 export * from './invite'
 export * from './home'
@@ -142,8 +146,10 @@ export const API_PATHS = {
   GIFT,
   GOODS,
   GOODS_ORDER,
+  GROUPS_INDEX,
   GROUPS_ORDER,
   GROUPS_PRODUCT,
+  GROUPS_TEAM,
   GUIDE,
   HOME,
   INVITE,

@@ -1,5 +1,5 @@
 /** The user module: sign-in, registration, the user record and account changes. */
-import { USER, type InviteInfo, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
+import { USER, type InviteInfo, type UserShop, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { get, post, postJson, type RequestOptions } from '@/utils/http'
 import { isRecord } from '@/utils/guards'
 import { recordOf } from './decode'
@@ -106,4 +106,11 @@ export async function fetchInviteInfo(): Promise<InviteInfo | null> {
   const code = typeof d.invite_code === 'string' ? d.invite_code : typeof d.invite_code === 'number' ? String(d.invite_code) : ''
   if (!code) return null
   return { invite_code: code, invite_file: typeof d.invite_file === 'string' ? d.invite_file : '' }
+}
+
+/** The signed-in user's shop; null without one. */
+export async function fetchUserShop(): Promise<UserShop | null> {
+  const v = (await get<unknown>(USER.shop)).data
+  if (!isRecord(v) || (typeof v.id !== 'number' && typeof v.id !== 'string') || v.id === '') return null
+  return { id: v.id, islive: v.islive === true }
 }
