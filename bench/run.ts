@@ -492,6 +492,12 @@ async function orderList(browser: Browser, base: string, server: Awaited<ReturnT
       await page.waitForTimeout(600)
     }
     const rows = await rowsShown()
+    // Back at the top, where the rows counting down are (rows off screen rest).
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')
+      if (el) el.scrollTop = 0
+    })
+    await page.waitForTimeout(500)
     await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
     await page.waitForTimeout(3000)
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
