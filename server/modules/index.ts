@@ -38,6 +38,7 @@ import * as pub from './pub'
 import * as recharge from './recharge'
 import * as refund from './refund'
 import * as search from './search'
+import * as seckillIndex from './seckill-index'
 import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
 import * as sms from './sms'
@@ -51,7 +52,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
