@@ -19,6 +19,7 @@ import { FEEDBACK } from './feedback'
 import { FIND } from './find'
 import { GIFT } from './gift'
 import { GOODS } from './goods'
+import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
@@ -72,6 +73,7 @@ export * from './feedback'
 export * from './find'
 export * from './gift'
 export * from './goods'
+export * from './groups-index'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
@@ -136,6 +138,7 @@ export const API_PATHS = {
   GOODS,
   GOODS_ORDER,
   GROUPS_ORDER,
+  GROUPS_INDEX,
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
