@@ -26,3 +26,8 @@ declare module 'virtual:page-directory' {
   /** Route → lazy page component, for every built page but the start pages. */
   export const pages: Record<string, () => Promise<Component>>
 }
+declare module 'hls.js/light' {
+  // The light build (no subtitles, alternate audio or DRM) has the full build's types.
+  import Hls from 'hls.js'
+  export default Hls
+}

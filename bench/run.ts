@@ -10,8 +10,9 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
-import { lighthouseRows } from './lighthouse'
+import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
 
@@ -90,6 +91,68 @@ const fcpOf = (page: Page) =>
     }
     return Number.NaN
   })
+
+/** The deep links of the start-up rows: a label and the address after the hash. */
+const DEEP_LINKS: [string, string][] = [
+  ['login page', 'pages/login/login'],
+  ['goods detail', 'pages/good-detail/good-detail?id=1'],
+  ['home tab', 'pages/index/index'],
+]
+const DEEP_LINK_RUNS = 3
+const LOGIN_REQUESTS = 40
+
+/**
+ * Each deep link opened cold under the mobile profile: the requests made before the
+ * app starts its idle work (the first page up, the network quiet), and for the login
+ * page the requests of its first 6 s and where its largest paint lies.
+ */
+async function deepLinkRows(browser: Browser, base: string): Promise<[string, string, string, boolean | null][]> {
+  const rows: [string, string, string, boolean | null][] = []
+  for (const [label, link] of DEEP_LINKS) {
+    const before: number[] = []
+    const sixSeconds: number[] = []
+    const largest: string[] = []
+    for (let i = 0; i < DEEP_LINK_RUNS; i++) {
+      const { context, page } = await mobilePhone(browser)
+      try {
+        await context.addInitScript(() => {
+          const w = window as unknown as { __lcp: string }
+          w.__lcp = '?'
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+              const host = e.element?.closest<HTMLElement>('section.page-host')
+              w.__lcp = `${host?.dataset.route?.split('/').pop() ?? 'outside the pages'}: ${e.element ? `${e.element.tagName.toLowerCase()}.${String(e.element.className).split(' ')[0]}` : '?'}`
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        })
+        const asked: number[] = []
+        const t0 = Date.now()
+        page.on('request', () => asked.push(Date.now() - t0))
+        await page.goto(`${base}#/${link}`, { waitUntil: 'commit' })
+        const mark = await page
+          .waitForFunction(() => performance.getEntriesByName('idle-work-open')[0]?.startTime ?? 0, null, { timeout: 30_000, polling: 100 })
+          .then((h) => h.jsonValue() as Promise<number>)
+        // The document itself is a request too, before any resource entry.
+        before.push(1 + (await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.startTime < t).length, mark)))
+        if (link === 'pages/login/login') {
+          await page.waitForFunction(() => performance.now() >= 6000, null, { timeout: 30_000 })
+          sixSeconds.push(asked.filter((t) => t <= 6000).length)
+          largest.push(await page.evaluate(() => (window as unknown as { __lcp: string }).__lcp))
+        }
+      } finally {
+        await context.close()
+      }
+    }
+    rows.push([`requests before idle, deep link to the ${label} (mobile, median of ${before.length})`, String(median(before)), '', null])
+    if (sixSeconds.length) {
+      const n = median(sixSeconds)
+      rows.push([`requests in the first 6 s, deep link to the ${label}`, String(n), `< ${LOGIN_REQUESTS}`, n < LOGIN_REQUESTS])
+      const where = largest.sort((a, b) => largest.filter((x) => x === b).length - largest.filter((x) => x === a).length)[0] ?? '?'
+      rows.push([`largest paint of a deep link to the ${label}`, where, 'on the login page', where.startsWith('login:')])
+    }
+  }
+  return rows
+}
 
 /** The start-up rows: each the median of MOBILE_RUNS cold runs under the mobile profile. */
 async function startupRows(browser: Browser, base: string, dist: string): Promise<[string, string, string, boolean | null][]> {
@@ -179,6 +242,7 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   // Cold: what the page needs beyond the entry and "我的", had nothing been prefetched while idle.
   const cold = newFilesOf(manifest, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue')
   rows.push([`new files of a cold first open of "设置" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
+  rows.push(...(await deepLinkRows(browser, base)))
   rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
   return rows
 }
@@ -655,8 +719,19 @@ async function main() {
       const flash = await seckillList(browser, base)
       return printTable(flash ? [[`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4], ['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50]] : [['(h) flash-sale list', 'could not run', '', null]])
     }
+    // BENCH_ONLY=lighthouse: the Lighthouse rows alone (LIGHTHOUSE_PAGES=login,goods picks pages by their label).
+    if (process.env.BENCH_ONLY === 'lighthouse') {
+      const only = (process.env.LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean)
+      const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
+      return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
+    }
+    // BENCH_ONLY=links: the deep-link request rows alone.
+    if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
+    // BENCH_ONLY=live: the live room rows alone.
+    if (process.env.BENCH_ONLY === 'live') return printTable(await live())
     rows.push(...(await startupRows(browser, base, dist)))
     // BENCH_ONLY=startup: the start-up rows alone, for a quick look.
     if (process.env.BENCH_ONLY === 'startup') return printTable(rows)
@@ -735,6 +810,7 @@ async function main() {
       rows.push(['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50])
     } else rows.push(['(h) flash-sale list of 60 waiting cards', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await live()))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()

@@ -1,7 +1,7 @@
 /** `/api/home/*`. */
-import type { FindItem } from './find'
 import type { Goods } from './goods'
 import type { Shop } from './shop'
+import type { FindItem } from './find'
 
 export type { FindItem }
 

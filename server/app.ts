@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyCompress from '@fastify/compress'
 import qs from 'qs'
 import { SOCKET_PATH } from '../contract/chat'
 import { createStandin, fail, isApiPath, isMultipart, normalizePath, ok, registerCoreControls, registerSocket, type Standin } from './core'
@@ -98,6 +99,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   // Uploads keep their own, larger limit (multipart bodies are not held to the body limit).
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD, files: 9, fields: 50, fieldSize: 64 * 1024 } })
   await app.register(fastifyWebsocket)
+  // Scripts, styles, pages and JSON replies go out compressed, as any production server sends them.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
 
   // The request log (test control "log"): every API call with its query, then its body once parsed.
   app.addHook('onRequest', async (req) => {

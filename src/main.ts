@@ -4,7 +4,7 @@ import App from './App.vue'
 import { routes, tabBar, ENTRY_PAGE, HOME_PAGE } from './app/pages'
 import { loadDirectory, resolvePage } from './boot/page-loader'
 import { tellUnbuilt } from './boot/unbuilt'
-import { whenIdle } from './platform/lazy'
+import { idleWork } from './platform/lazy'
 import { dropBootSplash, installBrowserPlatform } from './platform/browser'
 import { settings } from './app/settings'
 import { installGlobals } from './boot/globals'
@@ -13,6 +13,8 @@ import { installLinks } from './boot/links'
 import './styles/app.css'
 
 // Start order: settings (module load), store, services, then the app with its launch hook.
+// Idle work (pages fetched ahead, code no first screen needs) waits until the first page is up.
+idleWork.hold()
 const router = installBrowserPlatform({ routes, tabBar, resolve: resolvePage, onUnbuilt: tellUnbuilt }, { version: settings.versionName, versionCode: settings.versionCode }, {}, { mapLink: settings.mapLink })
 const pinia = createPinia()
 const app = createApp(App, { router })
@@ -29,5 +31,6 @@ void router
     // The first page is drawn where the static splash stood (or boot failed): it goes.
     dropBootSplash()
     // Once the first page is up, the other pages' imports load while nothing else does.
-    whenIdle(() => void loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err))))
+    idleWork.add(() => loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err))))
+    idleWork.release()
   })

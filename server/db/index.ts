@@ -14,6 +14,7 @@ import { seedFootprints } from './footprints'
 import { seedSearches } from './searches'
 import { seedDevices } from './devices'
 import { seedFeedback } from './feedback'
+import { seedFinds } from './finds'
 import { seedGoods } from './goods'
 import { seedGroups } from './groups'
 import { seedGuides } from './guides'
@@ -74,6 +75,7 @@ export function createDb() {
     collections: seedCollections(),
     photos: seedPhotos(),
     videos: seedVideos(),
+    finds: seedFinds(),
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     wallets: seedWallets(),

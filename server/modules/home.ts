@@ -31,6 +31,9 @@ function feedRows(s: Standin, req: FastifyRequest, areaCode: string): HomeFeedIt
   if (!servedCodes(s).has(areaCode)) return []
   const goods = s.db.goods.filter(isProduct).filter((g) => g.type === 'goods')
   const shops = s.db.shops
+  const videos = s.db.finds.posts.filter((p) => p.type === 'video' && p.video_file)
+  const want = s.db.finds.posts.find((p) => p.type === 'want')
+  let nextVideo = 0
   return Array.from({ length: 64 }, (_, i): HomeFeedItem => {
     const id = i + 1
     if (i % 5 === 1) {
@@ -38,7 +41,12 @@ function feedRows(s: Standin, req: FastifyRequest, areaCode: string): HomeFeedIt
       return { id, type: 'shop', shop: { id: shop.id, avatar: shop.avatar, shopname: shop.shopname } }
     }
     if (i % 5 === 3) {
-      return { id, type: 'find', find: { id: 700 + i, type: i % 15 === 3 ? 'image' : 'video', video: { cover_url: fullUrl(req, `/seed/find/cover-${id}.png`) }, user: { avatar: `/seed/avatar/find-${id}.png`, nickname: `装修日记${id}` } } }
+      // Posts of the find feed: mostly videos, now and then a goods recommendation, which the card leaves out.
+      const post = i % 15 === 3 ? want : videos[nextVideo++ % videos.length]
+      if (post) {
+        const author = s.db.users.find((u) => u.id === post.user_id)
+        return { id, type: 'find', find: { id: post.id, type: post.type, video: { cover_url: fullUrl(req, post.cover) }, user: { avatar: author?.avatar ?? '', nickname: author?.nickname ?? '' } } }
+      }
     }
     return { id, type: 'goods', goods: goodsRow(s, goods[i % goods.length]!) }
   })

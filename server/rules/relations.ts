@@ -28,3 +28,4 @@ export function relationRows(s: Standin, req: FastifyRequest, ids: number[], bui
     return card ? [build(card)] : []
   })
 }
+

@@ -16,7 +16,7 @@ import { createBrowserPlayer } from './player'
 import { createBrowserPay } from './pay'
 import { createBrowserFrame } from './frame'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
-import { lazyMedia, lazyPermission, once, whenIdle } from './lazy'
+import { idleWork, lazyMedia, lazyPermission, once } from './lazy'
 
 /**
  * Installs the browser implementation of every facility; returns the router for the app's view.
@@ -56,10 +56,8 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     frame: createBrowserFrame(),
     ...extra,
   })
-  whenIdle(() => {
-    void media().catch(() => undefined)
-    void permission().catch(() => undefined)
-  })
+  idleWork.add(() => media().catch(() => undefined))
+  idleWork.add(() => permission().catch(() => undefined))
   return router
 }
 

@@ -84,3 +84,150 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
   else setTimeout(fn, 200)
 }
+
+/** How long the network must have been still before idle work starts, and how long idle work waits for that at most. */
+const QUIET_MS = 400
+const QUIET_WAIT_MS = 8000
+/** How long the page in front stays alone before work for a way back starts, unless the user touches it first. */
+const SETTLE_MS = 5000
+/** Idle jobs running at once: each fetches a page's files, so a few files at a time. */
+const AT_ONCE = 1
+/** Performance mark set when the first page is up and idle work may start. */
+export const IDLE_MARK = 'idle-work-open'
+
+type Job = () => Promise<unknown> | unknown
+
+/**
+ * Work nobody waits for (a page's code ahead of its opening, a tab drawn ahead,
+ * code of a facility no first screen needs), run one job at a time while the
+ * browser is idle. While the start holds it, nothing runs: the first page has
+ * the network and the main thread to itself until it is up and the network
+ * has gone quiet. Without a hold (tests) jobs run at the next idle time.
+ */
+export interface IdleWork {
+  /** Queues a job; `first` puts it ahead of the others (a tab to draw ahead). */
+  add(job: Job, first?: boolean): void
+  /**
+   * Queues a job for once the page in front has settled: the user's first touch or key
+   * (a back may come next), or a few seconds after idle work opened, whichever comes first.
+   */
+  later(job: Job): void
+  /** Holds every job until `release`. */
+  hold(): void
+  /** The first page is up: jobs start once the page has loaded and the network is quiet. */
+  release(): void
+}
+
+function lastNetworkActivity(): () => number {
+  let last = typeof performance !== 'undefined' ? performance.now() : 0
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('resource')) return () => last
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[]) last = Math.max(last, e.responseEnd || e.startTime + e.duration)
+  }).observe({ type: 'resource', buffered: true })
+  return () => last
+}
+
+export function createIdleWork(): IdleWork {
+  const queue: Job[] = []
+  let held = false
+  let open = true
+  let running = 0
+  let watch: (() => number) | null = null
+  const waiting: Job[] = []
+  let settled = false
+  let timing = false
+  let touching = false
+
+  function settle() {
+    if (settled) return
+    settled = true
+    queue.push(...waiting.splice(0))
+    pump()
+  }
+  function settleLater() {
+    if (timing || !waiting.length) return
+    timing = true
+    setTimeout(settle, SETTLE_MS)
+  }
+  function settleOnTouch() {
+    if (touching || typeof window === 'undefined') return
+    touching = true
+    for (const type of ['pointerdown', 'keydown'] as const) window.addEventListener(type, settle, { once: true, capture: true, passive: true })
+  }
+
+  function pump() {
+    if (!open || held) return
+    while (running < AT_ONCE && queue.length) {
+      const job = queue.shift()!
+      running++
+      whenIdle(() => {
+        void Promise.resolve()
+          .then(job)
+          .catch((err: unknown) => console.warn('[platform] idle job failed', String(err)))
+          .finally(() => {
+            running--
+            // In the app the next job waits for the network to be still again: the page in front keeps its bandwidth.
+            if (watch) whenQuiet(pump)
+            else pump()
+          })
+      })
+    }
+  }
+
+  /** Runs `fn` once the network has been still for QUIET_MS (or after QUIET_WAIT_MS at most). */
+  function whenQuiet(fn: () => void) {
+    const started = performance.now()
+    const check = () => {
+      const now = performance.now()
+      if (now - (watch?.() ?? 0) >= QUIET_MS || now - started >= QUIET_WAIT_MS) fn()
+      else setTimeout(check, QUIET_MS / 2)
+    }
+    check()
+  }
+
+  /** Waits for the page's load event, then for a still network, then opens. */
+  function openWhenQuiet() {
+    const opened = () => {
+      open = true
+      // The moment the start ends, for the bench's "requests before idle".
+      performance.mark?.(IDLE_MARK)
+      pump()
+      settleLater()
+    }
+    if (document.readyState === 'complete') whenQuiet(opened)
+    else window.addEventListener('load', () => whenQuiet(opened), { once: true })
+  }
+
+  return {
+    add(job, first = false) {
+      if (first) queue.unshift(job)
+      else queue.push(job)
+      pump()
+    },
+    later(job) {
+      if (settled) return void this.add(job)
+      waiting.push(job)
+      settleOnTouch()
+      if (open && !held) settleLater()
+    },
+    hold() {
+      held = true
+      open = false
+      if (typeof window !== 'undefined') watch ??= lastNetworkActivity()
+    },
+    release() {
+      if (!held) return
+      held = false
+      if (typeof window === 'undefined') {
+        open = true
+        pump()
+        return
+      }
+      // One frame for the first page to paint, then its load and a quiet network.
+      requestAnimationFrame(() => setTimeout(openWhenQuiet, 0))
+    },
+  }
+}
+
+/** The app's one queue of idle work. */
+export const idleWork = createIdleWork()

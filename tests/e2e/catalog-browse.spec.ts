@@ -170,7 +170,7 @@ test('the shop home searches its goods, shows its logo full screen and opens its
   expect(asked?.query).toMatchObject({ address: '深圳市南山区科技园南区18号' })
 })
 
-test('favourites open their pages: a goods card its detail, a shop card its home, a group card a page not built yet', async ({ page }) => {
+test('favourites open their pages: a goods card its detail, a shop card its home, a group card the group goods detail', async ({ page }) => {
   const COLLECT = 'pages/my-collect/my-collect'
   await page.goto(`/#/${COLLECT}`)
   const collect = host(page, COLLECT)
@@ -188,8 +188,8 @@ test('favourites open their pages: a goods card its detail, a shop card its home
 
   await collect.getByRole('tab', { name: '拼团商品' }).click()
   await collect.locator('[data-test="group-goods-item"]').first().click()
-  await expect(toast(page)).toHaveText('该功能暂未开放')
-  await expect(collect).toBeVisible()
+  await expect(page).toHaveURL(/pages\/group-goods-detail\/group-goods-detail\?id=2101&goodsType=groups/)
+  await expect(host(page, 'pages/group-goods-detail/group-goods-detail').locator('.group-detail__title')).toHaveText('拼团 通体大理石瓷砖 1号')
 })
 
 test('a group goods card of the shop home opens the goods detail as group goods', async ({ page }) => {

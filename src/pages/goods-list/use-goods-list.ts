@@ -10,7 +10,7 @@ import { isRecord } from '@/utils/guards'
 import { onPageEvent } from '@/utils/page-events'
 import { usePager } from '@/utils/paging'
 import { getlocation } from '@/services/location'
-import { openBannerLink } from '@/services/catalog'
+import { openBannerLink, preloadGoodsDetail } from '@/services/catalog'
 
 export const LIST_TABS = [
   { name: '商品', type: 'goods' },
@@ -66,7 +66,10 @@ export function useGoodsList() {
     void pager.reload()
     void loadBanners()
   })
-  onReady(() => router.setTitle(title.value, ctx?.id))
+  onReady(() => {
+    router.setTitle(title.value, ctx?.id)
+    preloadGoodsDetail()
+  })
 
   onPageEvent('change', (item) => {
     if (!isRecord(item) || typeof item.index !== 'number' || !LIST_TABS[item.index]) return

@@ -8,7 +8,6 @@ import { onLoad } from '@/platform/router'
 import { cdnURL } from '@/utils/http'
 import { useBaseStore } from '@/store'
 import { havePerMission, requestPermissions } from '@/services/permission'
-import { uploadWithTicket } from '@/services/upload'
 import { goodsDetailUrl } from '@/services/catalog'
 import { requestHomeIndex } from '@/services/home'
 import { detectObject, fetchGoodsByName, parseBarCode } from '@/api'
@@ -182,6 +181,8 @@ export function useIndex(hooks: { onSwitched?: (index: number) => void } = {}) {
     const picked = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'] })
     if (!picked.ok || !picked.files[0]) return
     const file = picked.files[0]
+    // The upload code is fetched on the first photo search, not with the home tab.
+    const { uploadWithTicket } = await import('@/services/upload')
     const up = await uploadWithTicket(file.file, { method: 'POST', fileName: file.name })
     if (!up.ok || !up.fullurl) return
     try {

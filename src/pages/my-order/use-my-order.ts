@@ -23,6 +23,7 @@ import { alert, isAlertCancelled } from '@/utils/alert'
 import { isRecord, sameId } from '@/utils/guards'
 import { onAppEvent, onPageEvent } from '@/utils/page-events'
 import { usePager } from '@/utils/paging'
+import { provideCountdownTicker } from '@/utils/countdown'
 import { toast } from '@/utils/toast'
 
 const MINE = '/pages/mine/mine'
@@ -35,6 +36,8 @@ const CONFIRMED = {
 } as const
 
 export function useMyOrder() {
+  // Every row's pay window ticks on one timer: one wake-up a second for the whole list.
+  provideCountdownTicker()
   const tabIndex = ref(0)
   const orderType = ref('goods')
   const groups = computed(() => orderType.value !== 'goods')

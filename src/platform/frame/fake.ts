@@ -11,6 +11,8 @@ export interface FakeFrame extends FrameFacility {
   watched: Set<Element>
   /** When true, `watchSizes` answers null, as a browser without size watching does. */
   noSizes: boolean
+  /** Every move asked for, in order. */
+  moves: { el: unknown; to: { x: number; y: number; opacity?: number }; duration: number; delay: number }[]
   /** Hands every live watch these sizes, as one frame's report. */
   report(sizes: ElementSize[]): void
 }
@@ -21,7 +23,11 @@ export function createFakeFrame(): FakeFrame {
   let seq = 0
   const fake: FakeFrame = {
     requested: 0,
+    moves: [],
     watched: new Set(),
+    async move(el, to, timing) {
+      fake.moves.push({ el, to: { ...to }, duration: timing.duration, delay: timing.delay ?? 0 })
+    },
     noSizes: false,
     request(fn) {
       const id = ++seq

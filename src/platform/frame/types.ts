@@ -18,7 +18,19 @@ export interface SizeWatch {
   disconnect(): void
 }
 
+/** Where an element moves to: a shift in px (x, y) and an opacity. */
+export interface MoveTo {
+  x: number
+  y: number
+  opacity?: number
+}
+
 export interface FrameFacility {
+  /**
+   * Moves a drawn element from where it is to `to` over `duration` ms after `delay` ms, and keeps it there;
+   * resolves when it arrived or the move was cut by another. Where the browser cannot animate, it jumps.
+   */
+  move(el: unknown, to: MoveTo, timing: { duration: number; delay?: number }): Promise<void>
   /** Runs `fn` before the next repaint and returns its id; a hidden browser tab runs no frames until it shows again. */
   request(fn: () => void): number
   /** Drops a frame asked for and not run yet; an unknown or spent id is ignored. */

@@ -1,7 +1,7 @@
 import type { PlayResult, PlayerEvent, PlayerFacility, PlayerHandle, PlayerOptions } from './types'
 
 /** One recorded call of a fake player. */
-export type PlayerCall = 'play' | 'pause' | 'mute' | 'unmute' | 'destroy'
+export type PlayerCall = 'start' | 'play' | 'pause' | 'mute' | 'unmute' | 'destroy'
 
 export interface FakePlayerHandle extends PlayerHandle {
   /** The box it was drawn in, its source and options. */
@@ -24,6 +24,8 @@ export interface FakePlayer extends PlayerFacility {
   live(): FakePlayerHandle[]
   /** While set, every play answers it and nothing plays. */
   refusePlay: Exclude<PlayResult, 'playing'> | null
+  /** With `refusePlay` 'refused': a muted player still plays, as under a browser's autoplay rule (off by default). */
+  mutedPlays: boolean
   /** Live streams count as playable (off: the device has no live reader). */
   liveStreams: boolean
 }
@@ -32,12 +34,24 @@ export function createFakePlayer(): FakePlayer {
   const fake: FakePlayer = {
     handles: [],
     refusePlay: null,
+    mutedPlays: false,
     liveStreams: true,
     live: () => fake.handles.filter((h) => !h.destroyed),
     canPlay: (url, opts = {}) => !!url && (!opts.live || fake.liveStreams),
 
     attach(el, url, options = {}) {
       const listeners: Record<PlayerEvent, Set<() => void>> = { play: new Set(), pause: new Set(), ended: new Set() }
+      async function run(call: 'start' | 'play'): Promise<PlayResult> {
+        h.calls.push(call)
+        if (h.destroyed || !fake.canPlay(url, options)) return 'unavailable'
+        // A refusal holds for a play with sound only, as a browser's autoplay rule does.
+        if (fake.refusePlay && !(fake.refusePlay === 'refused' && h.muted && fake.mutedPlays)) return fake.refusePlay
+        if (!h.playing) {
+          h.playing = true
+          h.emit('play')
+        }
+        return 'playing'
+      }
       const h: FakePlayerHandle = {
         el,
         url,
@@ -51,16 +65,8 @@ export function createFakePlayer(): FakePlayer {
           if (event === 'ended' && !h.options.loop) h.playing = false
           for (const fn of [...listeners[event]]) fn()
         },
-        async play() {
-          h.calls.push('play')
-          if (h.destroyed || !fake.canPlay(url, options)) return 'unavailable'
-          if (fake.refusePlay) return fake.refusePlay
-          if (!h.playing) {
-            h.playing = true
-            h.emit('play')
-          }
-          return 'playing'
-        },
+        start: () => run('start'),
+        play: () => run('play'),
         pause() {
           h.calls.push('pause')
           if (h.destroyed || !h.playing) return

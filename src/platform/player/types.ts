@@ -1,16 +1,18 @@
 /**
  * Video players: a player drawn inside a box of the page, driven through a
  * handle. No page or widget holds the media element itself. The web draws a
- * `<video playsinline>` and plays what the browser decodes (MP4, WebM); a
- * source it has no way to read is a value ('unavailable'), never a throw.
+ * `<video playsinline>` and plays what the browser decodes (MP4, WebM) and HLS
+ * streams (natively where the browser reads them, else through a reader loaded
+ * on first use); a source it has no way to read is a value ('unavailable'),
+ * never a throw.
  */
 
 export interface PlayerOptions {
-  /** A live stream (no end, no loop); a source the device has no live reader for is 'unavailable'. */
+  /** A live stream; a stream the device has no reader for (HLS without one) is 'unavailable'. */
   live?: boolean
   /** Starts without sound. */
   muted?: boolean
-  /** Starts again from the beginning at the end (files only). */
+  /** Starts again from the beginning at the end (a file, or a live stream that ends). */
   loop?: boolean
   /** Starts playing once drawn; a browser may refuse it for a video with sound. */
   autoplay?: boolean
@@ -18,8 +20,8 @@ export interface PlayerOptions {
   poster?: string
   /** Shows the player's own controls (play, seek, full screen). */
   controls?: boolean
-  /** How the picture fills the box: 'contain' (the whole picture, bars around it) by default, or 'cover'. */
-  fit?: 'contain' | 'cover'
+  /** How the picture fills the box: 'contain' (the whole picture, bars around it) by default, 'cover', or 'fill' (stretched to the box). */
+  fit?: 'contain' | 'cover' | 'fill'
 }
 
 /**
@@ -34,7 +36,9 @@ export type PlayerEvent = 'play' | 'pause' | 'ended'
 
 /** One player in one box. */
 export interface PlayerHandle {
-  /** Starts or resumes; never rejects. */
+  /** Starts reading the source and plays it (a live stream from its live edge); never rejects. */
+  start(): Promise<PlayResult>
+  /** Resumes (reading the source first when nothing started it); never rejects. */
   play(): Promise<PlayResult>
   /** Pauses; nothing when it is not playing. */
   pause(): void

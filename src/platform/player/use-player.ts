@@ -10,6 +10,8 @@ export interface PlayerSource {
 
 /** A component's player, as long as its box and its source are there. */
 export interface BoxPlayer {
+  /** Starts reading and plays; 'unavailable' while there is no player. */
+  start(): Promise<PlayResult>
   /** Plays; 'unavailable' while there is no player. */
   play(): Promise<PlayResult>
   pause(): void
@@ -53,6 +55,7 @@ export function usePlayer(box: Ref<unknown>, source: () => PlayerSource | null):
   onScopeDispose(drop)
 
   return {
+    start: () => (handle ? handle.start() : Promise.resolve('unavailable')),
     play: () => (handle ? handle.play() : Promise.resolve('unavailable')),
     pause: () => handle?.pause(),
     setMuted: (muted) => handle?.setMuted(muted),

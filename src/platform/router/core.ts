@@ -16,8 +16,10 @@ export interface RouterInternals extends Router {
   /** Called by the page host once a page is mounted. */
   mounted(id: number): void
   isVisible(entry: PageEntry): boolean
-  /** A tab mounted ahead of its switch: drawn under the opaque pages on the stack, never seen or tapped. */
+  /** A tab mounted ahead of its switch: laid out under the pages on the stack, never painted, seen or tapped. */
   isAhead(entry: PageEntry): boolean
+  /** A page on the stack not fetched yet (the home tab below a link): nothing of it is drawn. */
+  isAsleep(entry: PageEntry): boolean
   /** The browser's back button. */
   hardwareBack(): void
   /** Closes an open sheet or preview before a back closes the page (true when one was closed). */
@@ -96,12 +98,14 @@ export function createRouter(opts: RouterOptions): RouterInternals {
       const usable = link && link.route && link.route !== entry && loader.reachable(link.route)
       if (link && usable) {
         if (tabPaths.has(link.route)) return internals.switchTab(link.fullPath)
-        // The link opens over the home tab; without a home page it opens alone.
-        const homed = await internals.switchTab(home).then(
-          () => true,
-          () => false,
-        )
-        await (homed ? internals.open(link.fullPath) : internals.relaunch(link.fullPath))
+        // The link opens alone on screen, the home tab below it asleep until a back needs it;
+        // without a home page it opens alone. A link whose page fails leaves the app on the home tab.
+        if (!loader.defOf(parseUrl(home).route)) return internals.relaunch(link.fullPath)
+        await stack.openOver(home, link.fullPath).catch(async (err: unknown) => {
+          if (state.stack.length) throw err
+          await internals.switchTab(home)
+          throw err
+        })
         return
       }
       await internals.relaunch(entry)
@@ -116,6 +120,7 @@ export function createRouter(opts: RouterOptions): RouterInternals {
     },
 
     isAhead: (e) => loader.isAhead(e.id),
+    isAsleep: (e) => loader.isAsleep(e.id),
     isVisible: (e) => stack.isVisible(e),
   }
   return internals

@@ -1,10 +1,11 @@
 /**
  * Where a page's component comes from: its route's loader, fetched on the way
- * to the page or ahead of it while the browser is idle, and tab pages drawn
- * ahead out of sight so their switch only has to show them.
+ * to the page or ahead of it while the browser is idle, tab pages drawn ahead
+ * out of sight so their switch only has to show them, and pages kept asleep
+ * (the home tab below a deep link) until the way back needs them.
  */
 import { markRaw, reactive, type Component } from 'vue'
-import { whenIdle } from '../lazy'
+import { idleWork } from '../lazy'
 import { loadPullRefresh } from './pull-refresh'
 import type { ParsedUrl } from './url'
 import type { PageEntry, RouteDef, RouterOptions } from './types'
@@ -41,13 +42,25 @@ export interface PageLoader {
   isAhead(id: number): boolean
   /** A tab drawn ahead is now shown. */
   shown(id: number): void
-  /** Forgets every tab drawn ahead (a relaunch closes them). */
+  /** Forgets every tab drawn ahead and every page asleep (a relaunch closes them). */
   clearAhead(): void
+  /** Fetches a route's code once the page in front has settled, drawing nothing (a page asleep that the way back will need). */
+  prefetch(p: ParsedUrl): void
+  /** The page entry stands in the stack without its code: nothing of it is fetched or drawn until it wakes. */
+  sleep(id: number): void
+  /** Whether the page entry is asleep. */
+  isAsleep(id: number): boolean
+  /** The entry has its component now: it is drawn from here on. */
+  woken(id: number): void
+  /** The route's definition when it has a page in this build. */
+  defOf(route: string): RouteDef | undefined
 }
 
 export function createPageLoader(opts: Pick<RouterOptions, 'resolve' | 'onUnbuilt'>, defs: Map<string, RouteDef>, tabPaths: Set<string>): PageLoader {
   // Tabs mounted out of sight that have not been shown yet.
   const ahead = reactive(new Set<number>())
+  // Entries on the stack whose page is neither fetched nor drawn yet.
+  const asleep = reactive(new Set<number>())
 
   // Without the widget the page still opens, only without pull-to-refresh.
   const pullRefreshOrNone = () => loadPullRefresh().catch((err: unknown) => console.warn('[router] pull-refresh not loaded', String(err)))
@@ -91,19 +104,30 @@ export function createPageLoader(opts: Pick<RouterOptions, 'resolve' | 'onUnbuil
       const route = p.route
       const loader = defs.has(route) ? opts.resolve(route) : undefined
       if (!loader) return false
-      // Low priority: the page's chunk waits until the browser has nothing else to do.
-      whenIdle(() => {
-        if (draw && tabPaths.has(route)) {
-          void drawAhead(p, shelf).catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
-          return
-        }
+      // Low priority: the page's chunk waits until the first page is up and the browser has nothing else to do.
+      if (draw && tabPaths.has(route)) {
+        idleWork.add(() => drawAhead(p, shelf).catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err))), true)
+        return true
+      }
+      idleWork.add(() => {
         if (defs.get(route)?.pullDown) void pullRefreshOrNone()
-        void loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
+        return loader().catch((err: unknown) => console.warn(`[router] preload of "${route}" failed`, String(err)))
       })
       return true
     },
+    prefetch(p) {
+      const loader = defs.has(p.route) ? opts.resolve(p.route) : undefined
+      if (loader) idleWork.later(() => loader().catch((err: unknown) => console.warn(`[router] prefetch of "${p.route}" failed`, String(err))))
+    },
     isAhead: (id) => ahead.has(id),
     shown: (id) => void ahead.delete(id),
-    clearAhead: () => ahead.clear(),
+    clearAhead: () => {
+      ahead.clear()
+      asleep.clear()
+    },
+    sleep: (id) => void asleep.add(id),
+    isAsleep: (id) => asleep.has(id),
+    woken: (id) => void asleep.delete(id),
+    defOf: (route) => (opts.resolve(route) ? defs.get(route) : undefined),
   }
 }

@@ -4,7 +4,7 @@
  * Each operation fires the hooks of the pages it covers, uncovers or closes,
  * and keeps the browser's history in step.
  */
-import { reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createChannelPair } from './channel'
 import { createPageContext } from './context'
 import { fail, type PageLoader, type TabShelf } from './loader'
@@ -38,6 +38,11 @@ export interface PageStack {
   /** Runs `fn` after every operation before it. */
   serial<T>(fn: () => Promise<T>): Promise<T>
   open(url: string): Promise<EventChannel>
+  /**
+   * The first page of a link: `url` alone on screen, with the tab `below` as its way back,
+   * asleep (neither fetched nor drawn) until a back needs it; its code is fetched once the app is idle.
+   */
+  openOver(below: string, url: string): Promise<void>
   redirect(url: string): Promise<void>
   relaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
@@ -55,6 +60,9 @@ export interface PageStack {
   /** Whether the page is on screen: the top one, and the one under a transparent top page. */
   isVisible(entry: PageEntry): boolean
 }
+
+// What an entry asleep stands for until its page is fetched: it is never drawn.
+const ASLEEP: Component = markRaw({ name: 'PageAsleep', render: () => null })
 
 export function createPageStack(deps: StackDeps): PageStack {
   const { tabPaths, loader, history } = deps
@@ -156,10 +164,35 @@ export function createPageStack(deps: StackDeps): PageStack {
     }
   }
 
-  function closeTop(n: number) {
+  /** Fetches the page of an entry asleep; the caller makes it drawn (`awake`) in the same step that shows it. */
+  async function fetchAsleep(e: PageEntry): Promise<Component | null> {
+    if (!loader.isAsleep(e.id)) return null
+    return (await loader.load(parseUrl(e.fullPath))).component
+  }
+  function awake(e: PageEntry, component: Component | null) {
+    if (!component) return
+    e.component = component
+    loader.woken(e.id)
+  }
+
+  /** Closes the top `n` pages; false (nothing closed) when the page below was asleep and could not be fetched. */
+  async function closeTop(n: number): Promise<boolean> {
+    const below = state.stack[Math.max(0, state.stack.length - 1 - n)]
+    let component: Component | null = null
+    if (below) {
+      try {
+        component = await fetchAsleep(below)
+      } catch {
+        // The loader has said why; the page stays where it is.
+        return false
+      }
+    }
     for (let i = 0; i < n && state.stack.length > 1; i++) unload(state.stack.pop()!)
+    // A page woken here mounts shown: its load, show and ready run then.
+    if (below) awake(below, component)
     refreshVisibility()
-    top()?.ctx.fire('show')
+    if (!component) top()?.ctx.fire('show')
+    return true
   }
 
   function userBack(n: number) {
@@ -172,7 +205,10 @@ export function createPageStack(deps: StackDeps): PageStack {
       histPush()
       return
     }
-    void serial(async () => closeTop(n))
+    void serial(async () => {
+      // The browser has stepped back already: a page that stays gets its entry again.
+      if (!(await closeTop(n))) histPush()
+    })
   }
 
   const stack: PageStack = {
@@ -195,6 +231,30 @@ export function createPageStack(deps: StackDeps): PageStack {
         histPush()
         await mounted
         return opener
+      })
+    },
+
+    openOver(below, url) {
+      return navigate(url, async () => {
+        const p = parseUrl(url)
+        const b = parseUrl(below)
+        const bdef = loader.defOf(b.route)
+        if (!tabPaths.has(b.route) || !bdef) fail(`"${b.route}" is not a tab page with a page`)
+        if (tabPaths.has(p.route)) fail(`"${p.route}" is a tab page: switch to it instead of opening it`)
+        const { def, component } = await loader.load(p, true)
+        // A transparent page shows the page below: that one is drawn at once.
+        const shown = def.transparent ? (await loader.load(b)).component : null
+        const { entry: home } = makeEntry(b, bdef, shown ?? ASLEEP)
+        if (!shown) loader.sleep(home.id)
+        const { entry } = makeEntry(p, def, component)
+        const mounted = whenMounted(entry)
+        state.tabs.push(home)
+        state.stack.push(home, entry)
+        refreshVisibility()
+        history.replace(home.fullPath, 1)
+        history.push(entry.fullPath, 2)
+        await mounted
+        if (!shown) loader.prefetch(b)
       })
     },
 
@@ -246,6 +306,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         if (!tabPaths.has(p.route)) fail(`"${p.route}" is not a tab page`)
         const depth = state.stack.length
         let alive = tabOf(p.route)
+        const woke = alive ? await fetchAsleep(alive) : null
         let created: PageEntry | undefined
         if (!alive) {
           const { def, component } = await loader.load(p)
@@ -268,6 +329,10 @@ export function createPageStack(deps: StackDeps): PageStack {
           mounted = whenMounted(created)
           state.tabs.push(created)
         }
+        if (woke) {
+          mounted = whenMounted(target)
+          awake(target, woke)
+        }
         state.stack.push(target)
         refreshVisibility()
         // A tab drawn ahead but not mounted yet gets its show with its load.
@@ -288,7 +353,7 @@ export function createPageStack(deps: StackDeps): PageStack {
         if (!fromHandler && runBackPress(t, 'navigateBack')) return
         const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
         const frames = framesOf(state.stack.slice(-n))
-        closeTop(n)
+        if (!(await closeTop(n))) return
         await history.back(n, undefined, frames)
       })
     },

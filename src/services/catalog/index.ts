@@ -1,9 +1,14 @@
 /** Links between the catalog's pages and to the pages that read its records. */
 import type { Goods } from '@contract/goods'
-import { device, go, routeUrl } from '@/platform'
+import { device, go, routeUrl, router } from '@/platform'
 import { routes } from '@/app/pages'
 
 export const GOODS_DETAIL = 'pages/good-detail/good-detail'
+
+/** Fetches the goods detail's code while the app is idle, so a card's tap opens it like a second-level page. */
+export function preloadGoodsDetail(): void {
+  router.preload(`/${GOODS_DETAIL}`)
+}
 
 /** The goods detail route of one goods; without a `goodsType` the query holds the id only. */
 export function goodsDetailUrl(id: number | string, goodsType?: string): string {

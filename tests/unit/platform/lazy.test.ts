@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lazyMedia, lazyPermission, once } from '@/platform/lazy'
+import { createIdleWork, lazyMedia, lazyPermission, once } from '@/platform/lazy'
 import { createFakePermission } from '@/platform/permission'
 import type { MediaFacility, PermissionFacility } from '@/platform'
 
@@ -68,5 +68,61 @@ describe('facilities loaded on first use', () => {
     expect(done).toEqual(expected)
     banner.close()
     expect(done).toEqual([...expected, 'close'])
+  })
+})
+
+describe('idle work', () => {
+  /** A job that records its start and ends when told. */
+  function job(log: string[], name: string) {
+    let end: () => void = () => undefined
+    const fn = () => {
+      log.push(name)
+      return new Promise<void>((r) => (end = r))
+    }
+    return { fn, end: () => end() }
+  }
+
+  it('runs nothing while the start holds it, then one job at a time, a job put first ahead of the others', async () => {
+    const work = createIdleWork()
+    const log: string[] = []
+    const [a, b, c] = [job(log, 'a'), job(log, 'b'), job(log, 'c')]
+    work.hold()
+    work.add(a.fn)
+    work.add(b.fn)
+    work.add(c.fn, true)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(log).toEqual([])
+    work.release()
+    await vi.waitFor(() => expect(log).toEqual(['c']), { timeout: 3000 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(log).toEqual(['c'])
+    c.end()
+    await vi.waitFor(() => expect(log).toEqual(['c', 'a']))
+    a.end()
+    await vi.waitFor(() => expect(log).toEqual(['c', 'a', 'b']))
+  })
+
+  it('a job for later waits for the first touch, then runs like the others', async () => {
+    const work = createIdleWork()
+    const log: string[] = []
+    work.later(() => void log.push('way back'))
+    work.add(() => void log.push('now'))
+    await vi.waitFor(() => expect(log).toEqual(['now']))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(log).toEqual(['now'])
+    window.dispatchEvent(new Event('pointerdown'))
+    await vi.waitFor(() => expect(log).toEqual(['now', 'way back']))
+    // Once settled, a job for later is an ordinary one.
+    work.later(() => void log.push('next'))
+    await vi.waitFor(() => expect(log).toEqual(['now', 'way back', 'next']))
+  })
+
+  it('a failed job does not stop the ones after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const work = createIdleWork()
+    const done: string[] = []
+    work.add(() => Promise.reject(new Error('offline')))
+    work.add(() => void done.push('next'))
+    await vi.waitFor(() => expect(done).toEqual(['next']))
   })
 })

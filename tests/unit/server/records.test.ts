@@ -46,6 +46,7 @@ const SKU = ['id', 'price', 'market_price', 'thumbnail', 'difference']
 const SHOP = ['id', 'shopname', 'avatar', 'city', 'detail', 'latitude', 'longitude', 'distance', 'isFollow', 'category', 'score_describe', 'score_service', 'score_logistics', 'goods', 'shop_config']
 const SHOP_CONFIG = ['sendAddr', 'sendName', 'sendPhoneNum', 'returnAddr', 'returnPhoneNum']
 const ORDER = ['id', 'order_no', 'shop_id', 'shop', 'state', 'state_text', 'createtime', 'createtime_text', 'paymenttime_text', 'delivertime_text', 'express_no', 'express_name', 'is_comment', 'address', 'goods', 'pay', 'refund', 'status']
+const FIND_POST = ['id', 'type', 'video_id', 'images', 'content', 'place', 'video', 'user', 'shop', 'goods', 'likes', 'is_like', 'collects', 'is_collect', 'comments', 'live']
 const USER = ['id', 'username', 'nickname', 'mobile', 'avatar', 'token', 'score', 'money', 'gold_money', 'is_open', 'is_manito', 'is_lovers', 'gender', 'birthday', 'age', 'height', 'weight', 'month_money', 'astro', 'current_city', 'feeling', 'bio', 'alipay_account', 'wechat_openid', 'withdraw_passwd']
 
 /** The fields of `v` outside `allowed`. */
@@ -74,6 +75,12 @@ describe('stand-in records name no field of their own', () => {
     ['a review', 'POST', '/api/lumomart.product/comment', { id: 1, page: 1, list_rows: 3, tag: '' }, (d) => d.comment.data[0], ['user_id', 'user', 'score', 'createtime', 'content', 'images']],
     ['a skill review', 'POST', '/api/goods/getGoodsCommentList', { goods_id: 9001, page: 1, limit: 10 }, (d) => d.data[0], ['user_id', 'user', 'score', 'createtime', 'content', 'images']],
     ['a skill', 'POST', '/api/goods/goodsList', { types: '4,5', page: 1, limit: 30 }, (d) => d.data[0], ['id', 'type', 'goods_name', 'category_id', 'category', 'lovers_category_id', 'lovers_category', 'manito_skill', 'manito_take_region', 'manito_location', 'price', 'price_text', 'images', 'images_format']],
+    ['a find post', 'GET', '/api/lumomart/find.find/lists', { type: 'video', area_code: '', page: 1, limit: 10 }, (d) => merged(d.data), FIND_POST],
+    ['a find post\'s author', 'GET', '/api/lumomart/find.find/lists', { type: 'video', area_code: '', page: 1, limit: 10 }, (d) => d.data[0].user, ['id', 'avatar', 'nickname', 'is_follow']],
+    ['a find post\'s shop', 'GET', '/api/lumomart/find.find/lists', { type: 'video', area_code: '', page: 1, limit: 10 }, (d) => d.data[0].shop, ['id', 'shopname', 'avatar', 'isFollow']],
+    ['a find post\'s goods', 'GET', '/api/lumomart/find.find/lists', { type: 'video', area_code: '', page: 1, limit: 10 }, (d) => d.data[0].goods[0], ['id', 'title', 'image', 'price']],
+    ['a followed live', 'GET', '/api/lumomart/find.find/followLists', { page: 1, limit: 10 }, (d) => d.data.find((r: Loose) => r.type === 'live').live, ['id', 'views', 'content', 'likes']],
+    ['a find comment', 'GET', '/api/lumomart/find.comment/getLists', { find_id: 101, page: 1, limit: 10 }, (d) => merged([...d.data, ...d.data[0].reply]), ['id', 'pid', 'content', 'createtime', 'likes', 'is_like', 'tag', 'user', 'reply', 'reply_count']],
     ['a viewed video', 'GET', '/api/lumomart.product/footprint', { cate: 'video', page: 1, limit: 30 }, (d) => d.lists.data[0], ['video_id', 'cover_url']],
     ['the located area', 'GET', '/api/lumomart.address/getarea', { city: '深圳市', district: '南山区' }, (d) => d, ['city', 'district', 'area']],
     ['the app configuration', 'GET', '/api/lumomart/common/init', {}, (d) => d.appConfig, ['mp_weixin_id', 'domain', 'comment_switch', 'tel_phone']],

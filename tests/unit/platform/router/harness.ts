@@ -67,6 +67,10 @@ export interface Harness {
   log: string[]
   /** Behaviour per page, read when the page is set up. */
   behave: Partial<Record<PageName, Behaviour>>
+  /** Pages whose code was fetched, in order (one per call of the route's loader). */
+  fetched: PageName[]
+  /** Pages whose code fails to fetch while named here. */
+  failing: Set<PageName>
   stack(): string[]
   /** The page host section of a live page. */
   host(name: PageName): ReturnType<VueWrapper['find']>
@@ -94,20 +98,28 @@ function testPage(name: PageName, log: string[], behave: Harness['behave']): Com
 }
 
 /** A router over the test table, drawn by a mounted RouterView, started on `start`. */
-export async function createHarness(opts: { first?: PageName | null; behave?: Harness['behave']; onUnbuilt?: (route: string) => void } = {}): Promise<Harness> {
+export async function createHarness(opts: { first?: PageName | null; behave?: Harness['behave']; onUnbuilt?: (route: string) => void; history?: boolean } = {}): Promise<Harness> {
   const log: string[] = []
   const behave: Harness['behave'] = { ...opts.behave }
-  const built = new Map<string, Component>()
+  const built = new Map<string, [PageName, Component]>()
   for (const [name, route] of Object.entries(ROUTES) as [PageName, string][]) {
-    if (name !== 'unbuilt') built.set(route, testPage(name, log, behave))
+    if (name !== 'unbuilt') built.set(route, [name, testPage(name, log, behave)])
   }
+  const fetched: PageName[] = []
+  const failing = new Set<PageName>()
   const router = createRouter({
     routes,
     tabBar,
     onUnbuilt: opts.onUnbuilt,
+    history: opts.history,
     resolve: (route) => {
-      const c = built.get(route)
-      return c ? () => Promise.resolve(c) : undefined
+      const page = built.get(route)
+      if (!page) return undefined
+      const [name, c] = page
+      return () => {
+        fetched.push(name)
+        return failing.has(name) ? Promise.reject(new Error(`${name} not fetched`)) : Promise.resolve(c)
+      }
     },
   })
   const wrapper = mount(RouterView, {
@@ -120,6 +132,8 @@ export async function createHarness(opts: { first?: PageName | null; behave?: Ha
     wrapper,
     log,
     behave,
+    fetched,
+    failing,
     stack: () => router.getCurrentPages().map((p) => p.route),
     host: (name) => wrapper.find(`section.page-host[data-route="${ROUTES[name]}"]`),
     visible(name) {
@@ -135,5 +149,6 @@ export async function createHarness(opts: { first?: PageName | null; behave?: Ha
   const first = opts.first === undefined ? 'start' : opts.first
   if (first) await router.relaunch(ROUTES[first])
   log.length = 0
+  fetched.length = 0
   return harness
 }

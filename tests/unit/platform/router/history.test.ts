@@ -79,16 +79,17 @@ describe('browser history follows the stack', () => {
     expect(hash()).toBe(`#/${ROUTES.start}`)
   })
 
-  it('a deep link opens over the home tab, without the entry page', async () => {
+  it('a deep link opens over the home tab, without the entry page, the home tab loading only on the way back', async () => {
     const r = start(`#/${ROUTES.a}?id=5&name=%E4%B8%AD`)
     await r.boot(ROUTES.start, ROUTES.home)
     expect(stack(r)).toEqual([ROUTES.home, `${ROUTES.a}?id=5&name=%E4%B8%AD`])
-    expect(loads).toEqual(['home?', 'a?id=5&name=%25E4%25B8%25AD'])
+    expect(loads).toEqual(['a?id=5&name=%25E4%25B8%25AD'])
     expect(hash()).toBe(`#/${ROUTES.a}?id=5&name=%E4%B8%AD`)
     // Back returns to the home tab.
     window.history.back()
     await settle()
     expect(stack(r)).toEqual([ROUTES.home])
+    expect(loads).toEqual(['a?id=5&name=%25E4%25B8%25AD', 'home?'])
     expect(hash()).toBe(`#/${ROUTES.home}`)
   })
 

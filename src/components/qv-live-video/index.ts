@@ -1,0 +1,1 @@
+export { default as QvLiveVideo } from './QvLiveVideo.vue'
