@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
 import { readFileSync } from 'node:fs'
@@ -658,15 +659,27 @@ async function longList(browser: Browser, base: string): Promise<{ rows: number;
       .then(() => true, () => false)
     if (!shown) return null
     await page.waitForTimeout(500)
-    return await page.evaluate(async () => {
+    return await flickToEnd(page, 'pages/goods-list/goods-list', '.qv-good-item', 1000)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A person's flick down a list page, a screen at a time, the next page asked
+ * as the end comes near, until `total` rows show and the end is reached: the
+ * rows shown, the longest task and how many tasks ran over 50 ms.
+ */
+function flickToEnd(page: Page, route: string, rowSelector: string, total: number): Promise<{ rows: number; longest: number; tasks: number }> {
+  return page.evaluate(
+    async ({ route, rowSelector, total }) => {
       const tasks: number[] = []
       const po = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)))
       po.observe({ type: 'longtask', buffered: false })
-      const scroller = document.querySelector<HTMLElement>('section.page-host[data-route="pages/goods-list/goods-list"] .page-host__scroll')!
-      const count = () => scroller.querySelectorAll('.qv-good-item').length
+      const scroller = document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"] .page-host__scroll`)!
+      const count = () => scroller.querySelectorAll(rowSelector).length
       const idle = () => new Promise((r) => setTimeout(r, 120))
       let still = 0
-      // A person's flick: a screen at a time, and the next page asked as the end comes near.
       for (let step = 0; step < 4000 && still < 40; step++) {
         const before = scroller.scrollTop
         scroller.scrollBy(0, scroller.clientHeight * 0.8)
@@ -675,12 +688,38 @@ async function longList(browser: Browser, base: string): Promise<{ rows: number;
           still++
           await idle()
         } else still = 0
-        if (count() >= 1000 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break
+        if (count() >= total && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break
       }
       await idle()
       po.disconnect()
       return { rows: count(), longest: tasks.length ? Math.max(...tasks) : 0, tasks: tasks.length }
+    },
+    { route, rowSelector, total },
+  )
+}
+
+/** The points order list of a buyer with `total` orders, paged to the end under the CPU slow-down. */
+async function pointsOrderList(browser: Browser, base: string, server: Awaited<ReturnType<typeof buildServer>>, total: number): Promise<{ rows: number; longest: number; tasks: number } | null> {
+  const t = server.db.points
+  const seed = t.orders[0]!
+  t.orders = Array.from({ length: total }, (_, i) => ({ ...seed, id: 30000 + i, order_no: `JF${30000 + i}`, state: ([2, 3, 6] as const)[i % 3]!, num: (i % 3) + 1 }))
+  const { context, page } = await phone(browser)
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('token', JSON.stringify('demo-token-1001'))
+      localStorage.setItem('lumomart:user', JSON.stringify({ id: 1001, mobile: '13800000001' }))
+      localStorage.setItem('lumomart:launch', JSON.stringify(1))
     })
+    const route = 'pages/integral-order/integral-order'
+    await page.goto(`${base}#/${route}`, { waitUntil: 'load' })
+    const shown = await page
+      .locator(`section.page-host[data-route="${route}"] [data-test="points-order"]`)
+      .first()
+      .waitFor({ timeout: 15_000 })
+      .then(() => true, () => false)
+    if (!shown) return null
+    await page.waitForTimeout(500)
+    return await flickToEnd(page, route, '[data-test="points-order"]', total)
   } finally {
     await context.close()
   }
@@ -718,6 +757,10 @@ async function main() {
     if (process.env.BENCH_ONLY === 'flash') {
       const flash = await seckillList(browser, base)
       return printTable(flash ? [[`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4], ['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50]] : [['(h) flash-sale list', 'could not run', '', null]])
+    // BENCH_ONLY=points: the points order list alone.
+    if (process.env.BENCH_ONLY === 'points') {
+      const p = await pointsOrderList(browser, base, server, 300)
+      return printTable([p ? [`(f) points order list paged to the end: longest task while scrolling ${p.rows} rows (${p.tasks} tasks over 50 ms)`, ms(p.longest), '≤ 50 ms', p.longest <= 50] : ['(f) points order list of 300 rows', 'could not run', '', null]])
     }
     // BENCH_ONLY=lighthouse: the Lighthouse rows alone (LIGHTHOUSE_PAGES=login,goods picks pages by their label).
     if (process.env.BENCH_ONLY === 'lighthouse') {
@@ -729,6 +772,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    // BENCH_ONLY=console: the anchor console rows alone.
+    if (process.env.BENCH_ONLY === 'console') return printTable(await consoleRows(browser, dist))
     const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
     // BENCH_ONLY=live: the live room rows alone.
     if (process.env.BENCH_ONLY === 'live') return printTable(await live())
@@ -809,8 +854,12 @@ async function main() {
       rows.push([`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4])
       rows.push(['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50])
     } else rows.push(['(h) flash-sale list of 60 waiting cards', 'could not run', '', null])
+    const points = await pointsOrderList(browser, base, server, 300)
+    if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
+    else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await live()))
+    rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
   } finally {
     await browser.close()

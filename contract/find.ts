@@ -21,6 +21,8 @@ export const FIND = {
   setFindUser: '/api/lumomart/find.user/setFindUser',
   /** POST form `id` (a user id, or a room's user number), `type` "follow": toggles the follow, answering `FindFollowReply`. */
   follow: '/api/lumomart/find.user/follow',
+  /** GET `id` (the live's id): the summary of an ended live, a `LiveEndDetail`. */
+  getliveenddetail: '/api/lumomart/find.find/getliveenddetail',
   /** GET `find_id`, `page`, `limit`: a post's comments, newest first, each with its replies. */
   commentLists: '/api/lumomart/find.comment/getLists',
   /** POST form `find_id`, `content`, `pid`: adds a comment to a post, or a reply to one of its comments. */
@@ -28,6 +30,18 @@ export const FIND = {
   /** POST form `id`: toggles the user's like of a comment. */
   commentLike: '/api/lumomart/find.comment/like',
 } as const
+
+/** The summary of an ended live; each value is shown as the server gives it. */
+export interface LiveEndDetail {
+  /** The anchor; `avatar` is a whole picture address. */
+  user: { avatar: string; nickname: string }
+  /** How long the live ran. */
+  time_long: string | number
+  /** The gifts it earned. */
+  gifts: string | number
+  /** How many people watched. */
+  views: string | number
+}
 
 /** The author of a find post. `avatar` is a path below the image store root, or a whole address when it holds a ":". */
 export interface FindUser {

@@ -23,6 +23,8 @@ import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GUIDE } from './guide'
 import { HOME } from './home'
+import { INTEGRAL_GOODS } from './integral-goods'
+import { INTEGRAL_ORDER } from './integral-order'
 import { KEFU } from './kefu'
 import { LIVE } from './live'
 import { LOCATION } from './location'
@@ -42,6 +44,7 @@ import { PUB } from './pub'
 import { COIN_RECHARGE, POINTS_RECHARGE } from './recharge'
 import { REFUND } from './refund'
 import { SHOP } from './shop'
+import { SIGNIN } from './signin'
 import { SMS } from './sms'
 import { TOKEN } from './token'
 import { USER } from './user'
@@ -77,6 +80,8 @@ export * from './groups-index'
 export * from './groups-product'
 export * from './guide'
 export * from './home'
+export * from './integral-goods'
+export * from './integral-order'
 export * from './kefu'
 export * from './live'
 export * from './location'
@@ -97,6 +102,7 @@ export * from './recharge'
 export * from './refund'
 export * from './relation'
 export * from './shop'
+export * from './signin'
 export * from './skill'
 export * from './sms'
 export * from './sold-order'
@@ -142,6 +148,8 @@ export const API_PATHS = {
   GROUPS_PRODUCT,
   GUIDE,
   HOME,
+  INTEGRAL_GOODS,
+  INTEGRAL_ORDER,
   KEFU,
   LIVE,
   LOCATION,
@@ -160,6 +168,7 @@ export const API_PATHS = {
   SECKILL_ORDER,
   SECKILL_INDEX,
   SHOP,
+  SIGNIN,
   SMS,
   TOKEN,
   USER,

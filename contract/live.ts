@@ -2,8 +2,9 @@ import type { FindItem } from './find'
 
 /**
  * `/api/lumomart.live/*` and `/api/lumomart/live/*`: a viewer entering and
- * leaving a room, the play count, and room messages. A path with `:live_id`
- * ends in the room number (`roomPath`).
+ * leaving a room, the play count, room messages, and the anchor's side: the
+ * start and end of a live, the goods on sale in it and the background music.
+ * A path with `:live_id` ends in the room number (`roomPath`).
  */
 export const LIVE = {
   /** GET: the room's playlists; the answer is not read. */
@@ -16,10 +17,48 @@ export const LIVE = {
   play: '/api/lumomart/live/play',
   /** POST JSON `LiveSendBody`: a room message, which comes back to the room as a "live" frame. */
   send: '/api/lumomart/live/send',
+  /** POST form `content` (the title), `image` (the cover address), `goods_ids` (empty): starts a live; `data` is a `LiveStart`. */
+  startLive: '/api/lumomart/live/startLive',
+  /** POST form `group` (the room's `liveid`), `type` "rtmp": the anchor left the console; the live ends. */
+  unload: '/api/lumomart/live/unload',
+  /** GET `shop_id`, `live_id`: `data` is the list of `LiveGoods` on sale in the live. */
+  yellowCart: '/api/lumomart.live/yellowCart',
+  /** POST form `goods_id`, `live_id`: puts a goods on sale in the live; the room hears an "add_goods" frame. */
+  upgoods: '/api/lumomart.live/upgoods',
+  /** POST form `live_id`, `goods_id`: takes a goods off sale. */
+  downgoods: '/api/lumomart.live/downgoods',
+  /** GET `page` (from 1): `data.data` is a page of `MusicTrack`; an empty page ends the list. */
+  getMusicList: '/api/lumomart.live/getMusicList',
 } as const
 
 /** Where the stand-in serves its sample live stream. */
 export const LIVE_MEDIA = '/live-media/'
+
+/** What `LIVE.startLive` answers: the live's one id, its room's socket group and the push address. */
+export interface LiveStart {
+  /** The live's id: the summary's `find_id`, the goods calls' `live_id` and the share link's `id`. */
+  id: number | string
+  /** The room's group on the chat socket. */
+  liveid: string
+  /** Where the pusher sends the stream. */
+  pushurl: string
+}
+
+/** A background music track; `image` and `file` are paths under `imgURL`. */
+export interface MusicTrack {
+  id: number | string
+  name: string
+  author: string
+  /** May be missing: the panel shows its own music icon then. */
+  image?: string
+  file: string
+}
+
+/** The message an anchor sends into the room from the console. */
+export interface LiveAnchorMessage {
+  type: 'msg'
+  content: string
+}
 
 /** A path of `LIVE` with its `:live_id` filled in. */
 export function roomPath(path: string, liveId: number | string): string {
@@ -122,7 +161,7 @@ export interface LiveViewerMessage {
 /** The body of `LIVE.send`. */
 export interface LiveSendBody {
   group: string
-  message: LiveViewerMessage | { type: 'msg'; content: string }
+  message: LiveViewerMessage | LiveAnchorMessage
 }
 
 /** A gift of the catalogue: `url` a picture path under `imgURL`, `score` its price in points. */

@@ -214,7 +214,8 @@ export interface LogisticsEvent {
 export interface LogisticsTrack {
   order_no: string
   goods: { id: number; goods_id: number; image: string }[]
-  kuaidi: { name: string; tel: string } | null
+  /** The courier; `logo` a picture path of its logo. */
+  kuaidi: { name: string; tel: string; logo?: string } | null
   express_no: string
   express: LogisticsEvent[]
 }

@@ -1,5 +1,6 @@
 // The stand-in's tables, seeded in memory; `createDb()` starts them over.
 import { seedAddresses } from './addresses'
+import { seedModuleAdverts } from './adverts'
 import { seedAreas } from './areas'
 import { seedAuthRecords } from './auth-records'
 import { seedCarts } from './carts'
@@ -23,6 +24,7 @@ import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
 import { seedGoodsOrders, seedOrders } from './orders'
 import { seedPhotos } from './photos'
+import { seedPoints } from './points'
 import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
@@ -64,6 +66,8 @@ export function createDb() {
     catalogCategories: seedCatalogCategories(),
     brandGroups: seedBrandGroups(),
     categoryBanners: seedCategoryBanners(),
+    /** Adverts by module ("integral": the points mall). */
+    moduleAdverts: seedModuleAdverts(),
     footprints: seedFootprints(),
     searches: seedSearches(),
     reviews: seedReviews(),
@@ -79,6 +83,8 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     wallets: seedWallets(),
+    /** The points mall: goods, orders and tracks, collected goods, sign-in runs. */
+    points: seedPoints(),
     lives: seedLives(goods),
     /** The next id of each table that grows. */
     nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },

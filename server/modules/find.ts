@@ -4,13 +4,13 @@ import { authed, clip, clipRefusal, fail, fullUrl, num, ok, page, str, userOf, t
 import { FIND_AUTHORS, type StoredFindComment, type StoredPost } from '../db/finds'
 import type { StandinUser } from '../db/users'
 import { LIVES_PER_PAGE, type StoredLive } from '../db/lives'
-import { cityOfCode, findProduct, likedBy, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
+import { cityOfCode, findProduct, likedBy, liveEnded, liveSummary, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
 
 /*
  * `/api/lumomart/find.*`: the feed (`find.find`), likes, collects and follows
  * (`find.user`), comments (`find.comment`). Live rooms are find posts too: their
  * like is the room's, and the room list counts its pages from 0 (page 0 the first
- * ten rooms), leaving out the room `exclude_id` names.
+ * ten rooms), leaving out the room `exclude_id` names and the lives that have ended.
  */
 
 const INIT: FindInit = {
@@ -180,8 +180,15 @@ export function register(s: Standin): void {
     const at = Math.max(0, Math.floor(num(p.page, 0)))
     const exclude = str(p.exclude_id)
     const viewer = userOf(s, req)
-    const rooms = s.db.lives.rooms.filter((r) => !exclude || String(r.id) !== exclude)
+    const rooms = s.db.lives.rooms.filter((r) => (!exclude || String(r.id) !== exclude) && !liveEnded(s, r))
     return ok(rooms.slice(at * LIVES_PER_PAGE, (at + 1) * LIVES_PER_PAGE).map((r) => roomFor(s, req, r, viewer)))
+  })
+
+  // The summary of a live (of a running one too: its time so far).
+  s.api('GET', FIND.getliveenddetail, (p, req) => {
+    const room = roomByPost(s, p.id)
+    if (!room) return fail('直播不存在')
+    return ok(liveSummary(s, req, room))
   })
 
   s.api('GET', FIND.addbrowse, (p, req) => {

@@ -18,10 +18,13 @@ import * as feedback from './feedback'
 import * as find from './find'
 import * as gift from './gift'
 import * as goods from './goods'
+import * as groupsIndex from './groups-index'
 import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
 import * as guide from './guide'
 import * as home from './home'
+import * as integralGoods from './integral-goods'
+import * as integralOrder from './integral-order'
 import * as kefu from './kefu'
 import * as live from './live'
 import * as location from './location'
@@ -41,6 +44,7 @@ import * as search from './search'
 import * as seckillIndex from './seckill-index'
 import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
+import * as signin from './signin'
 import * as sms from './sms'
 import * as token from './token'
 import * as user from './user'
@@ -52,7 +56,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsOrder, groupsProduct, guide, home, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, guide, home, integralGoods, integralOrder, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

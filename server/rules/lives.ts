@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { LiveRoom, LiveSender, LiveSocketMessage } from '../../contract/live'
+import type { LiveEndDetail } from '../../contract/find'
 import { fullUrl, type Standin } from '../core'
 import type { RefusedKind, StoredLive } from '../db/lives'
 import type { StandinUser } from '../db/users'
@@ -83,4 +84,35 @@ export function pushRoomFrame(s: Standin, room: StoredLive, frame: Omit<LiveSock
 /** The message of the next refused call of a kind (test control), or null. */
 export function takeRefusal(s: Standin, kind: RefusedKind): string | null {
   return s.db.lives.refusals.get(kind)?.shift() ?? null
+}
+
+/** A live the signed-in user runs, by its room number; undefined for another anchor's or none. */
+export function ownLive(s: Standin, u: StandinUser, liveId: unknown): StoredLive | undefined {
+  const room = roomByNumber(s, liveId)
+  return room && room.user_id === u.id ? room : undefined
+}
+
+/** Whether a live has ended (its anchor left the console). */
+export function liveEnded(s: Standin, room: StoredLive): boolean {
+  return s.db.lives.sessions.get(room.live_id)?.endedAt != null
+}
+
+/** Seconds as "HH:mm:ss". */
+export function durationText(seconds: number): string {
+  const t = Math.max(0, Math.floor(seconds))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(Math.floor(t / 3600))}:${two(Math.floor((t % 3600) / 60))}:${two(t % 60)}`
+}
+
+/** The summary of a live: its anchor, how long it ran (until now while it runs), the gifts it earned and its viewers. */
+export function liveSummary(s: Standin, req: FastifyRequest, room: StoredLive): LiveEndDetail {
+  const anchor = s.db.users.find((u) => u.id === room.user_id)
+  const session = s.db.lives.sessions.get(room.live_id)
+  const end = session?.endedAt ?? Math.floor(Date.now() / 1000)
+  return {
+    user: { avatar: anchor?.avatar ? fullUrl(req, anchor.avatar) : '', nickname: anchor?.nickname ?? '' },
+    time_long: durationText(session ? end - session.startedAt : 0),
+    gifts: s.db.lives.given.filter((g) => g.live_id === room.live_id).length,
+    views: room.views,
+  }
 }

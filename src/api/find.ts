@@ -4,12 +4,12 @@
  * without the loading overlay. Records come decoded: a post or comment without a
  * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
-import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab } from '@contract/find'
+import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab, type LiveEndDetail } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
-import { decodeLiveRoom, decodeLiveRooms } from './live-records'
+import { decodeLiveEndDetail, decodeLiveRoom, decodeLiveRooms } from './live-records'
 
 /** One room by its post id; null when the reply holds none. */
 export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
@@ -32,6 +32,11 @@ export function likeFindPost(id: number | string, type: 'likes' | 'collect' = 'l
 /** Follows a user by id or by a room's user number, or unfollows one already followed (the same call); `decodeFindFollow` reads the answer. */
 export function followFindUser(userNo: number | string): Promise<ApiEnvelope<unknown>> {
   return post(FIND.follow, { id: userNo, type: 'follow' })
+}
+
+/** The summary of an ended live by its id; null when the reply holds none. */
+export async function fetchLiveEndDetail(id: number | string): Promise<LiveEndDetail | null> {
+  return decodeLiveEndDetail((await get<unknown>(FIND.getliveenddetail, { id })).data)
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -3,7 +3,8 @@
  * of its kind, so pages never re-check a room. A room without its post id,
  * room number or socket group is no room.
  */
-import type { LiveAnchor, LiveGift, LiveGoods, LiveRoom } from '@contract/live'
+import type { LiveAnchor, LiveGift, LiveGoods, LiveRoom, LiveStart, MusicTrack } from '@contract/live'
+import type { LiveEndDetail } from '@contract/find'
 import { isRecord } from '@/utils/guards'
 
 const idOf = (v: unknown): number | string | null => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? v : null
@@ -69,4 +70,44 @@ export function decodeLiveGift(v: unknown): LiveGift | null {
 export function decodeGiftPages(v: unknown): LiveGift[][] | null {
   if (!Array.isArray(v)) return null
   return v.map((page) => (Array.isArray(page) ? page.flatMap((g) => decodeLiveGift(g) ?? []) : [])).filter((page) => page.length > 0)
+}
+
+/** The goods of a list reply; null when it is no list. */
+export function decodeLiveGoodsList(v: unknown): LiveGoods[] | null {
+  return Array.isArray(v) ? v.flatMap((g) => decodeLiveGoods(g) ?? []) : null
+}
+
+/** A started live: its id, its room's group and its push address; null when one of them is missing. */
+export function decodeLiveStart(v: unknown): LiveStart | null {
+  if (!isRecord(v)) return null
+  const id = idOf(v.id)
+  const group = idOf(v.liveid)
+  const pushurl = textOf(v.pushurl)
+  if (id === null || group === null || !pushurl) return null
+  return { id, liveid: String(group), pushurl }
+}
+
+export function decodeMusicTrack(v: unknown): MusicTrack | null {
+  if (!isRecord(v)) return null
+  const id = idOf(v.id)
+  const file = textOf(v.file)
+  if (id === null || !file) return null
+  const track: MusicTrack = { id, name: textOf(v.name), author: textOf(v.author), file }
+  const image = textOf(v.image)
+  if (image) track.image = image
+  return track
+}
+
+/** The tracks of a page reply (`data.data`, or the list itself); null when it holds no list. */
+export function decodeMusicPage(v: unknown): MusicTrack[] | null {
+  const rows = isRecord(v) ? v.data : v
+  return Array.isArray(rows) ? rows.flatMap((t) => decodeMusicTrack(t) ?? []) : null
+}
+
+/** A live's summary; a missing value reads 0 and a missing anchor as blanks. Null when the reply is no record. */
+export function decodeLiveEndDetail(v: unknown): LiveEndDetail | null {
+  if (!isRecord(v)) return null
+  const u = isRecord(v.user) ? v.user : {}
+  const shown = (x: unknown): string | number => ((typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x.trim() !== '') ? x : 0)
+  return { user: { avatar: textOf(u.avatar), nickname: textOf(u.nickname) }, time_long: shown(v.time_long), gifts: shown(v.gifts), views: shown(v.views) }
 }

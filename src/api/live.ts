@@ -1,6 +1,7 @@
-/** The live module: entering and leaving a room, its play count and playlists, and room messages. */
-import { LIVE, roomPath, type LiveSendBody } from '@contract/live'
+/** The live module: entering and leaving a room, its play count and playlists, room messages, and the anchor's live: its start and end, its goods and its music. */
+import { LIVE, roomPath, type LiveGoods, type LiveSendBody, type LiveStart, type MusicTrack } from '@contract/live'
 import { get, post, postJson, type ApiEnvelope } from '@/utils/http'
+import { decodeLiveGoodsList, decodeLiveStart, decodeMusicPage } from './live-records'
 
 /** The viewer entered the room (the room hears a "coming" frame). */
 export function joinLiveRoom(liveId: number | string): Promise<ApiEnvelope<unknown>> {
@@ -25,4 +26,34 @@ export function playLiveRoom(liveId: number | string): Promise<ApiEnvelope<unkno
 /** A room message; it comes back to the room as a "live" frame. */
 export function sendLiveMessage(body: LiveSendBody): Promise<ApiEnvelope<unknown>> {
   return postJson(LIVE.send, body)
+}
+
+/** Starts a live with its title and cover address (no goods yet); null when the reply holds no live. */
+export async function startLive(content: string, image: string): Promise<LiveStart | null> {
+  return decodeLiveStart((await post<unknown>(LIVE.startLive, { content, image, goods_ids: '' })).data)
+}
+
+/** The anchor left the console: the live of the room `group` ends. */
+export function unloadLive(group: string): Promise<ApiEnvelope<unknown>> {
+  return post(LIVE.unload, { group, type: 'rtmp' })
+}
+
+/** The goods on sale in a live; null when the reply holds no list. */
+export async function fetchLiveCart(shopId: number | string, liveId: number | string): Promise<LiveGoods[] | null> {
+  return decodeLiveGoodsList((await get<unknown>(LIVE.yellowCart, { shop_id: shopId, live_id: liveId })).data)
+}
+
+/** Puts a goods on sale in a live. */
+export function putGoodsOnSale(goodsId: number | string, liveId: number | string): Promise<ApiEnvelope<unknown>> {
+  return post(LIVE.upgoods, { goods_id: goodsId, live_id: liveId })
+}
+
+/** Takes a goods off sale in a live. */
+export function takeGoodsOffSale(liveId: number | string, goodsId: number | string): Promise<ApiEnvelope<unknown>> {
+  return post(LIVE.downgoods, { live_id: liveId, goods_id: goodsId })
+}
+
+/** A page of the background music (from 1); null when the reply holds no list. */
+export async function fetchMusicPage(page: number): Promise<MusicTrack[] | null> {
+  return decodeMusicPage((await get<unknown>(LIVE.getMusicList, { page })).data)
 }

@@ -3,6 +3,7 @@ import { GROUPS_ORDER } from '@contract/groups-order'
 import { GOODS_ORDER, ORDER, type LogisticsTrack, type Order, type OrderBody, type OrderEditBody, type OrderReply, type PayStatusReply, type PricedGoodsReply, type PricedGoodsRequestRow, type ReviewSubmission } from '@contract/order'
 import type { SkillOrderRecord } from '@contract/sold-order'
 import { get, post, postJson } from '@/utils/http'
+import { isRecord } from '@/utils/guards'
 
 export function fetchSellOrders(query: { status: number | string; page: number; limit: number }) {
   return postJson<{ data?: SkillOrderRecord[] } | null>(ORDER.sellList, query)
@@ -67,6 +68,22 @@ export const BUYER_ORDER_CALLS = {
 export async function fetchLogistics(id: number | string): Promise<LogisticsTrack | null> {
   const res = await post<LogisticsTrack | null>(GOODS_ORDER.getLogistics, { id })
   return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** A track record: its lists as lists, its texts as texts; anything but a record is none. */
+export function decodeTrack(v: unknown): LogisticsTrack | null {
+  if (!isRecord(v)) return null
+  const k = v.kuaidi
+  const rows = (list: unknown) => (Array.isArray(list) ? list.filter(isRecord) : [])
+  return {
+    order_no: text(v.order_no),
+    goods: rows(v.goods).map((g) => ({ id: Number(g.id) || 0, goods_id: Number(g.goods_id) || 0, image: text(g.image) })),
+    kuaidi: isRecord(k) ? { name: text(k.name), tel: text(k.tel), logo: text(k.logo) } : null,
+    express_no: text(v.express_no),
+    express: rows(v.express).map((e, i) => ({ id: typeof e.id === 'number' || typeof e.id === 'string' ? e.id : i, status: text(e.status), context: text(e.context), time: text(e.time) })),
+  }
 }
 
 /** More time before receipt is confirmed for the buyer (no overlay). */

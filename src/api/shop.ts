@@ -26,6 +26,13 @@ export async function fetchShopGoods(shopId: number | string): Promise<Goods[]> 
   return decodeGoodsList(res.data?.data)
 }
 
+/** A page (from 1, ten a page) of a shop's ordinary goods, the broken rows left out; null when the reply holds no list. */
+export async function fetchShopGoodsByPage(shopId: number | string, page: number): Promise<Goods[] | null> {
+  const res = await get<unknown>(SHOP.getShopGoods, { shop_id: shopId, type: 'goods', page })
+  const rows = recordOf<{ data?: unknown }>(res.data)?.data
+  return Array.isArray(rows) ? decodeGoodsList(rows) : null
+}
+
 /** Toggles the signed-in user's follow of a shop. */
 export function toggleShopFollow(shopId: number | string) {
   return post<unknown>(SHOP.follow, { shop_id: shopId })

@@ -6,7 +6,7 @@
 import type { DeliveryAddress } from '@contract/address'
 import type { Coupon } from '@contract/coupon'
 import type { ChatMessage, ServiceFrame } from '@contract/chat'
-import type { LiveSocketMessage } from '@contract/live'
+import type { LiveAnchorMessage, LiveSocketMessage } from '@contract/live'
 import type { Order } from '@contract/order'
 
 /** A frame of the chat socket, told by its `type`. */
@@ -48,10 +48,36 @@ export interface AppEvents {
   useCoupon: Coupon
   /** The address book hands the picked address back to the page that opened it. */
   getAddressData: DeliveryAddress
-  /** An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow. */
-  refreshOrderList: { id: number | string; action: string }
+  /**
+   * An order was cancelled ("取消"), deleted ("删除"), received ("完成") or reviewed ("评价"): the order lists follow.
+   * `orderType` "exchange" names a points order, which only the points order list follows.
+   */
+  refreshOrderList: { id: number | string; action: string; orderType?: string }
   /** The order detail found the order's status changed between two loads. */
   addOrderMessage: Order
+  // The anchor console and its panels (heard on the console's own page only).
+  /** The control bar's send key: the anchor's room message. */
+  onSendMessage: { message: LiveAnchorMessage }
+  /** The room header's close control. */
+  liveClose: undefined
+  /** The control bar's camera icon. */
+  onTurn: undefined
+  /** The control bar's goods icon, or the goods panel after a take-down. */
+  onShowLiveGoods: undefined
+  /** The control bar's "音乐" entry. */
+  onShopAudioShow: undefined
+  /** The music panel's close icon. */
+  closeAudioShow: undefined
+  /** The goods panel's "添加". */
+  onShopGoodsShow: undefined
+  /** The shop goods picker reached the end of its list. */
+  onShopGoodsScrolltolower: undefined
+  /** The goods panel's close icon. */
+  closeGoodsShow: undefined
+  /** The shop goods picker's close icon. */
+  closeShopGoodsShow: undefined
+  /** The shop goods picker put a goods up. */
+  getShopOnGoods: undefined
 }
 
 export type AppEventName = keyof AppEvents

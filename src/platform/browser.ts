@@ -15,6 +15,7 @@ import { createBrowserCanvas } from './canvas'
 import { createBrowserPlayer } from './player'
 import { createBrowserPay } from './pay'
 import { createBrowserFrame } from './frame'
+import { createBrowserLive } from './live'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
 import { idleWork, lazyMedia, lazyPermission, once } from './lazy'
 
@@ -54,6 +55,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     player: createBrowserPlayer(),
     pay: createBrowserPay(),
     frame: createBrowserFrame(),
+    live: createBrowserLive(),
     ...extra,
   })
   idleWork.add(() => media().catch(() => undefined))

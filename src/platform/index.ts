@@ -23,6 +23,7 @@ import type { ScannerFacility } from './scanner/types'
 import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
 import type { FrameFacility } from './frame/types'
+import type { LiveFacility } from './live/types'
 import { forward } from './installed'
 
 export { installPlatform, installedPlatform, type Platform } from './installed'
@@ -49,8 +50,9 @@ export const scanner = forward('scanner')
 export const player = forward('player')
 export const pay = forward('pay')
 export const frame = forward('frame')
+export const live = forward('live')
 
 export type { StorageFacility, EventsFacility, NetFacility, UiFacility, DeviceFacility, Router }
 export type { AuthFacility, CacheFacility }
 export type { MediaFacility, ShareFacility, InstallerFacility }
-export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility, PlayerFacility }
+export type { LocationFacility, PermissionFacility, PushFacility, MapFacility, CanvasFacility, ScannerFacility, PayFacility, FrameFacility, PlayerFacility, LiveFacility }

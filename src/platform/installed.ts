@@ -22,6 +22,7 @@ import type { ScannerFacility } from './scanner/types'
 import type { PlayerFacility } from './player/types'
 import type { PayFacility } from './pay/types'
 import type { FrameFacility } from './frame/types'
+import type { LiveFacility } from './live/types'
 
 export interface Platform {
   storage: StorageFacility
@@ -44,6 +45,7 @@ export interface Platform {
   player: PlayerFacility
   pay: PayFacility
   frame: FrameFacility
+  live: LiveFacility
 }
 
 const slots: Partial<Platform> = {}

@@ -3,7 +3,7 @@
  * their browser code on first use, and warm up once the app is idle, so a tap that
  * opens a file chooser still runs within the user's gesture.
  */
-import type { AudioPlayer, MediaFacility, VoiceRecorder } from './media/types'
+import type { AudioPlayer, MediaFacility, MusicEvent, MusicPlayer, VoiceRecorder } from './media/types'
 import type { BannerHandle, PermissionFacility } from './permission/types'
 
 /** One dynamic import, asked for at most once. */
@@ -46,7 +46,41 @@ export function lazyMedia(load: () => Promise<MediaFacility>, preview: MediaFaci
       }
     },
   }
+  // A music player made before the code is in: its calls wait for the real one, in order.
+  function musicPlayer(): MusicPlayer {
+    let real: MusicPlayer | null = null
+    let gone = false
+    const queued: ((p: MusicPlayer) => void)[] = []
+    const listeners: { event: MusicEvent; fn: (e: { message: string; code: number }) => void; off?: () => void }[] = []
+    void get().then((m) => {
+      if (gone) return
+      real = m.createMusicPlayer()
+      for (const l of listeners) l.off = real.on(l.event, l.fn)
+      queued.splice(0).forEach((call) => call(real!))
+    })
+    const run = (call: (p: MusicPlayer) => void) => (real ? call(real) : void queued.push(call))
+    return {
+      play: (url) => run((p) => p.play(url)),
+      pause: () => run((p) => p.pause()),
+      resume: () => run((p) => p.resume()),
+      on(event, fn) {
+        const l: (typeof listeners)[number] = { event, fn }
+        listeners.push(l)
+        if (real) l.off = real.on(event, fn)
+        return () => {
+          listeners.splice(listeners.indexOf(l), 1)
+          l.off?.()
+        }
+      },
+      destroy() {
+        gone = true
+        queued.length = 0
+        real?.destroy()
+      },
+    }
+  }
   return {
+    createMusicPlayer: musicPlayer,
     chooseImage: async (o) => (await get()).chooseImage(o),
     chooseVideo: async (o) => (await get()).chooseVideo(o),
     // The preview is the ui facility's own: nothing to load.

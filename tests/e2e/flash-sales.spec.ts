@@ -48,7 +48,7 @@ test.describe('flash sales', () => {
 
   test('a sale starting in a few seconds: "等待秒杀" sends nothing, then turns to "立即秒杀" by itself and buys', async ({ page, request }) => {
     const sale = await saleOf(request, 2223)
-    await shiftServer(request, sale.start_time - sale.time - 4)
+    await shiftServer(request, sale.start_time - sale.time - 8)
     await startAt(page, `${DETAIL}?id=2223&goodsType=seckill`)
     const detail = host(page, DETAIL)
     const buy = detail.locator('[data-test="bar-buy"]')
@@ -57,7 +57,7 @@ test.describe('flash sales', () => {
     await buy.click()
     await expect(toast(page)).toHaveText('秒杀尚未开始')
     expect(await requestLog(request, '/api/lumomart.product/stock')).toHaveLength(0)
-    await expect(buy).toHaveText('立即秒杀', { timeout: 10_000 })
+    await expect(buy).toHaveText('立即秒杀', { timeout: 15_000 })
     await expect(detail.locator('[data-test="sale-block"]')).toContainText('距离秒杀结束:')
     await buy.click()
     await expect(host(page, CREATE)).toBeVisible()

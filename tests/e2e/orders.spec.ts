@@ -107,8 +107,8 @@ test('logistics: dials the courier, copies the waybill number and extends the re
   await host(page, LIST).locator(`.order-row[data-order="${id}"] [data-action="logistics"]`).click()
   const track = host(page, LOGISTICS)
   await expect(track.getByText('运单详情')).toBeVisible()
-  await expect(track.locator('.logistics__event')).toHaveCount(13)
-  await expect(track.locator('.logistics__event').last()).toHaveText('包裹等待揽收')
+  await expect(track.locator('.qv-logistics-timeline__event')).toHaveCount(13)
+  await expect(track.locator('.qv-logistics-timeline__event').last()).toHaveText('包裹等待揽收')
   await page.screenshot({ path: 'test-results/logistics.png' })
 
   await track.getByText('官方电话 95338').click()
@@ -152,6 +152,6 @@ test('logistics: a failed load says so and loads again on "重新加载", after 
   await failed.getByRole('button', { name: '重新加载' }).click()
   await expect(track.getByText('运单详情')).toBeVisible()
   await expect(failed).toHaveCount(0)
-  await expect(track.locator('.logistics__event').last()).toHaveText('包裹等待揽收')
+  await expect(track.locator('.qv-logistics-timeline__event').last()).toHaveText('包裹等待揽收')
   expect(await requestLog(request, path)).toHaveLength(3)
 })

@@ -54,6 +54,18 @@ const QUERIES: Record<string, string> = {
   'pages/result/groups-result': 'type=buy&orderId=6034',
   'pages/seckill-goods-detail/seckill-goods-detail': 'id=2240&goodsType=seckill',
   'pages/live-detail/live-detail': 'id=501',
+  'pages/shop-live-detail/shop-live-detail': 'shop_id=1',
+  'pages/end-live/end-live': 'find_id=601',
+  'pages/point-good-detail/point-good-detail': 'id=1&goodType=integral',
+  'pages/point-good-exchange/point-good-exchange': 'selected=2',
+  'pages/integral-order/integral-order': 'tabIndex=0',
+  'pages/result/exchange-result': 'orderType=exchange&orderId=5101',
+  'pages/logistics-socue/logistics-socue': 'id=5101',
+}
+
+/** Storage a page is opened with, as the page that opens it leaves it. */
+const STORAGE: Record<string, Record<string, unknown>> = {
+  'pages/point-good-exchange/point-good-exchange': { 'integral:goods': { id: 1, name: '多功能收纳箱', image: '/seed/points/goods-1.png', images: [], score: 12.5, sales: 3, description: '', content: '', spec_info: ['小号', '中号', '大号'] } },
 }
 
 const CRASH = /\b(TypeError|ReferenceError)\b|\[router\] page .* failed/
@@ -106,7 +118,11 @@ test.describe('pages under malformed server replies', () => {
   })
 
   test('the sweep finds the built pages', () => {
-    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city', 'pages/my-wallet/my-wallet', 'pages/wallet-detail/wallet-detail', 'pages/withdraw-result/withdraw-result', 'pages/my-point/my-point', 'pages/point-detail/point-detail', 'pages/my-point-charge/my-point-charge', 'pages/my-coin/my-coin', 'pages/live-detail/live-detail', 'pages/group-goods-detail/group-goods-detail', 'pages/group-order-confirm/group-order-confirm', 'pages/group-payment/group-payment', 'pages/groupshengfupay/groupshengfupay', 'pages/result/groups-result', 'pages/seckill/seckill', 'pages/seckill-goods-detail/seckill-goods-detail']))
+    expect(swept).toEqual(expect.arrayContaining(['pages/mine/mine', 'pages/skill-detail/skill-detail', AGENT, 'pages/order-create/order-create', 'pages/shengfupay/shengfupay', 'pages/payment/payment', 'pages/coupon-list/coupon-list', 'pages/result/result', 'pages/order-result/order-result', 'pages/good-detail/good-detail', 'pages/evaluation-list/evaluation-list', 'pages/cart/cart', 'pages/my-order/my-order', 'pages/logistics/logistics', 'pages/address-list/address-list', 'pages/add-address/add-address', 'pages/order-detail/order-detail', 'pages/my-order-edit/my-order-edit', 'pages/evaluate/evaluate', 'pages/after-sale/appointment-express', 'pages/after-sale/logistics', 'pages/after-sale/details', 'pages/after-sale/express-order', 'pages/shop-detail/shop-detail', 'pages/goods-list/goods-list', 'pages/more-type/more-type', 'pages/type-list/type-list', 'pages/search-page/search-page', 'pages/search-result/search-result', 'pages/my-collect/my-collect', 'pages/history/history', 'pages/index/index', 'pages/index/goods', 'pages/index/index-tab-4', 'pages/choose-city/choose-position', 'pages/choose-city/choose-city', 'pages/my-wallet/my-wallet', 'pages/wallet-detail/wallet-detail', 'pages/withdraw-result/withdraw-result', 'pages/my-point/my-point', 'pages/point-detail/point-detail', 'pages/my-point-charge/my-point-charge', 'pages/my-coin/my-coin', 'pages/live-detail/live-detail', 'pages/point-shop/point-shop', 'pages/point-goods/point-goods', 'pages/point-search/point-search', 'pages/point-good-detail/point-good-detail', 'pages/point-good-exchange/point-good-exchange', 'pages/integral-order/integral-order', 'pages/result/exchange-result', 'pages/logistics-socue/logistics-socue', 'pages/mission-center/mission-center', 'pages/shop-live-detail/shop-live-detail', 'pages/end-live/end-live']))
+    // Group buying.
+    expect(swept).toEqual(expect.arrayContaining(['pages/group-goods-detail/group-goods-detail', 'pages/group-order-confirm/group-order-confirm', 'pages/group-payment/group-payment', 'pages/groupshengfupay/groupshengfupay', 'pages/result/groups-result']))
+    // Flash sales.
+    expect(swept).toEqual(expect.arrayContaining(['pages/seckill/seckill', 'pages/seckill-goods-detail/seckill-goods-detail']))
   })
 
   // Small groups, so the sweep spreads over the workers and no test nears its limit as pages are added.
@@ -128,6 +144,11 @@ test.describe('pages under malformed server replies', () => {
         page.on('requestfinished', () => void inFlight--)
         page.on('requestfailed', () => void inFlight--)
         await signInAs(page, request, DEMO.shopOwner.id)
+        const stored = STORAGE[route]
+        if (stored)
+          await page.addInitScript((v) => {
+            for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+          }, stored)
         const query = QUERIES[route]
         await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
         await expect.soft(host(page, route), `${route} is on screen`).toBeVisible()

@@ -84,7 +84,8 @@ export function useMyOrder() {
   })
 
   onAppEvent('refreshOrderList', (payload) => {
-    if (!isRecord(payload) || rowIndex(payload.id as number) < 0) return
+    // A points order's id may match a goods order's: that news is the points list's.
+    if (!isRecord(payload) || payload.orderType === 'exchange' || rowIndex(payload.id as number) < 0) return
     if (payload.action === '删除') dropRow(payload.id as number)
     else void refreshRow(payload.id as number).catch(() => undefined)
   })

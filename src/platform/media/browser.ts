@@ -1,5 +1,5 @@
 /** Picking through the file chooser, preview through the ui facility, saving through a download link. */
-import type { AudioPlayer, MediaSource, PickedFile, MediaFacility, Recording, VoiceRecorder } from './types'
+import type { AudioPlayer, MediaSource, PickedFile, MediaFacility, MusicEvent, MusicPlayer, Recording, VoiceRecorder } from './types'
 
 export interface BrowserMediaOptions {
   /** Shows the preview (the ui facility's image preview). */
@@ -182,6 +182,69 @@ function createBrowserPlayer(): AudioPlayer {
   }
 }
 
+function createBrowserMusicPlayer(): MusicPlayer {
+  const audio = new Audio()
+  audio.autoplay = false
+  audio.preload = 'auto'
+  const heard: Record<MusicEvent, Set<(e: { message: string; code: number }) => void>> = { play: new Set(), ended: new Set(), error: new Set() }
+  const tell = (event: MusicEvent, message = '', code = 0) => heard[event].forEach((fn) => fn({ message, code }))
+  let gone = false
+  audio.addEventListener('playing', () => tell('play'))
+  audio.addEventListener('ended', () => tell('ended'))
+  audio.addEventListener('error', () => tell('error', audio.error?.message || '音频无法播放', audio.error?.code ?? -1))
+  const start = () =>
+    audio.play().catch((err: unknown) => {
+      const e = err as { name?: string; message?: string } | null
+      // A newer source or a pause cut this play short: nothing went wrong.
+      if (e?.name !== 'AbortError') tell('error', e?.message || '音频无法播放', -1)
+    })
+  return {
+    play(url) {
+      if (gone) return
+      audio.src = url
+      void start()
+    },
+    pause() {
+      if (!gone) audio.pause()
+    },
+    resume() {
+      if (!gone && audio.src) void start()
+    },
+    on(event, fn) {
+      heard[event].add(fn)
+      return () => heard[event].delete(fn)
+    },
+    destroy() {
+      if (gone) return
+      gone = true
+      audio.pause()
+      audio.removeAttribute('src')
+      audio.load()
+      Object.values(heard).forEach((s) => s.clear())
+    },
+  }
+}
+
+/** A picture re-encoded as JPEG of `quality`; null when the browser cannot read or draw it. */
+async function asJpeg(file: File, quality: number): Promise<File | null> {
+  if (typeof createImageBitmap !== 'function') return null
+  try {
+    const bitmap = await createImageBitmap(file)
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return null
+    ctx.drawImage(bitmap, 0, 0)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) return null
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return null
+  }
+}
+
 export function createBrowserMedia(opts: BrowserMediaOptions): MediaFacility {
   let recorder: VoiceRecorder | null = null
   let player: AudioPlayer | null = null
@@ -189,13 +252,17 @@ export function createBrowserMedia(opts: BrowserMediaOptions): MediaFacility {
     imageSize: readImageSize,
     recorder: () => (recorder ??= createBrowserRecorder()),
     audioPlayer: () => (player ??= createBrowserPlayer()),
+    createMusicPlayer: createBrowserMusicPlayer,
     async chooseImage(o = {}) {
       if (typeof document === 'undefined') return { ok: false, reason: 'unavailable' }
       const files = await pickFiles(inputSettings('image', o))
       if (!files) return { ok: false, reason: 'cancelled' }
-      const images = files.filter((f) => !f.type || f.type.startsWith('image/'))
+      const images = files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, Math.max(1, o.count ?? 9))
       if (!images.length) return { ok: false, reason: 'cancelled' }
-      return { ok: true, files: images.slice(0, Math.max(1, o.count ?? 9)).map(toPicked) }
+      const q = o.jpegQuality
+      if (q === undefined) return { ok: true, files: images.map(toPicked) }
+      const encoded = await Promise.all(images.map(async (f) => (await asJpeg(f, Math.max(0, Math.min(1, q)))) ?? f))
+      return { ok: true, files: encoded.map(toPicked) }
     },
     async chooseVideo(o = {}) {
       if (typeof document === 'undefined') return { ok: false, reason: 'unavailable' }

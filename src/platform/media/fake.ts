@@ -1,7 +1,21 @@
 /** Media for tests: picks answered from a queue, previews and saves recorded. */
-import type { PickedFile, PickedVideo, PickResult, ChooseImageOptions, ChooseVideoOptions, MediaFacility, RecordStart } from './types'
+import type { PickedFile, PickedVideo, PickResult, ChooseImageOptions, ChooseVideoOptions, MediaFacility, MusicEvent, MusicPlayer, RecordStart } from './types'
+
+/** A music player for tests: its calls recorded, its events told by the test. */
+export interface FakeMusicPlayer extends MusicPlayer {
+  /** "play <url>", "pause", "resume", "destroy", in order. */
+  calls: string[]
+  /** The source it plays now ("" before the first). */
+  src: string
+  paused: boolean
+  destroyed: boolean
+  /** Tells an event as the player would ('ended' at a track's end). */
+  emit(event: MusicEvent, message?: string, code?: number): void
+}
 
 export interface FakeMedia extends MediaFacility {
+  /** Every music player made, in order. */
+  musicPlayers: FakeMusicPlayer[]
   /** Answers of the next picks, in order; a pick with nothing queued is cancelled. */
   nextPicks: PickResult<PickedFile>[]
   nextVideos: PickResult<PickedVideo>[]
@@ -35,6 +49,43 @@ export function fakeFile(name: string, type = name.endsWith('.mp4') ? 'video/mp4
 export function createFakeMedia(): FakeMedia {
   const ended = new Set<() => void>()
   const fake: FakeMedia = {
+    musicPlayers: [],
+    createMusicPlayer() {
+      const heard: Record<MusicEvent, Set<(e: { message: string; code: number }) => void>> = { play: new Set(), ended: new Set(), error: new Set() }
+      const m: FakeMusicPlayer = {
+        calls: [],
+        src: '',
+        paused: true,
+        destroyed: false,
+        emit: (event, message = '', code = 0) => heard[event].forEach((fn) => fn({ message, code })),
+        play(url) {
+          if (m.destroyed) return
+          m.calls.push(`play ${url}`)
+          m.src = url
+          m.paused = false
+        },
+        pause() {
+          if (m.destroyed) return
+          m.calls.push('pause')
+          m.paused = true
+        },
+        resume() {
+          if (m.destroyed) return
+          m.calls.push('resume')
+          m.paused = false
+        },
+        on(event, fn) {
+          heard[event].add(fn)
+          return () => heard[event].delete(fn)
+        },
+        destroy() {
+          m.calls.push('destroy')
+          m.destroyed = true
+        },
+      }
+      fake.musicPlayers.push(m)
+      return m
+    },
     sizes: {},
     recordStart: { ok: true },
     record: { running: false, durationMs: 0, starts: 0, stops: 0 },

@@ -36,6 +36,8 @@ export interface ChooseImageOptions {
   count?: number
   /** Where to pick from; both by default. */
   sourceType?: MediaSource[]
+  /** Re-encodes each picture as JPEG of this quality (0 to 1) before it is handed over; a picture that cannot be read is handed over as it is. */
+  jpegQuality?: number
 }
 
 export interface ChooseVideoOptions {
@@ -76,6 +78,22 @@ export interface AudioPlayer {
   onEnded(cb: () => void): () => void
 }
 
+/** What a music player tells: a track started, a track ended, a track could not play (its message and code). */
+export type MusicEvent = 'play' | 'ended' | 'error'
+
+/** A music player of its own (the live console's background music), apart from the app's one audio player. */
+export interface MusicPlayer {
+  /** Plays `url` from its start; a new source replaces the old one. */
+  play(url: string): void
+  pause(): void
+  /** Goes on from where it paused (or plays the current source again). */
+  resume(): void
+  /** Hears one of its events; returns the unsubscribe. */
+  on(event: MusicEvent, fn: (e: { message: string; code: number }) => void): () => void
+  /** Stops and frees it; later calls do nothing. */
+  destroy(): void
+}
+
 export interface MediaFacility {
   /**
    * Opens the picker for pictures; resolves 'cancelled' when the user closes it without
@@ -94,4 +112,6 @@ export interface MediaFacility {
   recorder(): VoiceRecorder
   /** The app's one audio player. */
   audioPlayer(): AudioPlayer
+  /** A new music player, without autoplay; its owner destroys it. */
+  createMusicPlayer(): MusicPlayer
 }

@@ -48,6 +48,9 @@ function validPriced(p: Partial<PricedGoodsReply> | null): p is PricedGoodsReply
   return !!p && typeof p.token === 'string' && !!p.token && Array.isArray(p.orderData?.lists) && p.orderData.lists.length > 0
 }
 
+/** The server answered with a refusal (its message shown): nothing was placed. Anything else may have placed the order. */
+export const refusedByServer = (err: unknown): boolean => isApiError(err) && err.reason === 'server'
+
 const validOrder = (o: unknown): o is PlacedOrder => !!o && typeof o === 'object' && (o as PlacedOrder).order_id !== undefined && (o as PlacedOrder).order_id !== null
 
 export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
@@ -88,7 +91,7 @@ export function createCheckoutAttempt(deps: AttemptDeps): CheckoutAttempt {
       if (!orders.length) return { kind: 'placed-unknown' }
       return { kind: 'placed', orders, token: typeof reply?.token === 'string' ? reply.token : '' }
     } catch (err) {
-      if (isApiError(err) && err.reason === 'server') {
+      if (refusedByServer(err)) {
         kept = null
         deps.keep?.(null)
         phase.value = 'idle'

@@ -22,6 +22,7 @@ import { CONFIRM_CHANNELS } from './channels'
 import { GOODS_GATEWAY, GROUP_GATEWAY, type PayGateway } from './gateway'
 import { goodsTypeOf, goodsTypeRoute } from './goods-type'
 import { isCartHandoff, unpaidOrdersUrl } from './handoff'
+import { EXCHANGE_KINDS, createExchangeConfirmation, type ExchangeConfirmation, type ExchangeKind, type ExchangeKindName } from './exchange'
 import { dropAttempt, keepAttempt, keptAttempt } from './kept'
 import { ensureUnpaid, payOrder } from './pay'
 import { deliveryText, groupOrderBody, groupPricedRows, groupTotal, orderBody, orderTotal, pricedGoodsRequest, pricedRows } from './pricing'
@@ -136,7 +137,7 @@ function rowsOf(item: Partial<OrderStoreItem> | null): CheckoutRow[] {
   return list.filter((r): r is CheckoutRow => !!r && typeof r === 'object').map((r) => ({ ...r, number: wholeQuantity(r.number) }))
 }
 
-export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKindName) {
+function confirmGoods(kindOrName: ConfirmationKind | ConfirmationKindName) {
   const kind = typeof kindOrName === 'string' ? CONFIRMATION_KINDS[kindOrName] : kindOrName
   let handoffKey = ''
   const state = reactive({
@@ -373,4 +374,15 @@ export function createConfirmation(kindOrName: ConfirmationKind | ConfirmationKi
   }
 }
 
-export type Confirmation = ReturnType<typeof createConfirmation>
+export type Confirmation = ReturnType<typeof confirmGoods>
+
+/**
+ * The confirmation of a kind: the goods kinds price, place and pay; an
+ * exchange kind (points) places what the page shows, paid at placement.
+ */
+export function createConfirmation(kind: ExchangeKind | ExchangeKindName): ExchangeConfirmation
+export function createConfirmation(kind: ConfirmationKind | ConfirmationKindName): Confirmation
+export function createConfirmation(kind: ConfirmationKind | ConfirmationKindName | ExchangeKind | ExchangeKindName): Confirmation | ExchangeConfirmation {
+  if (typeof kind === 'string') return Object.hasOwn(EXCHANGE_KINDS, kind) ? createExchangeConfirmation(EXCHANGE_KINDS[kind as ExchangeKindName]) : confirmGoods(kind as ConfirmationKindName)
+  return 'place' in kind ? createExchangeConfirmation(kind) : confirmGoods(kind)
+}

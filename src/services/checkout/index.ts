@@ -2,7 +2,8 @@
  * Checkout by order kind: a detail page buys (`buy`: stock, then cart or
  * hand-off), a confirmation places one set of orders per attempt
  * (`createConfirmation`), and `payOrder` pays one of them on the kind's
- * gateway page, which watches for the payment (`createPayWatcher`).
+ * gateway page, which watches for the payment (`createPayWatcher`). An
+ * exchange kind (points) is paid at placement: `createConfirmation('points')`.
  */
 export { goodsTypeOf, goodsTypeRoute, type GoodsTypeRoute } from './goods-type'
 export { CONFIRM_CHANNELS, CASHIER_CHANNELS, type PayChannel } from './channels'
@@ -13,7 +14,7 @@ export { ALREADY_PAID, HAND_OVER_MS, NO_WECHAT, ensureUnpaid, payOrder, type Pay
 export { createPayWatcher, type PayWatcher, type PayWatcherDeps } from './pay-watch'
 export { useGatewayPage } from './gateway-page'
 export { deliveryText, groupOrderBody, groupPricedRows, groupTotal, orderTotal, pricedGoodsRequest, pricedRows, orderBody } from './pricing'
-export { createCheckoutAttempt, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
+export { createCheckoutAttempt, refusedByServer, type AttemptPhase, type AttemptResult, type CheckoutAttempt, type PriceCheck } from './attempt'
 export { GROUP_CONFIRM_PAGE, ORDER_CREATE_PAGE, cartHandoff, checkoutCartRows, isCartHandoff, parkCheckout, unpaidOrdersUrl, type CheckoutSelection, type ConfirmTarget } from './handoff'
 export { attemptHolding, keptAttempt, type KeptAttempt } from './kept'
 export { BUY_KINDS, NO_STOCK, buy, plainSpec, type BuyKind, type BuyOutcome, type BuySelection } from './buy'
@@ -32,6 +33,7 @@ export {
   type ConfirmContext,
   type KindRoute,
 } from './confirm'
+export { EXCHANGE_KINDS, EXCHANGE_UNKNOWN, POINTS_KIND, type ExchangeConfirmation, type ExchangeContext, type ExchangeKind, type ExchangeKindName, type ExchangePhase } from './exchange'
 
 /** The hand-off kinds of a goods detail; any kind but "groups" is ordinary goods. */
 export type GoodsKind = 'goods' | 'groups'

@@ -6,3 +6,6 @@ export { createRoomList, itemOf, type RoomItem, type RoomList, type PageOutcome 
 export { createLiveViewer, SOUND_DELAY_MS, type LiveViewer, type RoomOverlay, type RoomPlayer, type ViewerCalls, type ViewerOptions } from './viewer'
 export { createRoomOverlay, GOODS_CARD_MS, TOUCH_HOLD_MS, EMPTY_TEXT, NO_GIFT_TEXT, GIFTS_FAILED_TEXT, ANCHOR_NAME, type RoomOverlayFlow, type OverlayOptions } from './overlay'
 export { playLiveRoom } from '@/api'
+export { numFormat, formatEllipsis, stcOss, coverAddress, lineColour, LINE_COLOURS, DEFAULT_PICTURE } from './format'
+export { consoleFrameOf, lineOf, giftLineOf, startResumeLoop, createEmojiDrawer, createMusicBox, createShopGoodsPager, GREETING, GREETING_TEXT, GREETING_MS, RESUME_MS, WEAK_NETWORK, DRAWER_SETTLE_MS, SHOP_GOODS_PAGE, type ConsoleFrame, type ConsoleLine, type GiftLine, type ResumeLoop, type LoadOutcome } from './anchor'
+export { createAnchorConsole, putUpGoods, takeDownGoods, hasLive, liveShareLink, END_LIVE, GOODS_DETAIL, MORE_LIVES, DEFAULT_COVER, PREPARING, LIVE_ON, STARTING, WATCHDOG_TEXT, WATCHDOG_LOG, END_QUESTION, SHARE_SUMMARY, GOODS_UP, START_FAILED, NOT_STARTED, PREVIEW_DELAY_MS, PUSH_DELAY_MS, LOADING_MS, WATCHDOG_MS, type AnchorConsole, type AnchorConsoleOptions } from './console'

@@ -9,7 +9,7 @@ describe('installBrowserPlatform', () => {
     expect(installer.appVersion()).toEqual({ version: '9.8.7', versionCode: 987 })
     expect(installedPlatform().router).toBe(router)
     expect(Object.keys(installedPlatform()).sort()).toEqual(
-      ['auth', 'cache', 'canvas', 'device', 'events', 'frame', 'installer', 'location', 'map', 'media', 'net', 'pay', 'permission', 'player', 'push', 'router', 'scanner', 'share', 'storage', 'ui'],
+      ['auth', 'cache', 'canvas', 'device', 'events', 'frame', 'installer', 'live', 'location', 'map', 'media', 'net', 'pay', 'permission', 'player', 'push', 'router', 'scanner', 'share', 'storage', 'ui'],
     )
   })
 })

@@ -19,6 +19,7 @@ import { createFakeScanner, type FakeScanner } from '@/platform/scanner'
 import { createFakePlayer, type FakePlayer } from '@/platform/player'
 import { createFakePay, type FakePay } from '@/platform/pay'
 import { createFakeFrame, type FakeFrame } from '@/platform/frame'
+import { createFakeLive, type FakeLive } from '@/platform/live'
 
 export interface Fakes {
   storage: ReturnType<typeof createFakeStorage>
@@ -41,6 +42,7 @@ export interface Fakes {
   player: FakePlayer
   pay: FakePay
   frame: FakeFrame
+  live: FakeLive
 }
 
 let current: Fakes | null = null
@@ -69,6 +71,7 @@ export function installFakes(): Fakes {
     player: createFakePlayer(),
     pay: createFakePay(),
     frame: createFakeFrame(),
+    live: createFakeLive(),
   }
   installPlatform(f)
   current = f

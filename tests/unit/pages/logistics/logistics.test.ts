@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, NetError, type NetResponse } from '@/platform/net'
 import { settings } from '@/app/settings'
 import Logistics from '@/pages/logistics/logistics.vue'
-import { timelineNode } from '@/pages/logistics/use-logistics'
 import { bodyOf, fakes, mountPage, requestsTo, settle, toasts } from '../../support'
 
 const TRACK = '/api/lumomart/order/getLogistics'
@@ -28,27 +27,6 @@ afterEach(() => {
   settings.telPhone = servicePhone
 })
 
-describe('the tracking timeline', () => {
-  it.each([
-    ['签收', true, { icon: 'lumoIcon-31xuanze', tag: 'orange', word: '签收' }],
-    ['签收', false, { icon: '', tag: null, word: '签收' }],
-    ['在途', true, { icon: 'lumoIcon-dot', tag: 'orange', word: '在途' }],
-    ['在途', false, { icon: 'lumoIcon-dot', tag: null, word: '' }],
-    ['揽收', false, { icon: 'lumoIcon-wuliuqiache2', tag: 'plain', word: '揽收' }],
-    ['派件', false, { icon: 'lumoIcon-paisongtixing', tag: 'plain', word: '派件' }],
-    ['疑难', false, { icon: 'lumoIcon-shiyongbangzhu1', tag: null, word: '疑难' }],
-    ['退签', false, { icon: 'lumoIcon-daifahuo', tag: null, word: '退签' }],
-    ['退回', false, { icon: 'lumoIcon-guanbi', tag: null, word: '退回' }],
-    ['转投', false, { icon: 'lumoIcon-jiangjia', tag: null, word: '转投' }],
-    ['尚未付款', false, { icon: 'lumoIcon-31daifukuan', tag: null, word: '尚未付款' }],
-    ['已下单', false, { icon: 'lumoIcon-chanpincanshu', tag: null, word: '已下单' }],
-    ['仓库处理中', false, { icon: 'lumoIcon-shijian', tag: null, word: '仓库处理中' }],
-    ['其他', false, { icon: '', tag: null, word: '其他' }],
-  ])('"%s" (newest: %s)', (status, first, want) => {
-    expect(timelineNode(status, first)).toEqual(want)
-  })
-})
-
 describe('the logistics page', () => {
   it('shows the order card, the courier with the number it dials, and a last "包裹等待揽收"', async () => {
     const m = await open(envelope(track('95338')))
@@ -57,7 +35,7 @@ describe('the logistics page', () => {
     expect(m.wrapper.find('[data-test="courier"]').text()).toContain('官方电话 95338')
     await m.wrapper.find('[data-test="courier"]').trigger('click')
     expect(fakes().device.calls).toEqual(['95338'])
-    const events = m.wrapper.findAll('.logistics__event')
+    const events = m.wrapper.findAll('.qv-logistics-timeline__event')
     expect(events.map((e) => e.text())).toEqual(['签收已签收t1', '运输中t2', '包裹等待揽收'])
   })
 
@@ -69,7 +47,7 @@ describe('the logistics page', () => {
     const m = await open(envelope(track(tel, [])))
     await m.wrapper.find('[data-test="courier"]').trigger('click')
     expect(fakes().device.calls).toEqual(calls)
-    expect(m.wrapper.findAll('.logistics__event')).toHaveLength(1)
+    expect(m.wrapper.findAll('.qv-logistics-timeline__event')).toHaveLength(1)
   })
 
   it.each<[string, () => unknown, string | null]>([

@@ -1,0 +1,17 @@
+import type { AdvertRow } from '../../contract/advert'
+
+/**
+ * The adverts of each module, pictures as stored paths. The points mall's
+ * banner carries two app routes, a script address and an outside address (a
+ * tap on the last two opens nothing).
+ */
+export function seedModuleAdverts(): Record<string, AdvertRow[]> {
+  return {
+    integral: [
+      { media: '/seed/advert/integral-1.png', url: '/pages/point-good-detail/point-good-detail?id=6&goodType=integral' },
+      { media: '/seed/advert/integral-2.png', url: '/pages/mission-center/mission-center' },
+      { media: '/seed/advert/integral-3.png', url: 'javascript:alert(1)' },
+      { media: '/seed/advert/integral-4.png', url: 'https://example.com/promo' },
+    ],
+  }
+}

@@ -1,0 +1,1 @@
+export { default as QvIntegralSpecPopup } from './QvIntegralSpecPopup.vue'
