@@ -757,6 +757,7 @@ async function main() {
     if (process.env.BENCH_ONLY === 'flash') {
       const flash = await seckillList(browser, base)
       return printTable(flash ? [[`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4], ['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50]] : [['(h) flash-sale list', 'could not run', '', null]])
+    }
     // BENCH_ONLY=points: the points order list alone.
     if (process.env.BENCH_ONLY === 'points') {
       const p = await pointsOrderList(browser, base, server, 300)

@@ -70,3 +70,13 @@ describe('the flash-sale list', () => {
     expect((await lists({ keywords: '限时抢购' })).data.data).toHaveLength(60)
   })
 })
+
+describe('the group brands of an area', () => {
+  it('lists the brands its goods carry once each, and none for an unknown area', async () => {
+    expect((await call<Loose>('GET', '/api/lumomart/groups/index/brand', { area_code: '440305' })).data).toEqual([
+      { id: 601, name: '东鹏' },
+      { id: 602, name: '马可波罗' },
+    ])
+    expect((await call<Loose>('GET', '/api/lumomart/groups/index/brand', { area_code: '999999' })).data).toEqual([])
+  })
+})
