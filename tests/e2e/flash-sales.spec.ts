@@ -92,7 +92,7 @@ test.describe('flash sales', () => {
     await list.locator('[data-test="seckill-search"]').click()
     await expect(list.locator('[data-test="seckill-item"]')).toHaveCount(1)
     await list.locator('[data-test="seckill-item"]').click()
-    await expect(host(page, DETAIL).getByText('秒杀 智能马桶 一体式 即热')).toBeVisible()
+    await expect(host(page, DETAIL).locator('.seckill-detail__title')).toHaveText('秒杀 智能马桶 一体式 即热')
   })
 
   test('the shop home\'s "秒杀商品" card opens its detail', async ({ page }) => {
