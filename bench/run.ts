@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
 import { checkEntry, ENTRY_BUDGET, newFilesOf, type Manifest } from '../scripts/check-build'
@@ -204,6 +205,34 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   const c = median(cls)
   rows.push([`CLS of "我的" signed in (mobile, median of ${MOBILE_RUNS})`, c.toFixed(3), '≤ 0.01', c <= 0.01])
 
+  // The home tab opened by a link: its blocks hold their places while data and pictures arrive.
+  const homeCls: number[] = []
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    const { context, page } = await mobilePhone(browser, { 'lumomart:launch': 1 })
+    try {
+      await page.goto(`${base}#/pages/index/index`, { waitUntil: 'commit' })
+      await drawn(page, 'pages/index/index')
+      await page.waitForSelector('.home-banner__img', { timeout: 30_000 })
+      await page.waitForTimeout(2500)
+      homeCls.push(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts))
+    } finally {
+      await context.close()
+    }
+  }
+  const hc = median(homeCls)
+  rows.push([`CLS of the home tab (mobile, median of ${MOBILE_RUNS})`, hc.toFixed(3), '≤ 0.01', hc <= 0.01])
+
+  rows.push(...(await openFromMine(browser, base, signedIn, manifest, { cell: '设置', route: 'pages/setting/setting', ready: '.van-cell', file: 'src/pages/setting/setting.vue' })))
+  // The live index counts as open when its first card is drawn.
+  rows.push(...(await openFromMine(browser, base, signedIn, manifest, { cell: '直播', route: 'pages/live-index/live-index', ready: '.live-card', file: 'src/pages/live-index/live-index.vue' })))
+  rows.push(...(await deepLinkRows(browser, base)))
+  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
+  return rows
+}
+
+/** A cell of "我的" tapped on a settled page: tap → the page's `ready` element drawn (mobile), and the new files of a cold open. */
+async function openFromMine(browser: Browser, base: string, signedIn: Record<string, unknown>, manifest: Manifest, target: { cell: string; route: string; ready: string; file: string }): Promise<[string, string, string, boolean | null][]> {
+  const rows: [string, string, string, boolean | null][] = []
   const opens: number[] = []
   const newFiles: number[] = []
   for (let i = 0; i < MOBILE_RUNS; i++) {
@@ -213,21 +242,22 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
       await drawn(page, 'pages/mine/mine')
       // As a person would: the page is up and settled before the tap.
       await page.waitForTimeout(4000)
-      const r = await page.evaluate(async () => {
-        const cell = [...document.querySelectorAll<HTMLElement>('.mine__cell')].find((e) => e.textContent?.trim() === '设置')
+      const r = await page.evaluate(async ({ cell: name, route, ready }) => {
+        const cell = [...document.querySelectorAll<HTMLElement>('.mine__cell')].find((e) => e.textContent?.trim() === name)
         if (!cell) return null
         const before = new Set(performance.getEntriesByType('resource').map((e) => e.name))
         const t0 = performance.now()
         cell.click()
         for (;;) {
-          const host = document.querySelector<HTMLElement>('section.page-host[data-route="pages/setting/setting"]')
-          if (host && getComputedStyle(host).display !== 'none' && host.querySelector('.van-cell')) break
+          const host = document.querySelector<HTMLElement>(`section.page-host[data-route="${route}"]`)
+          if (host && getComputedStyle(host).display !== 'none' && host.querySelector(ready)) break
+          if (performance.now() - t0 > 15_000) return null
           await new Promise((r) => requestAnimationFrame(r))
         }
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
         const files = performance.getEntriesByType('resource').filter((e) => !before.has(e.name) && /\.(m?js|css)$/.test(new URL(e.name).pathname)).length
         return { ms: performance.now() - t0, files }
-      })
+      }, target)
       if (r) {
         opens.push(r.ms)
         newFiles.push(r.files)
@@ -238,13 +268,11 @@ async function startupRows(browser: Browser, base: string, dist: string): Promis
   }
   if (opens.length) {
     const o = median(opens)
-    rows.push([`first open of "设置" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
-  } else rows.push(['first open of "设置"', 'not measured: no "设置" cell', '≤ 300 ms', null])
+    rows.push([`first open of "${target.cell}" from "我的" (mobile, median of ${opens.length}; ${median(newFiles)} new files then)`, ms(o), '≤ 300 ms', o <= 300])
+  } else rows.push([`first open of "${target.cell}"`, `not measured: no "${target.cell}" cell`, '≤ 300 ms', null])
   // Cold: what the page needs beyond the entry and "我的", had nothing been prefetched while idle.
-  const cold = newFilesOf(manifest, 'src/pages/setting/setting.vue', 'src/pages/mine/mine.vue')
-  rows.push([`new files of a cold first open of "设置" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
-  rows.push(...(await deepLinkRows(browser, base)))
-  rows.push(...(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS))))
+  const cold = newFilesOf(manifest, target.file, 'src/pages/mine/mine.vue')
+  rows.push([`new files of a cold first open of "${target.cell}" over "我的" (JS + CSS, from the manifest)`, String(cold.length), '≤ 6', cold.length <= 6])
   return rows
 }
 
@@ -758,6 +786,8 @@ async function main() {
       const flash = await seckillList(browser, base)
       return printTable(flash ? [[`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4], ['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50]] : [['(h) flash-sale list', 'could not run', '', null]])
     }
+    // BENCH_ONLY=group-orders: the group order list's swipe alone.
+    if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=points: the points order list alone.
     if (process.env.BENCH_ONLY === 'points') {
       const p = await pointsOrderList(browser, base, server, 300)
@@ -769,6 +799,8 @@ async function main() {
       const pages = LIGHTHOUSE_PAGES.filter(([label]) => !only.length || only.some((o) => label.includes(o)))
       return printTable(await lighthouseRows(base, Number(process.env.LIGHTHOUSE_RUNS ?? MOBILE_RUNS), pages))
     }
+    // BENCH_ONLY=orders: the order list rows alone.
+    if (process.env.BENCH_ONLY === 'orders') return printTable(orderRows(await orderList(browser, base, server, 90, 30)))
     // BENCH_ONLY=links: the deep-link request rows alone.
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
@@ -845,11 +877,7 @@ async function main() {
     const scroll = await longList(browser, base)
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
-    const orders = await orderList(browser, base, server, 90, 30)
-    if (orders) {
-      rows.push([`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4])
-      rows.push(['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50])
-    } else rows.push(['(f) order list', 'could not run', '', null])
+    rows.push(...orderRows(await orderList(browser, base, server, 90, 30)))
     const flash = await seckillList(browser, base)
     if (flash) {
       rows.push([`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4])
@@ -859,6 +887,7 @@ async function main() {
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
     rows.push(...(await chatFigures(browser).catch((err: unknown) => [['(e) chat of 2,000 messages', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))
@@ -868,6 +897,14 @@ async function main() {
   }
 
   printTable(rows)
+}
+
+function orderRows(orders: OrderListBench | null): [string, string, string, boolean | null][] {
+  if (!orders) return [['(f) order list', 'could not run', '', null]]
+  return [
+    [`(f) order list: one countdown tick, median (${orders.rows} rows, ${orders.counting} counting down)`, ms(orders.tick), '≤ 4 ms', orders.tick <= 4],
+    ['(f) order list: longest task while scrolling', ms(orders.longest), '≤ 50 ms', orders.longest <= 50],
+  ]
 }
 
 function printTable(rows: [string, string, string, boolean | null][]): void {

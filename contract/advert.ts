@@ -2,7 +2,7 @@
 export const ADVERT = {
   /** GET `{ category_id, city, district }`: the banner rows of a category list. */
   cate: '/api/lumomart.advert/cate',
-  /** GET `{ module }`: the adverts of a module ("integral": the points mall's banner). */
+  /** GET `{ module }`: the adverts of a module ("integral": the points mall's banner; "live": the live index's carousel). */
   getLists: '/api/lumomart.advert/getLists',
 } as const
 

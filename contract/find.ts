@@ -7,6 +7,8 @@ import type { Paged } from './envelope'
 export const FIND = {
   /** GET `id`: one post (a live room answers a `LiveRoom`). */
   getDetail: '/api/lumomart/find.find/getDetail',
+  /** GET `tab` "recommend" or "follow", `page` (from 0), `latitude`, `longitude`: a page of live posts (`FindItem`) in `data.data`. */
+  live: '/api/lumomart/find.find/live',
   /** GET `page`, `exclude_id`: a page of live rooms (an array of `LiveRoom`). */
   getLiveList: '/api/lumomart/find.find/getLiveList',
   /** The feed page's header tabs and the tab to open first. */

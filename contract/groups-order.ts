@@ -2,9 +2,21 @@
 export const GROUPS_ORDER = {
   getOrderGoodsList: '/api/lumomart.groups.order/getOrderGoodsList',
   addOrder: '/api/lumomart.groups.order/addOrder',
+  /**
+   * GET `{ state, page, limit }` (goods-order states, the older list) or form POST `{ state, page }`
+   * (group states, 0 for all; the server's page size): a page of the buyer's group orders.
+   */
   getOrderList: '/api/lumomart.groups.order/getOrderList',
   /** GET `{ id }`: one of the buyer's group orders (`GroupOrder`). */
   getOrderInfo: '/api/lumomart/groups/order/getOrderInfo',
+  /** Form POST `{ id }`: an unpaid group order is closed (1 → 7). */
+  cancelOrder: '/api/lumomart/groups/order/cancelOrder',
+  /** Form POST `{ id }`: a shipped group order is received (4 → 5). */
+  confirmOrder: '/api/lumomart/groups/order/confirmOrder',
+  /** Form POST `{ id }`: a received, finished or closed group order leaves the buyer's list. */
+  delOrder: '/api/lumomart/groups/order/delOrder',
+  /** Form POST `{ id }`: the shipment's track (`LogisticsTrack`). */
+  getLogistics: '/api/lumomart/groups/order/getLogistics',
 } as const
 
 /** 1 unpaid, 2 waiting for its team, 3 waiting for shipment, 4 shipped, 5 waiting for a review, 6 finished, 7 closed. */
@@ -49,6 +61,15 @@ export interface GroupOrder {
   dealtime_text: string
   /** Days after creation, shipment and receipt of the automatic close, receipt and review. */
   config: { cancel: number; receiving: number; comment: number }
+  /** The order's team; 0 or absent while it has none. */
+  groups_id?: number
+}
+
+/** A page of the buyer's group orders, as the list asks it. */
+export interface GroupOrderPage {
+  current_page: number
+  last_page: number
+  data: GroupOrder[]
 }
 
 /** A priced product of a group order, as the group pricing answers it and the order passes it back mapped. */

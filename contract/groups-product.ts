@@ -5,6 +5,8 @@ export const GROUPS_PRODUCT = {
   /** GET `{ id }`, or the group goods detail's form POST of its whole query: the `GroupGoods`. */
   goods: '/api/lumomart/groups.product/goods',
   stock: '/api/lumomart.groups.product/stock',
+  /** GET `{ page, limit, keywords, cid, area_code }`: a page of the area's group goods (`cid` a brand id, "" for all). */
+  recommend: '/api/lumomart.groups.product/recommend',
 } as const
 
 /** A team open for joining, as a group goods record lists it. */

@@ -21,6 +21,7 @@ import { GIFT } from './gift'
 import { GOODS } from './goods'
 import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
+import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
 import { HOME } from './home'
 import { INTEGRAL_GOODS } from './integral-goods'
@@ -78,6 +79,7 @@ export * from './gift'
 export * from './goods'
 export * from './groups-index'
 export * from './groups-product'
+export * from './groups-team'
 export * from './guide'
 export * from './home'
 export * from './integral-goods'
@@ -143,9 +145,11 @@ export const API_PATHS = {
   GIFT,
   GOODS,
   GOODS_ORDER,
+  GROUPS_INDEX,
   GROUPS_ORDER,
   GROUPS_INDEX,
   GROUPS_PRODUCT,
+  GROUPS_TEAM,
   GUIDE,
   HOME,
   INTEGRAL_GOODS,

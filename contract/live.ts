@@ -17,6 +17,10 @@ export const LIVE = {
   play: '/api/lumomart/live/play',
   /** POST JSON `LiveSendBody`: a room message, which comes back to the room as a "live" frame. */
   send: '/api/lumomart/live/send',
+  /** GET `page` (from 0), `latitude`, `longitude`: a page of hot rooms (`LiveListRow`) in `data.data`. */
+  getHotLiveList: '/api/lumomart.live/getHotLiveList',
+  /** GET `page` (from 1), `live_id`: a page of more rooms beside the room `live_id` (`LiveListRow`) in `data.data`. */
+  getFindLiveList: '/api/lumomart.live/getFindLiveList',
   /** POST form `content` (the title), `image` (the cover address), `goods_ids` (empty): starts a live; `data` is a `LiveStart`. */
   startLive: '/api/lumomart/live/startLive',
   /** POST form `group` (the room's `liveid`), `type` "rtmp": the anchor left the console; the live ends. */
@@ -105,6 +109,18 @@ export interface LiveRoom extends Omit<FindItem, 'user'> {
   content: string
   images: string[]
   shopGoods: LiveGoods[]
+}
+
+/** A room in its listing form (the hot list, more lives). `image` is a whole address or a path below the image root. */
+export interface LiveListRow {
+  /** The find post id, which the live room opens on. */
+  id: number | string
+  image?: string
+  user?: { avatar?: string; nickname?: string }
+  views?: number | string
+  content?: string
+  /** The selection mark, read only in a selection mode. */
+  selected?: boolean
 }
 
 /** The kinds of room message. */

@@ -2,6 +2,8 @@ import type { ShopRecord } from './shop'
 
 /** `/api/user/*` and `/api/lumomart.user/*`. */
 export const USER = {
+  /** GET: the signed-in user's shop (`UserShop`), or null without one. */
+  shop: '/api/user/shop',
   login: '/api/user/login',
   register: '/api/user/register',
   resetPassword: '/api/user/resetpwd',
@@ -115,4 +117,10 @@ export interface PeerInfo {
   nickname?: string
   avatar?: string
   is_online?: number | string
+}
+
+/** The signed-in user's shop as the live index reads it: `islive` true when the shop may stream. */
+export interface UserShop {
+  id: number | string
+  islive: boolean
 }

@@ -23,13 +23,18 @@ installLinks()
 installGlobals(app)
 app.mount('#app')
 // The launch hook and the entry page start together; neither waits for the other.
-startApp()
+// The update check starts once the first page is drawn (not when idle: a page with a stream is never quiet).
+const afterFirstPage: (() => void)[] = []
+startApp((job) => afterFirstPage.push(job))
 void router
   .boot(ENTRY_PAGE, HOME_PAGE)
   .catch((err) => console.error('[main] boot failed', err))
   .finally(() => {
     // The first page is drawn where the static splash stood (or boot failed): it goes.
     dropBootSplash()
+    setTimeout(() => {
+      for (const job of afterFirstPage.splice(0)) job()
+    }, 0)
     // Once the first page is up, the other pages' imports load while nothing else does.
     idleWork.add(() => loadDirectory().catch((err) => console.warn('[main] page directory not loaded', String(err))))
     idleWork.release()

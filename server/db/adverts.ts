@@ -13,5 +13,11 @@ export function seedModuleAdverts(): Record<string, AdvertRow[]> {
       { media: '/seed/advert/integral-3.png', url: 'javascript:alert(1)' },
       { media: '/seed/advert/integral-4.png', url: 'https://example.com/promo' },
     ],
+    // The live index's carousel: pictures only, a tap opens nothing.
+    live: [
+      { media: '/seed/live/ad-1.png', url: '' },
+      { media: '/seed/live/ad-2.png', url: '' },
+      { media: '/seed/live/ad-3.png', url: '' },
+    ],
   }
 }

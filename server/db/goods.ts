@@ -321,9 +321,9 @@ function seedCatalogGoods(): StoredProduct[] {
     const category = i % 2 ? 12 : 11
     rows.push(row(2001 + i, 'goods', `${TITLES[i % TITLES.length]} ${i + 1}号`, String(30 + i * 3), 1, { shop_category_id: category, category_id: TILE_CATEGORY, brand_id: TILE_BRAND }))
   }
-  // Group goods: the first sells in ladder teams of five, the second starts teams only (type 1).
+  // Group goods of two brands: the first sells in ladder teams of five, the second starts teams only (type 1).
   const terms: Partial<GroupTerms>[] = [{ is_ladder: 1, people_num: 5, group_hour: 48 }, { type: 1 }]
-  for (let i = 0; i < 32; i++) rows.push(row(2101 + i, 'groups', `拼团 ${TITLES[i % TITLES.length]} ${i + 1}号`, String(25 + i * 2), 1, { shop_category_id: i % 2 ? 12 : 11, groups_id: 300 + i, ...(terms[i] ? { group: terms[i] } : {}) }))
+  for (let i = 0; i < 32; i++) rows.push(row(2101 + i, 'groups', `拼团 ${TITLES[i % TITLES.length]} ${i + 1}号`, String(25 + i * 2), 1, { shop_category_id: i % 2 ? 12 : 11, brand_id: i % 3 ? TILE_BRAND : TILE_BRAND + 1, groups_id: 300 + i, ...(terms[i] ? { group: terms[i] } : {}) }))
   // Flash sales: 11 over, 11 running, 11 to come.
   for (let i = 0; i < 33; i++) {
     const phase = Math.floor(i / 11)

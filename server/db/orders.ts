@@ -2,9 +2,11 @@ import type { LogisticsEvent, Order, OrderState, Refund } from '../../contract/o
 import type { PayType } from '../../contract/pay'
 import type { RefundLogEntry } from '../../contract/refund'
 import type { GoodsType } from '../../contract/order-store'
+import type { GroupOrderState } from '../../contract/groups-order'
 import type { SkillOrderRecord } from '../../contract/sold-order'
 import { SKILL_SELLER_ID } from './goods'
 import { seedAddresses } from './addresses'
+import { BUYER_GROUP_ORDERS, DEMO_BUYER, GROUP_STATE_WORDS } from './groups'
 
 /** An order between a buyer and a seller. */
 export interface StoredOrder extends SkillOrderRecord {
@@ -58,7 +60,19 @@ export interface StoredGoodsOrder extends Order {
   /** Unix seconds of the payment, 0 while unpaid. */
   paytime: number
   /** Group orders (whose `state` reads as a group order's): the team, 0 until a new team opens, and the region delivered to. */
-  group?: { groups_id: number; region: string[] }
+  group?: GroupPart
+}
+
+/** What a group order keeps beside a goods order's fields. */
+export interface GroupPart {
+  groups_id: number
+  region: string[]
+  /** A place near the address, shown after it; "" for none. */
+  address_name?: string
+  /** Unix seconds of shipment, receipt and completion; 0 or absent until then. */
+  delivertime?: number
+  taketime?: number
+  dealtime?: number
 }
 
 /** One priced attempt: its token, who asked, and the orders it made once placed. */
@@ -104,7 +118,7 @@ export const dateText = (t: number) => new Date(t * 1000).toISOString().replace(
 
 /** A shipment's courier and its events, newest first. */
 export interface StoredTrack {
-  kuaidi: { name: string; tel: string }
+  kuaidi: { name: string; tel: string; logo?: string }
   express: LogisticsEvent[]
 }
 
@@ -235,9 +249,83 @@ function seedOrderRows(): { orders: StoredGoodsOrder[]; tracks: Map<number, Stor
   returnDone.goods.forEach((g) => (g.refund_status = 3))
   logOf(returnDone.refund, '买家申请退货退款', '商家同意退货，请寄回商品', '已预约中通物流上门取件', '商家已收货，退款完成')
   for (const o of orders) if (o.refund && !refundLogs.has(o.refund.id)) logOf(o.refund, '买家申请售后')
+  orders.push(...seedBuyerGroupOrders(start, address, tracks))
   // Newest first, as the server lists them.
   orders.sort((a, b) => b.createtime - a.createtime || b.id - a.id)
   return { orders, tracks, refundLogs }
+}
+
+/** Group goods the demo buyer's group orders bought: [title, unit price then, spec]. */
+const GROUP_LINES: Record<number, [title: string, price: string, difference: string]> = {
+  4: ['整体橱柜定制 石英石台面 三人成团', '3999', '3米-石英石'],
+  2111: ['拼团 客厅抛釉砖 11号', '45', '标准'],
+  2112: ['拼团 卫生间墙砖 12号', '47', '标准'],
+  2113: ['拼团 木纹砖 13号', '49', '标准'],
+  2114: ['拼团 岩板台面 14号', '51', '标准'],
+  2115: ['拼团 水泥砖 15号', '53', '标准'],
+  // Bought at an offer price: three of them make 59.7, which a float sum gets wrong.
+  2116: ['拼团 小白砖 16号', '19.9', '标准'],
+}
+
+/**
+ * The demo buyer's group orders (ids from 6101, newest first) in every group
+ * state, with and without a team: unpaid ones within their pay day, shipped
+ * ones with a track (6116 with neither a courier phone nor events), received
+ * and finished ones with their times, closed ones paid and refunded or never
+ * paid.
+ */
+function seedBuyerGroupOrders(start: number, address: ReturnType<typeof seedAddresses>[number], tracks: Map<number, StoredTrack>): StoredGoodsOrder[] {
+  const region = [address.province, address.city, address.district].filter((v): v is string => !!v)
+  return BUYER_GROUP_ORDERS.map(([state, goodsId, team], i) => {
+    const oid = 6101 + i
+    const [title, price, difference] = GROUP_LINES[goodsId]!
+    const shopId = goodsId === 4 ? 2 : 1
+    const number = goodsId === 4 ? 1 : (i % 3) + 1
+    const created = state === 1 ? start - 600 * (i + 1) : start - 86400 * (i + 1)
+    const paid = state >= 2 && !(state === 7 && team === 0)
+    const shipped = state >= 4 && state <= 6
+    const taken = state === 5 || state === 6
+    const freight = i % 4 === 0 ? '8' : '0'
+    const discount = i % 5 === 0 ? '5' : '0'
+    const goodsCents = Math.round(Number(price) * 100) * number
+    const totalCents = goodsCents + Math.round(Number(freight) * 100) - Math.round(Number(discount) * 100)
+    const cents = (n: number) => String(n / 100)
+    const o: StoredGoodsOrder = {
+      id: oid,
+      user_id: DEMO_BUYER,
+      order_no: `G${created}${oid}`,
+      pay_no: `P${created}${oid}`,
+      order_type: 'groups',
+      shop_id: shopId,
+      shop: { id: shopId, shopname: shopId === 1 ? '达人建材旗舰店' : '安心卫浴专营店' },
+      state: state as OrderState,
+      state_text: GROUP_STATE_WORDS[state as GroupOrderState] ?? '',
+      createtime: created,
+      createtime_text: dateText(created),
+      paymenttime_text: paid ? dateText(created + 300) : '',
+      delivertime_text: shipped ? dateText(created + 86400) : '',
+      express_no: shipped ? `SF15${oid}66` : '',
+      express_name: shipped ? (oid === 6116 ? '中通快递' : '顺丰速运') : '',
+      is_comment: state === 6 ? 1 : 0,
+      remarks: '',
+      coupon_id: 0,
+      address: { name: address.name, mobile: address.mobile, address: address.address, formatted_address: address.formatted_address },
+      goods: [{ id: oid * 100, goods_id: goodsId, goods_sku_id: goodsId === 4 ? 401 : goodsId * 10 + 1, title, image: `/seed/goods-${goodsId}.png`, difference, price, number, refund_status: 0 }],
+      pay: { number, price: cents(totalCents), order_price: cents(goodsCents), freight_price: freight, discount_price: discount },
+      refund: null,
+      paytime: paid ? created + 300 : 0,
+      group: {
+        groups_id: team,
+        region,
+        address_name: i % 2 ? '西溪印象城' : '',
+        delivertime: shipped ? created + 86400 : 0,
+        taketime: taken ? created + 3 * 86400 : 0,
+        dealtime: state === 6 ? created + 10 * 86400 : 0,
+      },
+    }
+    if (shipped) tracks.set(oid, oid === 6116 ? { kuaidi: { name: '中通快递', tel: '', logo: '/seed/kuaidi/zto.png' }, express: [] } : { kuaidi: { name: '顺丰速运', tel: '95338', logo: '/seed/kuaidi/sf.png' }, express: fullTrack() })
+    return o
+  })
 }
 
 export function seedGoodsOrders() {
@@ -258,6 +346,8 @@ export function seedGoodsOrders() {
     heldNotices: [] as string[],
     holdNotices: false,
     nextOrderId: 8001,
+    /** Group orders a page of the group order list holds. */
+    groupPageSize: 10,
     nextBookingId: 1,
   }
 }

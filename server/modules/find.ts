@@ -4,7 +4,7 @@ import { authed, clip, clipRefusal, fail, fullUrl, num, ok, page, str, userOf, t
 import { FIND_AUTHORS, type StoredFindComment, type StoredPost } from '../db/finds'
 import type { StandinUser } from '../db/users'
 import { LIVES_PER_PAGE, type StoredLive } from '../db/lives'
-import { cityOfCode, findProduct, likedBy, liveEnded, liveSummary, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
+import { cityOfCode, findProduct, follows, likedBy, liveEnded, liveSummary, relationsOf, roomByPost, roomFor, takeRefusal, toggleFollow, toggleLike } from '../rules'
 
 /*
  * `/api/lumomart/find.*`: the feed (`find.find`), likes, collects and follows
@@ -182,6 +182,17 @@ export function register(s: Standin): void {
     const viewer = userOf(s, req)
     const rooms = s.db.lives.rooms.filter((r) => (!exclude || String(r.id) !== exclude) && !liveEnded(s, r))
     return ok(rooms.slice(at * LIVES_PER_PAGE, (at + 1) * LIVES_PER_PAGE).map((r) => roomFor(s, req, r, viewer)))
+  })
+
+  // The live index's posts: "recommend" every room, "follow" the rooms of anchors the viewer follows. Page 0 is a page
+  // of its own (the first ten), like the room list; the coordinates are only logged.
+  s.api('GET', FIND.live, (p, req) => {
+    const tab = str(p.tab)
+    if (tab !== 'recommend' && tab !== 'follow') return fail('参数错误')
+    const at = Math.max(0, Math.floor(num(p.page, 0)))
+    const viewer = userOf(s, req)
+    const rooms = tab === 'follow' ? s.db.lives.rooms.filter((r) => follows(s, viewer, r.user_id)) : s.db.lives.rooms
+    return ok({ data: rooms.slice(at * LIVES_PER_PAGE, (at + 1) * LIVES_PER_PAGE).map((r) => roomFor(s, req, r, viewer)) })
   })
 
   // The summary of a live (of a running one too: its time so far).

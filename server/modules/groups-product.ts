@@ -1,6 +1,6 @@
 import { GROUPS_PRODUCT } from '../../contract/groups-product'
-import { fail, ok, type Standin } from '../core'
-import { findProduct, goodsRow, groupGoodsRow, recordGoodsVisit, stockReply } from '../rules'
+import { fail, num, ok, page, str, type Standin } from '../core'
+import { findProduct, goodsRow, groupGoodsOfArea, groupGoodsRow, recordGoodsVisit, stockReply } from '../rules'
 
 /** `/api/lumomart.groups.product/*`: group goods and their stock. */
 export function register(s: Standin): void {
@@ -21,4 +21,14 @@ export function register(s: Standin): void {
   })
 
   s.api('GET', GROUPS_PRODUCT.stock, (p) => stockReply(s, p.sku_id))
+
+  // The group goods list: by brand (`cid`, "" for all) and words, oldest listing first.
+  s.api('GET', GROUPS_PRODUCT.recommend, (p) => {
+    const words = str(p.keywords).trim()
+    const brand = str(p.cid).trim()
+    const rows = groupGoodsOfArea(s, str(p.area_code))
+      .filter((g) => (!brand || String(g.brand_id ?? '') === brand) && (!words || g.title.includes(words)))
+      .map(({ id, image, title, price, sales }) => ({ id, image, title, price, sales }))
+    return ok(page(rows, { page: p.page || 1, limit: num(p.limit, 30) }))
+  })
 }

@@ -21,6 +21,7 @@ import * as goods from './goods'
 import * as groupsIndex from './groups-index'
 import * as groupsOrder from './groups-order'
 import * as groupsProduct from './groups-product'
+import * as groupsTeam from './groups-team'
 import * as guide from './guide'
 import * as home from './home'
 import * as integralGoods from './integral-goods'
@@ -56,7 +57,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, guide, home, integralGoods, integralOrder, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, integralGoods, integralOrder, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
-import { authed, fail, num, ok, origin, page, str, userOf, type Standin } from '../core'
-import { LIVE, LIVE_MEDIA, type LiveGoods, type LiveMessage, type LiveSocketMessage, type LiveStart } from '../../contract/live'
+import { authed, fail, fullUrl, num, ok, origin, page, str, userOf, type Standin } from '../core'
+import { LIVE, LIVE_MEDIA, type LiveGoods, type LiveListRow, type LiveMessage, type LiveSocketMessage, type LiveStart } from '../../contract/live'
 import type { StoredProduct } from '../db/goods'
-import { MUSIC_PATH, MUSIC_PER_PAGE, type RefusedKind, type StoredLive } from '../db/lives'
+import { LIVES_PER_PAGE, MUSIC_PATH, MUSIC_PER_PAGE, type RefusedKind, type StoredLive } from '../db/lives'
 import { findProduct, liveEnded, ownLive, pushRoomFrame, roomByGroup, roomByNumber, senderOf, takeRefusal } from '../rules'
 
 /*
@@ -62,6 +62,28 @@ const MEDIA_TYPES: Record<string, string> = { m3u8: 'application/vnd.apple.mpegu
 
 export function register(s: Standin): void {
   const lives = () => s.db.lives
+
+  /** A room in its listing form. Every third cover is a whole address with its scheme in capitals, the others paths. */
+  const listRow = (req: FastifyRequest, r: StoredLive, i: number): LiveListRow => {
+    const anchor = s.db.users.find((u) => u.id === r.user_id)
+    const cover = r.images[0] ?? ''
+    const image = cover && i % 3 === 1 ? fullUrl(req, cover).replace(/^https?:/i, (m) => m.toUpperCase()) : cover
+    return { id: r.id, image, user: { avatar: anchor?.avatar ?? '', nickname: anchor?.nickname ?? '' }, views: r.views, content: r.content }
+  }
+
+  // The hot rooms, most watched first; page 0 is a page of its own. The coordinates are only logged.
+  s.api('GET', LIVE.getHotLiveList, (p, req) => {
+    const page = Math.max(0, Math.floor(num(p.page, 0)))
+    const rooms = [...lives().rooms].sort((a, b) => b.views - a.views || a.id - b.id)
+    return ok({ data: rooms.slice(page * LIVES_PER_PAGE, (page + 1) * LIVES_PER_PAGE).map((r, i) => listRow(req, r, i)) })
+  })
+
+  // More rooms beside the room `live_id`, pages from 1; past the last an empty page.
+  s.api('GET', LIVE.getFindLiveList, (p, req) => {
+    const page = Math.max(1, Math.floor(num(p.page, 1)))
+    const rooms = lives().rooms.filter((r) => String(r.live_id) !== str(p.live_id))
+    return ok({ data: rooms.slice((page - 1) * LIVES_PER_PAGE, page * LIVES_PER_PAGE).map((r, i) => listRow(req, r, i)) })
+  })
 
   s.api('GET', LIVE.playlists, (_p, req) => {
     const room = roomByNumber(s, (req.params as { live_id?: string }).live_id)

@@ -76,6 +76,16 @@ const AGENT_DONE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8
 <body style="margin:0;padding:60px 20px;font:16px/1.6 -apple-system,'PingFang SC',sans-serif;text-align:center;color:#333"><div style="font-size:40px;color:#19be6b">✓</div><div>申请已提交，请等待平台审核</div></body></html>`
 
 export function register(s: Standin): void {
+  // The signed-in user's shop, and whether it may stream (a shop whose owner has a live room); null without a shop.
+  s.api(
+    'GET',
+    USER.shop,
+    authed(s, (_p, u) => {
+      const shop = s.db.shops.find((x) => x.user_id === u.id)
+      return ok(shop ? { id: shop.id, islive: s.db.lives.rooms.some((r) => r.user_id === u.id) } : null)
+    }),
+  )
+
   // Password sign-in; a mobile that has no account yet gets one (the login page says so).
   // Another user's name and whether one of their sockets is bound now.
   s.api(

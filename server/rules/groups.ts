@@ -1,10 +1,14 @@
+import Decimal from 'decimal.js'
 import type { GroupOrder, GroupOrderState } from '../../contract/groups-order'
+import type { GroupMemberRow, OpenGroupRow } from '../../contract/groups-index'
 import type { GoodsSpu, GroupGoods, OpenTeam } from '../../contract/groups-product'
+import type { GroupTeam, GroupTeamGoods } from '../../contract/groups-team'
 import { now, type Standin } from '../core'
-import type { StoredProduct } from '../db/goods'
-import { DEFAULT_TERMS, type GroupTerms, type StoredTeam } from '../db/groups'
-import type { StoredGoodsOrder } from '../db/orders'
-import { goodsRow } from './goods'
+import { isProduct, type StoredProduct } from '../db/goods'
+import { DEFAULT_TERMS, GROUP_STATE_WORDS, type GroupTerms, type StoredTeam } from '../db/groups'
+import { dateText, type StoredGoodsOrder, type StoredTrack } from '../db/orders'
+import { cityOfCode } from './areas'
+import { findProduct, goodsRow } from './goods'
 
 /*
  * Group buying: a group goods' terms and open teams, joining a team, the
@@ -13,7 +17,7 @@ import { goodsRow } from './goods'
  */
 
 /** A group order's states in words. */
-export const GROUP_STATE_TEXT: Readonly<Record<GroupOrderState, string>> = { 1: '待付款', 2: '拼团中', 3: '待发货', 4: '待收货', 5: '待评论', 6: '已完成', 7: '已关闭' }
+export const GROUP_STATE_TEXT: Readonly<Record<GroupOrderState, string>> = GROUP_STATE_WORDS
 
 /** Days after creation, shipment and receipt of the automatic close, receipt and review. */
 export const GROUP_ORDER_CONFIG = { cancel: 1, receiving: 7, comment: 7 }
@@ -92,8 +96,16 @@ export function joinRefusal(s: Standin, userId: number, goodsId: number, teamId:
   return ''
 }
 
-/** A group order as its buyer reads it. */
-export function groupOrderRow(o: StoredGoodsOrder): GroupOrder {
+/** Its latest tracking entry, empty texts while it has none. */
+function latestEntry(track: StoredTrack | undefined): GroupOrder['logistics'] {
+  const e = track?.express[0]
+  return e ? { status: e.status, context: e.context, time: e.time } : { status: '', context: '', time: '' }
+}
+
+const timeText = (t: number | undefined) => (t ? dateText(t) : '')
+
+/** A group order as its buyer reads it: its shipment's latest entry comes from its track. */
+export function groupOrderRow(o: StoredGoodsOrder, track?: StoredTrack): GroupOrder {
   const g = o.group
   const street = o.address.address
   const region = g?.region.length ? g.region : [o.address.formatted_address].filter(Boolean)
@@ -104,20 +116,21 @@ export function groupOrderRow(o: StoredGoodsOrder): GroupOrder {
     state: o.state as GroupOrderState,
     shop_id: o.shop_id,
     shop: { shopname: o.shop.shopname },
-    address: { name: o.address.name, mobile: o.address.mobile, address: [...region, street].filter(Boolean).join('/'), address_name: '' },
-    logistics: { status: '', context: '', time: '' },
-    goods: o.goods.map((r) => ({ id: r.id, goods_id: r.goods_id, image: r.image, title: r.title, difference: r.difference, group_price: r.price, number: r.number, actual_payment: String(Math.round(Number(r.price) * 100 * r.number) / 100) })),
+    address: { name: o.address.name, mobile: o.address.mobile, address: [...region, street].filter(Boolean).join('/'), address_name: g?.address_name ?? '' },
+    logistics: latestEntry(track),
+    goods: o.goods.map((r) => ({ id: r.id, goods_id: r.goods_id, image: r.image, title: r.title, difference: r.difference, group_price: r.price, number: r.number, actual_payment: new Decimal(r.price || 0).times(r.number).toFixed() })),
     pay: { order_price: o.pay.order_price, freight_price: o.pay.freight_price, discount_price: o.pay.discount_price, price: o.pay.price, actual_payment: paid ? o.pay.price : '0', pay_no: paid ? o.pay_no : '' },
     createtime: o.createtime,
     paymenttime: o.paytime,
-    delivertime: 0,
-    taketime: 0,
+    delivertime: g?.delivertime ?? 0,
+    taketime: g?.taketime ?? 0,
     createtime_text: o.createtime_text,
     paymenttime_text: o.paymenttime_text,
-    delivertime_text: o.delivertime_text,
-    taketime_text: '',
-    dealtime_text: '',
+    delivertime_text: g?.delivertime ? dateText(g.delivertime) : o.delivertime_text,
+    taketime_text: timeText(g?.taketime),
+    dealtime_text: timeText(g?.dealtime),
     config: { ...GROUP_ORDER_CONFIG },
+    groups_id: g?.groups_id ?? 0,
   }
 }
 
@@ -161,3 +174,64 @@ export function groupOrderPaid(s: Standin, o: StoredGoodsOrder): void {
 
 /** The group part of a new group order: its team (0 until a new team opens at payment) and the region it goes to. */
 export const newGroupPart = (groupsId: number, region: string[]): NonNullable<StoredGoodsOrder['group']> => ({ groups_id: groupsId, region })
+
+/** A member as a team's page reads it: its own picture when it has no user record. */
+function memberRow(s: Standin, t: StoredTeam, m: StoredTeam['members'][number], i: number): GroupMemberRow {
+  const u = m.user_id ? s.db.users.find((x) => x.id === m.user_id) : undefined
+  return { id: t.id * 100 + i + 1, user_id: m.user_id, avatar: m.avatar, user: m.user_id ? { nickname: u?.nickname ?? '拼团用户', avatar: u?.avatar ?? '' } : null }
+}
+
+/** The members of a team, the leader first. */
+export const teamMembers = (s: Standin, t: StoredTeam): GroupMemberRow[] => t.members.map((m, i) => memberRow(s, t, m, i))
+
+/** The goods a team buys: as its leader's order bought them, else as the goods sells now. */
+function teamGoods(s: Standin, t: StoredTeam): GroupTeamGoods | null {
+  const g = findProduct(s, t.goods_id)
+  if (!g) return null
+  const orderIds = new Set(t.members.map((m) => m.order_id).filter(Boolean))
+  const bought = s.db.goodsOrders.orders.find((o) => orderIds.has(o.id))?.goods[0]
+  const sku = g.sku[0]
+  return {
+    goods_id: g.id,
+    image: g.image,
+    title: g.title,
+    description: g.description,
+    group_price: String(bought?.price ?? sku?.price ?? g.price),
+    market_price: String(sku?.market_price ?? g.price),
+    difference: bought?.difference ?? (sku ? sku.difference.join('-') : ''),
+  }
+}
+
+/** A team as its page reads it. */
+export function teamDetails(s: Standin, t: StoredTeam): GroupTeam {
+  return {
+    id: t.id,
+    state: t.state,
+    people_num: t.people_num,
+    group_type: t.group_type,
+    user_id: t.user_id,
+    user: userCard(s, t.user_id),
+    validitytime: t.validitytime,
+    team: teamMembers(s, t).map(({ user, ...m }) => ({ ...m, user: user ? { avatar: user.avatar } : null })),
+    orderGoods: teamGoods(s, t),
+  }
+}
+
+/** Every team open for joining, soonest deadline first, with its goods. */
+export function openGroupRows(s: Standin): OpenGroupRow[] {
+  const at = now()
+  return s.db.groups.teams
+    .filter((t) => teamOpen(t, at))
+    .sort((a, b) => a.validitytime - b.validitytime || a.id - b.id)
+    .flatMap((t) => {
+      const g = findProduct(s, t.goods_id)
+      return g ? [{ id: t.id, join_num: t.members.length, goods: { id: g.id, image: g.image, title: g.title, price: String(g.price), sales: g.sales } }] : []
+    })
+}
+
+/** The group goods of an area: its city's shops' (all of them for no area, none for an unknown one). */
+export function groupGoodsOfArea(s: Standin, areaCode: string): StoredProduct[] {
+  const city = cityOfCode(s, areaCode)
+  if (city === null) return []
+  return s.db.goods.filter((g): g is StoredProduct => isProduct(g) && g.type === 'groups' && (!city || s.db.shops.find((x) => x.id === g.shop_id)?.city === city))
+}

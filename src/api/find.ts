@@ -4,12 +4,12 @@
  * without the loading overlay. Records come decoded: a post or comment without a
  * usable id is none, missing texts and lists are filled in empty, flags are booleans.
  */
-import { FIND, type FindGoods, type FindInit, type FindListQuery, type FindTab, type LiveEndDetail } from '@contract/find'
+import { FIND, type FindGoods, type FindInit, type FindItem, type FindListQuery, type FindTab, type LiveEndDetail } from '@contract/find'
 import type { LiveRoom } from '@contract/live'
 import { get, post, type ApiEnvelope } from '@/utils/http'
 import { flagOn, isRecord } from '@/utils/guards'
 import { recordsOf } from './decode'
-import { decodeLiveEndDetail, decodeLiveRoom, decodeLiveRooms } from './live-records'
+import { decodeLiveEndDetail, decodeLivePosts, decodeLiveRoom, decodeLiveRooms } from './live-records'
 
 /** One room by its post id; null when the reply holds none. */
 export async function fetchLiveRoom(id: number | string): Promise<LiveRoom | null> {
@@ -208,4 +208,9 @@ export async function addFindComment(body: { find_id: number; content: string; p
 export async function toggleCommentLike(id: number): Promise<{ is_like: boolean; likes: number } | null> {
   const data = (await post<unknown>(FIND.commentLike, { id })).data
   return isRecord(data) && 'is_like' in data ? { is_like: flagOn(data.is_like), likes: count(data.likes) } : null
+}
+
+/** A page of live posts of a tab of the live index (`page` from 0); null when the reply holds no rows. */
+export async function fetchLiveFeed(query: { tab: 'recommend' | 'follow'; page: number; latitude?: number; longitude?: number }): Promise<FindItem[] | null> {
+  return decodeLivePosts((await get<unknown>(FIND.live, query)).data)
 }

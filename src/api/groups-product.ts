@@ -64,3 +64,18 @@ export function decodeGroupGoods(v: unknown): GroupGoods | null {
 export async function fetchGroupGoods(query: Params): Promise<GroupGoods | null> {
   return decodeGroupGoods((await post<unknown>(GROUPS_PRODUCT.goods, query)).data)
 }
+
+/** One goods row of the group goods list. */
+export type GroupGoodsRow = Pick<Goods, 'id' | 'title' | 'image' | 'price' | 'sales'>
+
+/** A page of the area's group goods (`cid` a brand id, "" for all); null when the reply holds no page. */
+export async function fetchGroupRecommend(query: { page: number; limit: number; keywords: string; cid: number | ''; area_code: string }): Promise<{ data: GroupGoodsRow[]; current_page?: number; last_page?: number; total?: number } | null> {
+  const data = (await get<unknown>(GROUPS_PRODUCT.recommend, query)).data
+  if (!isRecord(data)) return null
+  const rows = (Array.isArray(data.data) ? data.data : []).filter(isRecord).flatMap((g) => {
+    const id = count(g.id)
+    return id > 0 ? [{ id, title: text(g.title), image: text(g.image), price: typeof g.price === 'number' ? g.price : text(g.price), sales: count(g.sales) }] : []
+  })
+  const page = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : count(v))
+  return { data: rows, current_page: page(data.current_page), last_page: page(data.last_page), total: page(data.total) }
+}

@@ -3,8 +3,8 @@
  * of its kind, so pages never re-check a room. A room without its post id,
  * room number or socket group is no room.
  */
-import type { LiveAnchor, LiveGift, LiveGoods, LiveRoom, LiveStart, MusicTrack } from '@contract/live'
-import type { LiveEndDetail } from '@contract/find'
+import type { FindItem, LiveEndDetail } from '@contract/find'
+import type { LiveAnchor, LiveGift, LiveGoods, LiveListRow, LiveRoom, LiveStart, MusicTrack } from '@contract/live'
 import { isRecord } from '@/utils/guards'
 
 const idOf = (v: unknown): number | string | null => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '') ? v : null
@@ -70,6 +70,42 @@ export function decodeLiveGift(v: unknown): LiveGift | null {
 export function decodeGiftPages(v: unknown): LiveGift[][] | null {
   if (!Array.isArray(v)) return null
   return v.map((page) => (Array.isArray(page) ? page.flatMap((g) => decodeLiveGift(g) ?? []) : [])).filter((page) => page.length > 0)
+}
+
+const pageRows = (v: unknown): unknown[] | null => (isRecord(v) && Array.isArray(v.data) ? v.data : null)
+const personOf = (v: unknown): { avatar: string; nickname: string } | undefined => (isRecord(v) ? { avatar: textOf(v.avatar), nickname: textOf(v.nickname) } : undefined)
+
+/** A live post of the live index (tabs "首页" and "关注"); null without an id. */
+export function decodeLivePost(v: unknown): FindItem | null {
+  if (!isRecord(v)) return null
+  const id = idOf(v.id)
+  if (id === null) return null
+  const post: FindItem = { id, images: Array.isArray(v.images) ? v.images.filter((x): x is string => typeof x === 'string') : [] }
+  const user = personOf(v.user)
+  if (user) post.user = user
+  if (isRecord(v.live)) post.live = { id: idOf(v.live.id) ?? '', views: countOf(v.live.views), content: textOf(v.live.content) }
+  return post
+}
+
+/** A room in its listing form; null without an id. */
+export function decodeLiveListRow(v: unknown): LiveListRow | null {
+  if (!isRecord(v)) return null
+  const id = idOf(v.id)
+  if (id === null) return null
+  const row: LiveListRow = { id, image: textOf(v.image), views: countOf(v.views), content: textOf(v.content) }
+  const user = personOf(v.user)
+  if (user) row.user = user
+  return row
+}
+
+/** The rows of a page reply (`data` holding `data`); null when it holds no row list. */
+export function decodeLivePosts(v: unknown): FindItem[] | null {
+  const rows = pageRows(v)
+  return rows ? rows.flatMap((r) => decodeLivePost(r) ?? []) : null
+}
+export function decodeLiveListRows(v: unknown): LiveListRow[] | null {
+  const rows = pageRows(v)
+  return rows ? rows.flatMap((r) => decodeLiveListRow(r) ?? []) : null
 }
 
 /** The goods of a list reply; null when it is no list. */

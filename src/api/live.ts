@@ -1,7 +1,7 @@
-/** The live module: entering and leaving a room, its play count and playlists, room messages, and the anchor's live: its start and end, its goods and its music. */
-import { LIVE, roomPath, type LiveGoods, type LiveSendBody, type LiveStart, type MusicTrack } from '@contract/live'
+/** The live module: entering and leaving a room, its play count and playlists, room messages, the live lists, and the anchor's live: its start and end, its goods and its music. */
+import { LIVE, roomPath, type LiveGoods, type LiveListRow, type LiveSendBody, type LiveStart, type MusicTrack } from '@contract/live'
 import { get, post, postJson, type ApiEnvelope } from '@/utils/http'
-import { decodeLiveGoodsList, decodeLiveStart, decodeMusicPage } from './live-records'
+import { decodeLiveGoodsList, decodeLiveListRows, decodeLiveStart, decodeMusicPage } from './live-records'
 
 /** The viewer entered the room (the room hears a "coming" frame). */
 export function joinLiveRoom(liveId: number | string): Promise<ApiEnvelope<unknown>> {
@@ -26,6 +26,16 @@ export function playLiveRoom(liveId: number | string): Promise<ApiEnvelope<unkno
 /** A room message; it comes back to the room as a "live" frame. */
 export function sendLiveMessage(body: LiveSendBody): Promise<ApiEnvelope<unknown>> {
   return postJson(LIVE.send, body)
+}
+
+/** A page of hot rooms (`page` from 0); null when the reply holds no rows. */
+export async function fetchHotLives(query: { page: number; latitude?: number; longitude?: number }): Promise<LiveListRow[] | null> {
+  return decodeLiveListRows((await get<unknown>(LIVE.getHotLiveList, query)).data)
+}
+
+/** A page of more rooms beside the room `live_id` (`page` from 1); null when the reply holds no rows. */
+export async function fetchFindLives(query: { page: number; live_id: number | string }): Promise<LiveListRow[] | null> {
+  return decodeLiveListRows((await get<unknown>(LIVE.getFindLiveList, query)).data)
 }
 
 /** Starts a live with its title and cover address (no goods yet); null when the reply holds no live. */

@@ -64,10 +64,26 @@ export const BUYER_ORDER_CALLS = {
   delete: (id: number | string) => postJson(GOODS_ORDER.delOrder, { id }),
 } as const
 
+const plainText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A shipment's track with every list present (events that are no record left out); null when it is no record. */
+export function decodeLogisticsTrack(v: unknown): LogisticsTrack | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const t = v as Record<string, unknown>
+  const rows = (x: unknown) => (Array.isArray(x) ? x.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)) : [])
+  const k = t.kuaidi && typeof t.kuaidi === 'object' ? (t.kuaidi as Record<string, unknown>) : null
+  return {
+    order_no: plainText(t.order_no),
+    goods: rows(t.goods).map((g) => ({ id: Number(g.id) || 0, goods_id: Number(g.goods_id) || 0, image: plainText(g.image) })),
+    kuaidi: k ? { name: plainText(k.name), tel: plainText(k.tel), logo: plainText(k.logo) } : null,
+    express_no: plainText(t.express_no),
+    express: rows(t.express).map((e, i) => ({ id: typeof e.id === 'number' || typeof e.id === 'string' ? e.id : i, status: plainText(e.status), context: plainText(e.context), time: plainText(e.time) })),
+  }
+}
+
 /** The shipment's track of an order. */
 export async function fetchLogistics(id: number | string): Promise<LogisticsTrack | null> {
-  const res = await post<LogisticsTrack | null>(GOODS_ORDER.getLogistics, { id })
-  return res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+  return decodeLogisticsTrack((await post<unknown>(GOODS_ORDER.getLogistics, { id })).data)
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

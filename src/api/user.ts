@@ -1,5 +1,5 @@
 /** The user module: sign-in, registration, the user record and account changes. */
-import { USER, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
+import { USER, type UserShop, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { get, post, postJson, type RequestOptions } from '@/utils/http'
 import { isRecord } from '@/utils/guards'
 import { recordOf } from './decode'
@@ -97,4 +97,11 @@ export async function fetchWalletUser(): Promise<WalletUser | null> {
 /** Checks the withdrawal password; rejects (after the client's toast) when the server refuses it. */
 export async function checkWithdrawPassword(withdrawPasswd: string): Promise<void> {
   await post(USER.withdrawCheck, { withdrawPasswd })
+}
+
+/** The signed-in user's shop; null without one. */
+export async function fetchUserShop(): Promise<UserShop | null> {
+  const v = (await get<unknown>(USER.shop)).data
+  if (!isRecord(v) || (typeof v.id !== 'number' && typeof v.id !== 'string') || v.id === '') return null
+  return { id: v.id, islive: v.islive === true }
 }

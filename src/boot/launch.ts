@@ -52,13 +52,17 @@ function withChat(act: (chat: ReturnType<Awaited<ReturnType<typeof loadChatStore
     .catch((err: unknown) => console.warn(LOG, 'chat not loaded', String(err)))
 }
 
-/** The launch hook, in its order. */
-export async function onLaunch(): Promise<void> {
+/** Runs work the first screen does not need: at once by default, after the first page in the app. */
+export type Later = (job: () => void) => void
+const atOnce: Later = (job) => job()
+
+/** The launch hook, in its order; `later` takes what no first screen shows (the update check). */
+export async function onLaunch(later: Later = atOnce): Promise<void> {
   const base = useBaseStore()
   device.lockOrientation('portrait-primary')
   base.setStickyTop(device.systemInfo().statusBarHeight + 44)
-  void useUpdateStore().update()
-  // The socket code is fetched beside the first page, not in the entry.
+  later(() => void useUpdateStore().update())
+  // The socket code is fetched beside the first page, not in the entry: a chat or live room opened by a link hears its first frames.
   withChat((chat) => chat.connectSocket())
   // The server-driven configuration, once per start: every later page reads it.
   // Its token verdict goes to the session, which alone decides what a refusal clears.
@@ -127,11 +131,14 @@ export function getApp(): typeof appMethods {
 let started = false
 let stopVisibility: (() => void) | null = null
 
-/** Runs the launch hook, the first show, and follows the app to the back and the front. */
-export function startApp(): void {
+/**
+ * Runs the launch hook, the first show, and follows the app to the back and the front.
+ * `later` takes the start's work no first screen needs.
+ */
+export function startApp(later: Later = atOnce): void {
   if (started) return
   started = true
-  void onLaunch()
+  void onLaunch(later)
   onShow()
   stopVisibility = device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
 }

@@ -79,6 +79,8 @@ export interface CountdownOptions {
   onTick?: (left: number) => void
   /** Once the target is reached (once per target). */
   onEnd?: () => void
+  /** Whether what shows the count is on screen: off screen it rests like a hidden page, and reads the clock when back. */
+  onScreen?: Readonly<Ref<boolean>>
 }
 
 export interface Countdown {
@@ -110,6 +112,7 @@ export function useCountdown(target: MaybeRefOrGetter<number | string | null | u
   let moment: number | null = null
   let counting = false
   let hidden = !!page && !page.visible.value
+  let away = options.onScreen ? !options.onScreen.value : false
   let unlisten: (() => void) | null = null
 
   const remaining = (now = Date.now()) => (moment === null ? 0 : secondsLeft(moment, clock.at(now)))
@@ -119,7 +122,7 @@ export function useCountdown(target: MaybeRefOrGetter<number | string | null | u
     unlisten = null
   }
   function listen() {
-    if (!unlisten && counting && !hidden) unlisten = ticker.listen(tick)
+    if (!unlisten && counting && !hidden && !away) unlisten = ticker.listen(tick)
   }
   function finish() {
     counting = false
@@ -167,6 +170,15 @@ export function useCountdown(target: MaybeRefOrGetter<number | string | null | u
       listen()
     })
     onScopeDispose(stop)
+    if (options.onScreen) {
+      watch(options.onScreen, (on) => {
+        away = !on
+        if (away) return rest()
+        if (!counting) return
+        tick()
+        listen()
+      })
+    }
   }
 
   return { left: readonly(left), ended: readonly(ended), remaining, restart: start, stop }

@@ -58,6 +58,12 @@ export interface Pager<T> {
    * is then asked where the shrunken server list has moved it, so nothing is skipped.
    */
   remove(row: T): void
+  /**
+   * The server's list has lost `count` rows this list keeps showing (a row
+   * kept in place after it left the server's list): the next page is asked
+   * where they moved it, as after `remove`.
+   */
+  dropped(count?: number): void
   pause(): void
   resume(): void
   /** Drops pending replies and timers (the page unloads). */
@@ -213,6 +219,9 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
       if (next.length === list.value.length) return
       list.value = next
       shift++
+    },
+    dropped(count = 1) {
+      if (count > 0) shift += count
     },
     pause() {
       paused.value = true

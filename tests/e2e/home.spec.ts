@@ -145,7 +145,7 @@ test.describe('home tab', () => {
     await located(context)
     await openHome(page)
     const home = host(page, HOME)
-    await home.getByText('创业拼团', { exact: true }).click()
+    await home.getByText('限时秒杀', { exact: true }).click()
     await expect(toast(page)).toHaveText('该功能暂未开放')
     await expect(host(page, HOME)).toBeVisible()
     await expect(page.locator('section.page-host')).toHaveCount(1)

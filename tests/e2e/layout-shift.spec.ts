@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshEachTest, host, MINE, requestLog, seedStorage, type StoredAccount } from './helpers'
+import { DEMO, freshEachTest, HOME, host, MINE, requestLog, seedStorage, type StoredAccount } from './helpers'
 
 freshEachTest()
 
@@ -54,4 +54,23 @@ test.describe('"我的" while its data arrives', () => {
     await page.waitForTimeout(500)
     expect(await requestLog(request, '/api/user/info')).toHaveLength(1)
   })
+})
+
+test('the home tab holds its blocks in place while its data and pictures arrive late', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 22.5362, longitude: 113.9252 })
+  await delay(page, '/api/home/index', 600)
+  await delay(page, '/seed/', 300)
+  await seedStorage(page, { 'lumomart:launch': 1 })
+  await page.goto(`/#/${HOME}`)
+  const home = host(page, HOME)
+  const places = () =>
+    Promise.all(['.index-tab-1__tags', '.index-tab-1__newest', '.index-tab-1__fall'].map(async (sel) => (await home.locator(sel).boundingBox())?.y ?? -1))
+  await expect(home.locator('.index-tab-1__menu--waiting')).toBeVisible()
+  const before = await places()
+  await expect(home.locator('.home-banner__img').first()).toBeVisible()
+  await expect(home.locator('.index-tab-1__menu-entry').first()).toBeVisible()
+  await expect(home.locator('.index-tab-1__tag-pic img').first()).toBeVisible()
+  // The banner, the menu and the tag pictures came; nothing below them moved.
+  expect(await places()).toEqual(before)
 })

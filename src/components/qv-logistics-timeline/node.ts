@@ -21,9 +21,14 @@ export interface TimelineNode {
   word: string
 }
 
-/** How a timeline event is drawn: the newest in an orange tag, "签收" with its icon only there. */
-export function timelineNode(status: string, first: boolean): TimelineNode {
-  const icon = status === '签收' && !first ? '' : (ICONS[status] ?? '')
+export interface TimelineOptions {
+  /** A later "签收" keeps its tick (the group order track); the goods track shows it on the newest event only. */
+  laterTick?: boolean
+}
+
+/** How a timeline event is drawn: the newest in an orange tag, "签收" with its icon only there unless `laterTick`. */
+export function timelineNode(status: string, first: boolean, opts: TimelineOptions = {}): TimelineNode {
+  const icon = status === '签收' && !first && !opts.laterTick ? '' : (ICONS[status] ?? '')
   if (first) return { icon, tag: 'orange', word: status }
   return { icon, tag: status === '揽收' || status === '派件' ? 'plain' : null, word: status === '在途' ? '' : status }
 }

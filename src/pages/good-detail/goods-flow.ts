@@ -6,12 +6,13 @@
 import { reactive, toRef } from 'vue'
 import type { Goods, GoodsReview, GoodsSku, SpecSelection } from '@contract/goods'
 import type { Shop } from '@contract/shop'
-import { fetchCollected, fetchGoodsDetail, fetchGroupGoodsDetail, fetchReviews, fetchShop, fetchShopGoods, toggleCollect, toggleShopFollow } from '@/api'
+import { fetchCollected, fetchGroupGoodsDetail, fetchReviews, fetchShop, fetchShopGoods, toggleCollect, toggleShopFollow } from '@/api'
 import { cdnURL, imgURL } from '@/utils/http'
 import { toast } from '@/utils/toast'
 import { math } from '@/utils/math'
 import { useBusy } from '@/utils/busy'
 import { BUY_KINDS, buy, goodsKindOf, plainSpec, type GoodsKind } from '@/services/checkout'
+import { goodsDetailReply } from '@/services/catalog'
 import { imageUrl } from '@/utils/assets'
 import { isRecord } from '@/utils/guards'
 import { queryText, type PageQuery } from '@/platform'
@@ -113,7 +114,7 @@ export function createGoodsDetail() {
     state.groupsId = Number.isFinite(groups) ? groups : 0
     let goods: Goods | null
     try {
-      goods = await (state.goodsType === 'groups' ? fetchGroupGoodsDetail(state.id) : fetchGoodsDetail(state.id))
+      goods = await (state.goodsType === 'groups' ? fetchGroupGoodsDetail(state.id) : goodsDetailReply(state.id))
       if (!goods) void toast(LOAD_FAILED)
     } catch {
       // The client has shown the reason.

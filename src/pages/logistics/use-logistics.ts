@@ -3,8 +3,7 @@ import type { LogisticsTrack } from '@contract/order'
 import { device } from '@/platform'
 import { onLoad, queryText } from '@/platform/router'
 import { fetchLogistics } from '@/api'
-import { settings } from '@/app/settings'
-import { laterTake } from '@/services/order'
+import { courierPhone, laterTake } from '@/services/order'
 import { useBusy } from '@/utils/busy'
 import { lumomart } from '@/services/lumomart'
 
@@ -20,7 +19,7 @@ export function useLogistics() {
   const { busy, run } = useBusy()
 
   /** The number the courier card shows and dials: the courier's, else the app's service phone. */
-  const phone = computed(() => String(track.value.kuaidi?.tel ?? '').trim() || settings.telPhone.trim())
+  const phone = computed(() => courierPhone(track.value.kuaidi))
   const events = computed(() => (Array.isArray(track.value.express) ? track.value.express : []))
   const goods = computed(() => (Array.isArray(track.value.goods) ? track.value.goods : []))
 

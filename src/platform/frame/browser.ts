@@ -26,5 +26,10 @@ export function createBrowserFrame(): FrameFacility {
       const ro = new window.ResizeObserver((entries) => onSizes(entries.map((e) => ({ el: e.target as HTMLElement, blockSize: e.borderBoxSize?.[0]?.blockSize }))))
       return { observe: (el) => ro.observe(el), unobserve: (el) => ro.unobserve(el), disconnect: () => ro.disconnect() }
     },
+    watchOnScreen(onChange, margin = 200) {
+      if (typeof window.IntersectionObserver === 'undefined') return null
+      const io = new window.IntersectionObserver((entries) => onChange(entries.map((e) => ({ el: e.target as HTMLElement, onScreen: e.isIntersecting }))), { rootMargin: `${margin}px 0px` })
+      return { observe: (el) => io.observe(el), unobserve: (el) => io.unobserve(el), disconnect: () => io.disconnect() }
+    },
   }
 }

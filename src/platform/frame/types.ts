@@ -18,6 +18,12 @@ export interface SizeWatch {
   disconnect(): void
 }
 
+/** A watched element came near the screen or left it. */
+export interface ScreenChange {
+  el: HTMLElement
+  onScreen: boolean
+}
+
 /** Where an element moves to: a shift in px (x, y) and an opacity. */
 export interface MoveTo {
   x: number
@@ -37,4 +43,6 @@ export interface FrameFacility {
   cancel(id: number): void
   /** Watches elements' sizes, all changes of one frame in one report; null where the browser cannot watch sizes. */
   watchSizes(onSizes: (sizes: ElementSize[]) => void): SizeWatch | null
+  /** Watches whether elements are on screen or within `margin` px of it; null where the browser cannot tell. */
+  watchOnScreen(onChange: (changes: ScreenChange[]) => void, margin?: number): SizeWatch | null
 }

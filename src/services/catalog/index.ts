@@ -4,6 +4,7 @@ import { device, go, routeUrl, router } from '@/platform'
 import { routes } from '@/app/pages'
 
 export const GOODS_DETAIL = 'pages/good-detail/good-detail'
+export { askGoodsAhead, goodsDetailReply } from './goods-ahead'
 
 /** Fetches the goods detail's code while the app is idle, so a card's tap opens it like a second-level page. */
 export function preloadGoodsDetail(): void {

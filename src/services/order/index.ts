@@ -7,6 +7,9 @@ import { alert, isAlertCancelled } from '@/utils/alert'
 import { GOODS_GATEWAY, ensureUnpaid } from '@/services/checkout'
 
 export * from './rules'
+export * from './tracking'
+export * from './group-rules'
+export * from './group-list'
 
 export const orderDetailUrl = (id: number | string) => routeUrl('/pages/order-detail/order-detail', { orderId: id })
 export const cashierUrl = (o: Pick<Order, 'id' | 'pay'>) => routeUrl('/pages/payment/payment', { orderId: o.id, payMoney: o.pay?.price ?? '' })

@@ -123,6 +123,23 @@ describe('launch hook', () => {
   })
 })
 
+describe('a start with work for later', () => {
+  it('leaves the update check to the later jobs; the chat socket opens beside the first page', async () => {
+    signIn()
+    const { net } = fakes()
+    const jobs: (() => void)[] = []
+    startApp((job) => jobs.push(job))
+    await vi.advanceTimersByTimeAsync(0)
+    await loadChatStore()
+    expect(paths()).toContain('/api/lumomart/token/check')
+    expect(paths()).not.toContain('/api/version/checkVersion')
+    expect(net.sockets).toHaveLength(1)
+    for (const job of jobs.splice(0)) job()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paths().filter((p) => p === '/api/version/checkVersion')).toHaveLength(1)
+  })
+})
+
 describe('show hook', () => {
   it('checks the socket each time the app comes to the front', async () => {
     signIn()

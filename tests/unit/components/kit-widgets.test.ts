@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LumoTimeout } from '@/components/lumo-timeout'
 import { LumoEmpty } from '@/components/lumo-empty'
 import { CustomBottomPanel } from '@/components/custom-bottom-panel'
-import { mountOnPage, mountWidget, pageContext } from '../support'
+import { fakes, mountOnPage, mountWidget, pageContext } from '../support'
 
 const NOW = 1_700_000_000
 const boxes = (w: ReturnType<typeof mountWidget>) => w.findAll('.lumo-timeout__box').map((b) => b.text())
@@ -40,6 +40,24 @@ describe('lumoTimeout', () => {
     ctx.fire('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(boxes(w)).toEqual(['00', '09', '00'])
+  })
+
+  it('a row\'s countdown rests while off screen and shows the time left again when scrolled back', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(NOW * 1000)
+    const w = mountWidget(LumoTimeout, { props: { endTime: NOW + 600, restOffScreen: true } })
+    const el = w.element as HTMLElement
+    expect(fakes().frame.onScreenWatched.has(el)).toBe(true)
+    fakes().frame.reportScreen([{ el, onScreen: false }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(boxes(w)).toEqual(['00', '10', '00'])
+    fakes().frame.reportScreen([{ el, onScreen: true }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(boxes(w)).toEqual(['00', '09', '55'])
+    w.unmount()
+    expect(fakes().frame.onScreenWatched.has(el)).toBe(false)
   })
 
   it('uses the given colours', () => {

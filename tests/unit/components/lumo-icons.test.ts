@@ -16,7 +16,7 @@ const glyphs = [...ours.matchAll(/\/\* van-icon-([\w-]+) \*\/\s*\.lumoIcon-([\w]
 describe('the kit icon classes', () => {
   it('offers the glyph classes that the share sheet, the logistics timelines and the message centre use', () => {
     const names = glyphs.map((g) => g.name).concat(/\.lumoIcon-dot::before/.test(ours) ? ['dot'] : [])
-    for (const n of ['WeChat', 'pengyouquan', 'QQ', 'classify', 'lianjie', 'shangpin', 'jubao', 'dot', 'wuliuqiache2', '31xuanze', 'paisongtixing', 'shiyongbangzhu1', 'daifahuo', 'guanbi', 'jiangjia', '31daifukuan', 'chanpincanshu', 'shijian', 'fanhui1', 'qingkong', 'fanhui2'])
+    for (const n of ['WeChat', 'pengyouquan', 'QQ', 'classify', 'lianjie', 'shangpin', 'jubao', 'dot', 'wuliuqiache2', '31xuanze', 'paisongtixing', 'shiyongbangzhu1', 'daifahuo', 'guanbi', 'jiangjia', '31daifukuan', 'chanpincanshu', 'shijian', 'fanhui1', 'qingkong', 'fanhui2', 'fanhui3', 'fanhui4'])
       expect(names).toContain(n)
   })
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { QvGoodItem } from '@/components/qv-good-item'
-import { fakes, goods, mountWidget, settle } from '../support'
+import { fakes, goods, mountWidget, queryOf, sent, settle } from '../support'
 
 describe('goods card', () => {
   it.each([
-    [{}, '/pages/good-detail/good-detail?id=7&goodsType=', '已售：3', false],
-    [{ togetherMode: true }, '/pages/good-detail/good-detail?id=7&goodsType=groups', '已拼：3', true],
-    [{ seckillMode: true }, '/pages/seckill-goods-detail/seckill-goods-detail?id=7&goodsType=seckill', '已售：3', false],
-    [{ indexMode: true }, '/pages/good-detail/good-detail?id=7&goodsType=', null, false],
-  ])('with %o opens %s', async (modes, url, count, together) => {
+    [{}, '/pages/good-detail/good-detail?id=7&goodsType=', '已售：3', false, ['7']],
+    [{ togetherMode: true }, '/pages/good-detail/good-detail?id=7&goodsType=groups', '已拼：3', true, []],
+    [{ seckillMode: true }, '/pages/seckill-goods-detail/seckill-goods-detail?id=7&goodsType=seckill', '已售：3', false, []],
+    [{ indexMode: true }, '/pages/good-detail/good-detail?id=7&goodsType=', null, false, ['7']],
+  ])('with %o opens %s, asking a plain goods beside its page', async (modes, url, count, together, ahead) => {
     const w = mountWidget(QvGoodItem, { props: { info: goods(), ...modes } })
     if (count) expect(w.text()).toContain(count)
     else expect(w.text()).not.toMatch(/已售|已拼/)
@@ -16,6 +16,7 @@ describe('goods card', () => {
     await w.trigger('click')
     await settle()
     expect(fakes().router.log).toEqual([{ kind: 'open', url }])
+    expect(sent('/api/lumomart.product/goods').map((r) => queryOf(r).id)).toEqual(ahead)
   })
 
   it('in select mode raises select, opens nothing and shows the mark of `selected`', async () => {

@@ -23,6 +23,18 @@ describe('the tracking timeline', () => {
   })
 })
 
+describe('the tracking timeline of a group order', () => {
+  it.each([
+    ['签收', true, { icon: 'lumoIcon-31xuanze', tag: 'orange', word: '签收' }],
+    ['签收', false, { icon: 'lumoIcon-31xuanze', tag: null, word: '签收' }],
+    ['在途', false, { icon: 'lumoIcon-dot', tag: null, word: '' }],
+    ['揽收', false, { icon: 'lumoIcon-wuliuqiache2', tag: 'plain', word: '揽收' }],
+    ['其他', true, { icon: '', tag: 'orange', word: '其他' }],
+  ])('"%s" (newest: %s) keeps its glyph later on', (status, first, want) => {
+    expect(timelineNode(status, first, { laterTick: true })).toEqual(want)
+  })
+})
+
 describe('the tracking timeline widget', () => {
   const event = (id: number, status: string) => ({ id, status, context: `快件${status}`, time: `t${id}` })
   const mount = (events: ReturnType<typeof event>[]) => mountWidget(QvLogisticsTimeline, { props: { events } })

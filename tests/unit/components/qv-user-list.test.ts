@@ -63,6 +63,17 @@ describe('qvUserList', () => {
     expect(opened()).toEqual(['/pages/my-live/my-live?id=77'])
   })
 
+  it('a row far down a long list is drawn and its tap opens its profile', async () => {
+    const rows = Array.from({ length: 120 }, (_, i) => rowFor('关注', {}, i + 1))
+    const w = draw('关注', rows)
+    const all = w.findAll('.qv-user-list__row')
+    expect(all).toHaveLength(120)
+    const far = all[109]!
+    expect(far.text()).toContain('用户110')
+    await far.trigger('click')
+    expect(opened()).toEqual(['/pages/my-live/my-live?id=110'])
+  })
+
   it('ignores a tap on a row whose request is on its way', async () => {
     const w = draw('关注', [rowFor('关注', {}, 3)], [3])
     await w.find('button').trigger('click')

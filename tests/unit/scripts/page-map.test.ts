@@ -25,7 +25,7 @@ describe('the page map', () => {
     expect(built).toContain('pages/setting/setting')
     expect(built).toContain('pages/mine/mine_agent')
     // In the table but not built yet.
-    expect(built).not.toContain('pages/live-index/live-index')
+    expect(built).not.toContain('pages/shop-manager/shop-manager')
     // A widget file in a page folder is no route.
     expect(built.every((r) => routes.some((d) => d.path === r))).toBe(true)
   })

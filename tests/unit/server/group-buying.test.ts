@@ -6,7 +6,7 @@ const h = startStandin({ as: 1001 })
 const { call } = h
 
 const GROUP_GOODS = ['id', 'title', 'image', 'images', 'video', 'price', 'sales', 'shop_id', 'shop', 'sku', 'freight', 'description', 'content', 'people_num', 'group_hour', 'purchase_limit', 'is_ladder', 'spu', 'groups']
-const GROUP_ORDER = ['id', 'order_no', 'state', 'shop_id', 'shop', 'address', 'logistics', 'goods', 'pay', 'createtime', 'paymenttime', 'delivertime', 'taketime', 'createtime_text', 'paymenttime_text', 'delivertime_text', 'taketime_text', 'dealtime_text', 'config']
+const GROUP_ORDER = ['id', 'order_no', 'state', 'shop_id', 'shop', 'address', 'logistics', 'goods', 'pay', 'createtime', 'paymenttime', 'delivertime', 'taketime', 'createtime_text', 'paymenttime_text', 'delivertime_text', 'taketime_text', 'dealtime_text', 'config', 'groups_id']
 
 const row = (groups_id: number, number = 1) => ({ goods_id: 4, sku_id: 401, number, shop_id: 2, type: 'groups', groups_id })
 

@@ -4,3 +4,4 @@ export { mountOnPage, mountPage, mountWidget, pageContext, pageRunning, runInPag
 export { asked, bodyOf, opened, pathOf, requestsTo, toasts } from './net'
 export { DEMO_USER, freshPinia, serveUserInfo, signIn, type DemoAccount } from './users'
 export { goods, queryOf, sent, serveGoods, sku } from './goods'
+export { groupOrder } from './group-orders'

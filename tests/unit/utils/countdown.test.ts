@@ -152,6 +152,22 @@ describe('useCountdown', () => {
     expect(vi.getTimerCount()).toBe(before)
   })
 
+  it('rests while what shows it is off screen, and reads the clock at once when it comes back', async () => {
+    const onScreen = ref(true)
+    const { countdown, ticks } = onPage(NOW + 100, { onScreen })
+    const running = vi.getTimerCount()
+    onScreen.value = false
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(running - 1)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(ticks).toEqual([])
+    onScreen.value = true
+    await vi.advanceTimersByTimeAsync(0)
+    expect(countdown.left.value).toBe(80)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ticks).toEqual([80, 79])
+  })
+
   it('runs outside a page too, without page hooks', async () => {
     const ends = vi.fn()
     mountWidget(defineComponent({ setup: () => (useCountdown(NOW + 1, { onEnd: ends }), () => h('i')) }))

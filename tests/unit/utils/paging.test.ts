@@ -116,6 +116,29 @@ describe('usePager', () => {
     expect(p.loadmoreStatus.value).toBe('nomore')
   })
 
+  it.each([
+    ['a row taken out', (p: ReturnType<typeof usePager<{ id: number }>>) => p.remove(p.list.value[3]!), 9],
+    ['a row the server dropped but the list keeps', (p: ReturnType<typeof usePager<{ id: number }>>) => p.dropped(), 10],
+  ])('after %s asks the page that now holds the next row, then goes on', async (_n, change, shown) => {
+    const s = scripted()
+    const p = usePager<{ id: number }>({ fetch: s.fetch as never, limit: 10, key: (r) => r.id, hooks: false })
+    void p.reload()
+    s.calls[0]!.resolve(rows(10))
+    await flushPromises()
+    change(p)
+    expect(p.list.value).toHaveLength(shown)
+    void p.loadMore()
+    expect(s.calls[1]!.page).toBe(1)
+    // The server's first page now ends with what was row 10.
+    s.calls[1]!.resolve([...rows(9, 1), { id: 10 }])
+    await flushPromises()
+    expect(s.calls[2]!.page).toBe(2)
+    s.calls[2]!.resolve(rows(3, 11))
+    await flushPromises()
+    expect(p.list.value.map((r) => r.id)).toContain(10)
+    expect(new Set(p.list.value.map((r) => r.id)).size).toBe(p.list.value.length)
+  })
+
   it('asks page 1 again when the first page failed', async () => {
     const s = scripted()
     const p = usePager({ fetch: s.fetch })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveSocketMessage } from '@contract/live'
 import { LIVE } from '@contract/live'
 import { SHOP } from '@contract/shop'
+import { COMMON } from '@contract/common'
+import { envelope } from '@/platform/net'
 import { createAnchorConsole } from '@/services/live'
 import { bodyOf, fakes, opened, requestsTo, toasts } from '../../support'
 
@@ -221,4 +223,29 @@ describe('the anchor’s live console', () => {
     await started
     expect(bodyOf(requestsTo(LIVE.unload)[0]!)).toEqual({ group: START.liveid, type: 'rtmp' })
   })
+
+  it('a chosen picture, re-encoded as JPEG, is uploaded and its path becomes the cover; a failed upload keeps the cover', async () => {
+    fakes().net.on(COMMON.uploadData, { uploadurl: 'https://store.example/up', storage: 'local', multipart: {} })
+    fakes().net.uploadReply = () => envelope({ url: '/uploads/cover.jpg' })
+    const c = open()
+    fakes().media.queueFiles('me.png')
+    await c.chooseCover()
+    expect(fakes().media.picks[0]!.opts).toMatchObject({ count: 1, jpegQuality: 0.8 })
+    expect(c.cover()).toBe('https://img/uploads/cover.jpg')
+    fakes().net.uploadReply = () => envelope(null, 0, '上传失败')
+    fakes().media.queueFiles('other.png')
+    await c.chooseCover()
+    expect(c.cover()).toBe('https://img/uploads/cover.jpg')
+  })
+
+  it.each([
+    ['WXSceneTimeline' as const],
+    ['WXSceneSession' as const],
+  ])('shares the live as a web page to %s with the summary, the cover and the link', async (scene) => {
+    const c = open({ avatar: 'https://a.example/me.png' })
+    await c.shareTo(scene)
+    expect(fakes().share.shared[0]).toMatchObject({ provider: 'weixin', scene, type: 0, summary: '我正在使用TolvaneApp进行直播，来看我直播吧！', imageUrl: 'https://a.example/me.png', href: 'https://shop.example/h5/index.html#/pages/live-detail/live-detail?id=' })
+    expect(toasts()).toEqual([])
+  })
 })
+

@@ -1,0 +1,1 @@
+export { default as QvCourierCard } from './QvCourierCard.vue'

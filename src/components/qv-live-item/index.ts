@@ -1,0 +1,2 @@
+export { default as QvLiveItem } from './QvLiveItem.vue'
+export { default as LiveCard } from './LiveCard.vue'

@@ -1,0 +1,2 @@
+export { default as QvOrderRow } from './QvOrderRow.vue'
+export type { OrderRowButton, OrderRowGoods } from './types'
