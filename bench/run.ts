@@ -12,6 +12,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
+import { posterRows } from './poster'
 import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
@@ -556,6 +557,12 @@ async function orderList(browser: Browser, base: string, server: Awaited<ReturnT
       await page.waitForTimeout(600)
     }
     const rows = await rowsShown()
+    // Back at the top, where the rows counting down are (rows off screen rest).
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')
+      if (el) el.scrollTop = 0
+    })
+    await page.waitForTimeout(500)
     await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
     await page.waitForTimeout(3000)
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
@@ -805,6 +812,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'links') return printTable(await deepLinkRows(browser, base))
     // BENCH_ONLY=wallet: the withdrawal amount check alone.
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
+    // BENCH_ONLY=poster: the share poster alone.
+    if (process.env.BENCH_ONLY === 'poster') return printTable(await posterRows(browser))
     // BENCH_ONLY=console: the anchor console rows alone.
     if (process.env.BENCH_ONLY === 'console') return printTable(await consoleRows(browser, dist))
     const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
@@ -887,6 +896,7 @@ async function main() {
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
+    rows.push(...(await posterRows(browser)))
     rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))

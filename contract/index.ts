@@ -11,7 +11,7 @@ import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
 import { COLLECT } from './collect'
-import { COMMON, COMMON_CITIES } from './common'
+import { COMMON, COMMON_CITIES, COMMON_POSTER } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
@@ -23,6 +23,7 @@ import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
+import { INVITE } from './invite'
 import { HOME } from './home'
 import { INTEGRAL_GOODS } from './integral-goods'
 import { INTEGRAL_ORDER } from './integral-order'
@@ -81,6 +82,7 @@ export * from './groups-index'
 export * from './groups-product'
 export * from './groups-team'
 export * from './guide'
+export * from './invite'
 export * from './home'
 export * from './integral-goods'
 export * from './integral-order'
@@ -136,6 +138,7 @@ export const API_PATHS = {
   COLLECT,
   COMMON,
   COMMON_CITIES,
+  COMMON_POSTER,
   COUPON,
   EXCHANGE,
   COIN_RECHARGE,
@@ -151,6 +154,7 @@ export const API_PATHS = {
   GROUPS_TEAM,
   GUIDE,
   HOME,
+  INVITE,
   INTEGRAL_GOODS,
   INTEGRAL_ORDER,
   KEFU,

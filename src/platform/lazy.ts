@@ -200,9 +200,7 @@ export function createIdleWork(): IdleWork {
           .catch((err: unknown) => console.warn('[platform] idle job failed', String(err)))
           .finally(() => {
             running--
-            // In the app the next job waits for the network to be still again: the page in front keeps its bandwidth.
-            if (watch) whenQuiet(pump)
-            else pump()
+            pump()
           })
       })
     }

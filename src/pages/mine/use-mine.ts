@@ -48,6 +48,8 @@ export const serviceEntries: Entry[] = [
 ]
 
 /** The tool grid; "我的视频" and "我的小店" build their address from the shop. */
+const SETTING_URL = '/pages/setting/setting'
+
 export const toolEntries: Entry[] = [
   { name: '签到', url: '/pages/mission-center/mission-center', icon: icon('mine-icon-1-0') },
   { name: '我的视频', url: '/pages/my-video/my-video', icon: icon('mine-icon-1-1') },
@@ -195,8 +197,10 @@ export function useMine() {
 
   /** Once the page is up: the chunks of the pages its entries lead to load while the browser is idle. */
   function preloadEntries(): void {
-    for (const e of [...orderMenuList, ...serviceEntries, ...toolEntries]) router.preload(e.url)
+    // One page's files at a time: the settings and the login page, the likeliest next, come first.
+    router.preload(SETTING_URL)
     router.preload(LOGIN_URL)
+    for (const e of [...orderMenuList, ...serviceEntries, ...toolEntries]) if (e.url !== SETTING_URL) router.preload(e.url)
   }
 
   /** Pull-down: the user again when signed in; the spinner stops at once. */
