@@ -37,6 +37,7 @@ import { NOTICE } from './notice'
 import { GOODS_ORDER, ORDER } from './order'
 import { GROUPS_ORDER } from './groups-order'
 import { SECKILL_ORDER } from './seckill-order'
+import { SECKILL_INDEX } from './seckill-index'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
 import { PAYMENT } from './payment'
@@ -96,6 +97,7 @@ export * from './notice'
 export * from './order'
 export * from './groups-order'
 export * from './seckill-order'
+export * from './seckill-index'
 export * from './order-store'
 export * from './pay'
 export * from './payment'
@@ -174,6 +176,7 @@ export const API_PATHS = {
   PUB,
   REFUND,
   SECKILL_ORDER,
+  SECKILL_INDEX,
   SHOP,
   SIGNIN,
   SMS,

@@ -44,6 +44,7 @@ import * as pub from './pub'
 import * as recharge from './recharge'
 import * as refund from './refund'
 import * as search from './search'
+import * as seckillIndex from './seckill-index'
 import * as seckillOrder from './seckill-order'
 import * as shop from './shop'
 import * as signin from './signin'
@@ -58,7 +59,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, apply, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, integralGoods, integralOrder, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, apply, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, integralGoods, integralOrder, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)
