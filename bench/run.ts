@@ -13,6 +13,7 @@ import { chromiumPath } from '../scripts/chromium'
 import { LIGHTHOUSE_PAGES, lighthouseRows } from './lighthouse'
 import { walletRows } from './wallet'
 import { feedRows } from './feed'
+import { posterRows } from './poster'
 import { groupOrderRows } from './group-orders'
 import { consoleRows } from './console'
 import { liveRows } from './live'
@@ -431,6 +432,88 @@ interface OrderListBench {
   longest: number
 }
 
+/** Times each one-second interval callback of the pages of `context`, up to the end of the render it schedules, into `window.__ticks`. */
+async function timeSecondTicks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __ticks: number[] }
+    w.__ticks = []
+    const plain = window.setInterval.bind(window)
+    window.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+      plain(
+        () => {
+          const t0 = performance.now()
+          fn()
+          void Promise.resolve()
+            .then(() => undefined)
+            .then(() => {
+              if (ms === 1000) w.__ticks.push(performance.now() - t0)
+            })
+        },
+        ms,
+        ...rest,
+      )) as typeof window.setInterval
+  })
+}
+
+/** Scrolls the page of `route` from its bottom to its top, a step a frame: the longest task (or, without one reported, the longest frame). */
+async function longestScrollTask(page: Page, route: string): Promise<number> {
+  return page.evaluate(async (r) => {
+    const el = document.querySelector<HTMLElement>(`section.page-host[data-route="${r}"] .page-host__scroll`)!
+    let worst = 0
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) worst = Math.max(worst, e.duration)
+    })
+    obs.observe({ type: 'longtask', buffered: false })
+    let last = performance.now()
+    let gap = 0
+    const step = (resolve: () => void, top: number) => {
+      el.scrollTop = top
+      requestAnimationFrame(() => {
+        const t = performance.now()
+        gap = Math.max(gap, t - last)
+        last = t
+        if (top > 0) step(resolve, Math.max(0, top - 120))
+        else resolve()
+      })
+    }
+    el.scrollTop = el.scrollHeight
+    await new Promise<void>((res) => requestAnimationFrame(() => res()))
+    last = performance.now()
+    await new Promise<void>((res) => step(res, el.scrollHeight))
+    obs.disconnect()
+    return worst || gap
+  }, route)
+}
+
+/**
+ * The flash-sale list searched down to its sixty sales still to come, each
+ * card counting down: the median cost of one second over all cards and the
+ * longest task while the list scrolls.
+ */
+async function seckillList(browser: Browser, base: string): Promise<{ rows: number; tick: number; longest: number } | null> {
+  const route = 'pages/seckill/seckill'
+  const { context, page } = await phone(browser)
+  try {
+    await timeSecondTicks(context)
+    await page.goto(`${base}#/${route}`, { waitUntil: 'load' })
+    const host = page.locator(`section.page-host[data-route="${route}"]`)
+    await host.locator('[data-test="seckill-input"]').fill('限时抢购')
+    await host.locator('[data-test="seckill-search"]').click()
+    await page.waitForFunction((r) => document.querySelectorAll(`section.page-host[data-route="${r}"] [data-test="seckill-item"]`).length === 60, route, { timeout: 15_000 })
+    const rows = await host.locator('[data-test="seckill-item"]').count()
+    await page.waitForTimeout(1500)
+    await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
+    await page.waitForTimeout(3000)
+    const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
+    const longest = await longestScrollTask(page, route)
+    return { rows, tick: ticks.length ? median(ticks) : Number.NaN, longest }
+  } catch {
+    return null
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * The order list of a signed-in buyer with `total` orders, `counting` of them
  * unpaid inside their pay window: the median cost of one countdown tick (the
@@ -456,25 +539,8 @@ async function orderList(browser: Browser, base: string, server: Awaited<ReturnT
       localStorage.setItem('token', JSON.stringify('demo-token-1001'))
       localStorage.setItem('lumomart:user', JSON.stringify({ id: 1001, mobile: '13800000001' }))
       localStorage.setItem('lumomart:launch', JSON.stringify(1))
-      // Times each one-second interval callback up to the end of the render it schedules.
-      const w = window as unknown as { __ticks: number[] }
-      w.__ticks = []
-      const plain = window.setInterval.bind(window)
-      window.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
-        plain(
-          () => {
-            const t0 = performance.now()
-            fn()
-            void Promise.resolve()
-              .then(() => undefined)
-              .then(() => {
-                if (ms === 1000) w.__ticks.push(performance.now() - t0)
-              })
-          },
-          ms,
-          ...rest,
-        )) as typeof window.setInterval
     })
+    await timeSecondTicks(context)
     await page.goto(`${base}#/pages/my-order/my-order`, { waitUntil: 'load' })
     const rowsShown = () => page.locator('section.page-host[data-route="pages/my-order/my-order"] .order-row').count()
     await page.waitForSelector('.order-row', { timeout: 15_000 })
@@ -501,33 +567,7 @@ async function orderList(browser: Browser, base: string, server: Awaited<ReturnT
     await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
     await page.waitForTimeout(3000)
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks)
-    const longest = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('section.page-host[data-route="pages/my-order/my-order"] .page-host__scroll')!
-      let worst = 0
-      const obs = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) worst = Math.max(worst, e.duration)
-      })
-      obs.observe({ type: 'longtask', buffered: false })
-      let last = performance.now()
-      let gap = 0
-      const step = (resolve: () => void, top: number) => {
-        el.scrollTop = top
-        requestAnimationFrame(() => {
-          const t = performance.now()
-          gap = Math.max(gap, t - last)
-          last = t
-          if (top > 0) step(resolve, Math.max(0, top - 120))
-          else resolve()
-        })
-      }
-      el.scrollTop = el.scrollHeight
-      await new Promise<void>((r) => requestAnimationFrame(() => r()))
-      last = performance.now()
-      await new Promise<void>((r) => step(r, el.scrollHeight))
-      obs.disconnect()
-      // Without a reported long task, the longest frame stands for it.
-      return worst || gap
-    })
+    const longest = await longestScrollTask(page, 'pages/my-order/my-order')
     return { rows, counting, tick: ticks.length ? median(ticks) : Number.NaN, longest }
   } finally {
     await context.close()
@@ -749,6 +789,11 @@ async function main() {
   try {
     // BENCH_ONLY=home: the home ↔ "足迹" row alone.
     if (process.env.BENCH_ONLY === 'home') return printTable([await homeTabRow(browser, base)])
+    // BENCH_ONLY=flash: the flash-sale list rows alone.
+    if (process.env.BENCH_ONLY === 'flash') {
+      const flash = await seckillList(browser, base)
+      return printTable(flash ? [[`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4], ['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50]] : [['(h) flash-sale list', 'could not run', '', null]])
+    }
     // BENCH_ONLY=group-orders: the group order list's swipe alone.
     if (process.env.BENCH_ONLY === 'group-orders') return printTable(await groupOrderRows(() => phone(browser), base, server))
     // BENCH_ONLY=points: the points order list alone.
@@ -770,6 +815,8 @@ async function main() {
     if (process.env.BENCH_ONLY === 'wallet') return printTable(walletRows())
     // BENCH_ONLY=feed: the short-video feed alone.
     if (process.env.BENCH_ONLY === 'feed') return printTable(await feedRows(browser, base, server, phone, heapUsed))
+    // BENCH_ONLY=poster: the share poster alone.
+    if (process.env.BENCH_ONLY === 'poster') return printTable(await posterRows(browser))
     // BENCH_ONLY=console: the anchor console rows alone.
     if (process.env.BENCH_ONLY === 'console') return printTable(await consoleRows(browser, dist))
     const live = () => liveRows(browser, base, phone).catch((err: unknown): [string, string, string, boolean | null][] => [['live room swipes', `could not run: ${String(err).slice(0, 80)}`, '', null]])
@@ -843,11 +890,17 @@ async function main() {
     if (scroll) rows.push([`(e) longest task scrolling ${scroll.rows} goods list rows (${scroll.tasks} tasks over 50 ms)`, ms(scroll.longest), '≤ 50 ms', scroll.longest <= 50])
     else rows.push(['(e) goods list of 1,000 rows', 'could not run', '', null])
     rows.push(...orderRows(await orderList(browser, base, server, 90, 30)))
+    const flash = await seckillList(browser, base)
+    if (flash) {
+      rows.push([`(h) flash-sale list: one countdown second over all cards, median (${flash.rows} waiting cards)`, ms(flash.tick), '≤ 4 ms', flash.tick <= 4])
+      rows.push(['(h) flash-sale list: longest task while scrolling', ms(flash.longest), '≤ 50 ms', flash.longest <= 50])
+    } else rows.push(['(h) flash-sale list of 60 waiting cards', 'could not run', '', null])
     const points = await pointsOrderList(browser, base, server, 300)
     if (points) rows.push([`(f) points order list paged to the end: longest task while scrolling ${points.rows} rows (${points.tasks} tasks over 50 ms)`, ms(points.longest), '≤ 50 ms', points.longest <= 50])
     else rows.push(['(f) points order list of 300 rows', 'could not run', '', null])
     rows.push(...walletRows())
     rows.push(...(await feedRows(browser, base, server, phone, heapUsed)))
+    rows.push(...(await posterRows(browser)))
     rows.push(...(await groupOrderRows(() => phone(browser), base, server)))
     rows.push(...(await live()))
     rows.push(...(await consoleRows(browser, dist).catch((err: unknown) => [['anchor console under 500 frames', `could not run: ${String(err).slice(0, 80)}`, '', null] as [string, string, string, boolean | null]])))

@@ -22,6 +22,31 @@ export const COMMON_CITIES = {
   areav2: '/api/lumomart.common/areav2',
 } as const
 
+/** The poster page's path of the common module, apart so the start-up code does not carry it. */
+export const COMMON_POSTER = {
+  /** Form `{ goods_id, goods_type }`: the poster templates (`PosterTemplate[]`). */
+  qrcode: '/api/lumomart/common/qrcode',
+} as const
+
+/** One poster template the server offers. */
+export interface PosterTemplate {
+  /** Which drawing: "lumomartqrlist001" (background, picture, name, line, code) or "lumomartqr" (the code alone). */
+  template: string
+  /** Stored path of the background picture (the list template only). */
+  background_url?: string
+  /** Stored path of the circular picture beside the name (the list template only). */
+  logo_src?: string
+  /** The poster's size in px. */
+  canvas_width: number | string
+  canvas_height: number | string
+  /** Stored path of the thumbnail in the template strip. */
+  thumbnail_url: string
+  /** Width in px of the thumbnail's place in the strip. */
+  thumbnail_width: number | string
+  /** Set on the phone only: the template whose poster is shown. */
+  checked?: boolean
+}
+
 /** The `data` of `COMMON.advertOpen`: "normal" shows the guide after the splash. */
 export interface AdvertOpenReply {
   advert_open: string

@@ -4,6 +4,7 @@ import { ADDRESS, ADDRESS_CITIES } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { ADVERT } from './advert'
+import { APPLY } from './apply'
 import { BRAND } from './brand'
 import { SEARCH } from './search'
 import { BLACKLIST } from './blacklist'
@@ -11,7 +12,7 @@ import { CART } from './cart'
 import { CATEGORY } from './category'
 import { CHAT, CHAT_SERVICE } from './chat'
 import { COLLECT } from './collect'
-import { COMMON, COMMON_CITIES } from './common'
+import { COMMON, COMMON_CITIES, COMMON_POSTER } from './common'
 import { COUPON } from './coupon'
 import { EXCHANGE } from './exchange'
 import { FANS } from './fans'
@@ -23,6 +24,7 @@ import { GROUPS_INDEX } from './groups-index'
 import { GROUPS_PRODUCT } from './groups-product'
 import { GROUPS_TEAM } from './groups-team'
 import { GUIDE } from './guide'
+import { INVITE } from './invite'
 import { HOME } from './home'
 import { INTEGRAL_GOODS } from './integral-goods'
 import { INTEGRAL_ORDER } from './integral-order'
@@ -35,6 +37,7 @@ import { NOTICE } from './notice'
 import { GOODS_ORDER, ORDER } from './order'
 import { GROUPS_ORDER } from './groups-order'
 import { SECKILL_ORDER } from './seckill-order'
+import { SECKILL_INDEX } from './seckill-index'
 import { ORDER_STORE } from './order-store'
 import { PAY } from './pay'
 import { PAYMENT } from './payment'
@@ -60,6 +63,7 @@ export * from './address'
 export * from './article'
 export * from './authuser'
 export * from './advert'
+export * from './apply'
 export * from './brand'
 export * from './search'
 export * from './blacklist'
@@ -80,6 +84,7 @@ export * from './groups-index'
 export * from './groups-product'
 export * from './groups-team'
 export * from './guide'
+export * from './invite'
 export * from './home'
 export * from './integral-goods'
 export * from './integral-order'
@@ -92,6 +97,7 @@ export * from './notice'
 export * from './order'
 export * from './groups-order'
 export * from './seckill-order'
+export * from './seckill-index'
 export * from './order-store'
 export * from './pay'
 export * from './payment'
@@ -121,6 +127,7 @@ export const API_PATHS = {
   SEARCH,
   BRAND,
   ADVERT,
+  APPLY,
   ABOUT,
   ADDRESS,
   ADDRESS_CITIES,
@@ -134,6 +141,7 @@ export const API_PATHS = {
   COLLECT,
   COMMON,
   COMMON_CITIES,
+  COMMON_POSTER,
   COUPON,
   EXCHANGE,
   COIN_RECHARGE,
@@ -149,6 +157,7 @@ export const API_PATHS = {
   GROUPS_TEAM,
   GUIDE,
   HOME,
+  INVITE,
   INTEGRAL_GOODS,
   INTEGRAL_ORDER,
   KEFU,
@@ -167,6 +176,7 @@ export const API_PATHS = {
   PUB,
   REFUND,
   SECKILL_ORDER,
+  SECKILL_INDEX,
   SHOP,
   SIGNIN,
   SMS,

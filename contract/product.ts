@@ -1,6 +1,6 @@
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods. */
 import type { Paged } from './envelope'
-import type { Goods, GoodsReview } from './goods'
+import type { Freight, Goods, GoodsReview, GoodsSku, Money } from './goods'
 import type { Shop } from './shop'
 import type { BrandRow } from './brand'
 import type { ChatGoods } from './chat'
@@ -11,6 +11,8 @@ export const PRODUCT = {
   follow: '/api/lumomart.product/follow',
   comment: '/api/lumomart.product/comment',
   stock: '/api/lumomart.product/stock',
+  /** GET `{ id }`: a flash-sale goods (`SeckillGoods`); the envelope's `time` is the server's clock. */
+  seckillGoods: '/api/lumomart.product/seckillGoods',
   /** GET `{ sku_id }`: the stock of a group goods SKU, as the group goods detail asks it before a new team. */
   gstock: '/api/lumomart.product/gstock',
   shopGoods: '/api/lumomart.product/shopGoods',
@@ -29,6 +31,30 @@ export const PRODUCT = {
   /** JSON `{ ids, type }`: drops footprints of goods or shops. */
   delFootprint: '/api/lumomart.product/delFootprint',
 } as const
+
+/** A flash-sale goods: the sale's price and window beside the goods (SKU rows carry `activity_price`). */
+export interface SeckillGoods {
+  id: number
+  shop_id: number
+  title: string
+  /** Picture paths below the image root. */
+  image: string
+  images: string[]
+  description: string
+  /** Rich description (HTML). */
+  content: string
+  /** The ordinary price. */
+  price: Money
+  /** The sale's price. */
+  activity_price: Money
+  sales: number
+  /** The sale's window, Unix seconds, both ends included. */
+  start_time: number
+  end_time: number
+  sku: GoodsSku[]
+  freight: Freight | null
+  shop: { shopname: string; city: string }
+}
 
 /** The body of `PRODUCT.listv2`; `type` by tab: "goods", "shop" or "new". */
 export interface GoodsListQuery {

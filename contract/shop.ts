@@ -18,7 +18,44 @@ export const SHOP = {
   getShopCoupon: '/api/lumomart.shop/getShopCoupon',
   /** Form `{ shop_ids }`: follows the shops named. */
   followall: '/api/lumomart.shop/followall',
+  /** JSON `ShopApplication`: applies to open a shop. */
+  apply: '/api/lumomart.shop/apply',
+  /** GET `{ shop_id, type, category }`: a page of the shop's goods of one kind ("goods", "groups", "seckill") and category (0 all). */
+  shopGoods: '/api/lumomart.shop/shopGoods',
+  /** GET `{ shop_id }`: whether the signed-in user follows the shop (true or false). */
+  isFollow: '/api/lumomart.shop/isFollow',
+  /** GET `{ shop_id }`: the shop's categories (`ShopCategory[]`). */
+  getShopCategory: '/api/lumomart.shop/getShopCategory',
 } as const
+
+/** The merchant application, keys in the order the server reads them. */
+export interface ShopApplication {
+  mobile: string
+  /** The SMS code sent to `mobile` for "apply_shop". */
+  captcha: string
+  shopname: string
+  /** The applicant's name. */
+  name: string
+  /** "省/市/区" labels from the region picker. */
+  city: string
+  detail: string
+  /** Stored paths of the ID card's two sides. */
+  id_card_frontend: string
+  id_card_backend: string
+  /** Stored paths of up to 10 proof pictures, joined by ",". */
+  other_images: string
+  /** The phone's stored position, "" when none is known. */
+  latitude: number | string
+  longitude: number | string
+  /** 1 not a factory shop, 2 a factory shop, 0 none chosen. */
+  shop_type: number
+}
+
+/** A category of one shop. */
+export interface ShopCategory {
+  id: number
+  name: string
+}
 
 /** A coupon the shop offers; `is_received` when the user already claimed it. */
 export interface ShopCoupon {
@@ -59,6 +96,8 @@ export interface ShopConfig {
 export interface Shop {
   id: number
   shopname: string
+  /** The shop's name as the merchant's own shop record (`getShopInfo`) gives it too. */
+  name?: string
   /** Logo path below the image base. */
   avatar: string
   city: string

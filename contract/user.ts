@@ -24,7 +24,16 @@ export const USER = {
   third: '/api/lumomart.user/third',
   addPushDevice: '/api/lumomart/user/addTuisong',
   beginAgent: '/api/lumomart/user/begin_agent',
+  /** GET: the user's invitation code and QR picture (`InviteInfo`). */
+  checkUserQrcode: '/api/user/checkUserQrcode',
 } as const
+
+/** The invitation page's record. */
+export interface InviteInfo {
+  invite_code: string
+  /** The invitation QR picture: a full address, or a path below the image root. */
+  invite_file: string
+}
 
 /** A user as the app reads it: every field but the id and names may be missing. */
 export interface UserRecord {

@@ -74,6 +74,26 @@ export function appPolicy(indexHtml: string): string {
   ].join('; ')
 }
 
+/** The merchant's web console, shown in the app's web view. */
+export const CONSOLE_PATH = '/index/lumomart.console/index.html'
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** A small static console of the shop named by `shop_id`: no script, nothing of the merchant's but the shop's name. */
+function consolePage(s: Standin, req: FastifyRequest, reply: FastifyReply) {
+  const id = Number((req.query as Record<string, unknown>).shop_id)
+  const shop = Number.isInteger(id) && id > 0 ? s.db.shops.find((x) => x.id === id) : undefined
+  const title = shop ? escapeHtml(shop.shopname) : '店铺不存在'
+  const goods = shop ? s.db.goods.filter((g) => 'shop_id' in g && g.shop_id === shop.id).length : 0
+  const body = shop
+    ? `<h1>${title}</h1><p class="id">店铺编号 ${shop.id}</p><ul><li><b>商品管理</b><span>在售商品 ${goods} 件</span></li><li><b>订单管理</b><span>查看与发货</span></li><li><b>店铺设置</b><span>名称、地址与退货设置</span></li></ul><p class="tip">完整的商家后台请在电脑端登录使用</p>`
+    : `<h1>${title}</h1><p class="tip">请从“我的小店”重新进入</p>`
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+    .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>商家后台</title><style>body{margin:0;padding:20px;font-family:sans-serif;background:#f6f6f6;color:#333}h1{font-size:20px;margin:0 0 4px}.id{color:#999;font-size:13px;margin:0 0 16px}ul{list-style:none;margin:0;padding:0;background:#fff;border-radius:8px}li{display:flex;justify-content:space-between;padding:14px 16px;border-bottom:1px solid #f0f0f0;font-size:15px}li:last-child{border-bottom:0}li span{color:#999;font-size:13px}.tip{color:#999;font-size:13px;text-align:center;margin-top:24px}</style></head><body>${body}</body></html>`)
+}
+
 /** The stand-in: Fastify with its plugins, the request hooks, the modules and the built app. */
 export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
   const app = Fastify({
@@ -139,6 +159,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     if (path === null) return reply.code(400).send(fail('地址不正确', 400))
     // Files are sent as the type they were stored with, never as a browser guesses.
     reply.header('x-content-type-options', 'nosniff')
+    // Pictures are public: a page of another origin may draw them on a canvas and still export it.
+    reply.header('access-control-allow-origin', '*')
     const f = s.files.get(path)
     if (f) return reply.type(f.type).send(f.data)
     const built = builtFile(path)
@@ -146,6 +168,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Standin> {
     if (isVideoPath(path)) return reply.type('video/webm').header('cache-control', 'max-age=3600').send(videoFor())
     return reply.type('image/png').header('cache-control', 'max-age=3600').send(pictureFor(path))
   }
+  app.get(CONSOLE_PATH, async (req, reply) => consolePage(s, req, reply))
   app.get('/uploads/*', pictureRoute)
   app.get('/assets/*', pictureRoute)
   app.get('/seed/*', pictureRoute)

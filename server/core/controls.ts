@@ -1,4 +1,4 @@
-import { fail, ok } from './reply'
+import { fail, now, ok, shiftClock } from './reply'
 import { MALFORM_MODES, normalizePath, type MalformMode, type Standin } from './standin'
 
 /** The stand-in's own test controls: reset, queued failures, held replies, malformed replies, socket pushes, the request log. */
@@ -7,6 +7,11 @@ export function registerCoreControls(s: Standin): void {
   s.control('reset', 'POST', () => {
     s.reset()
     return ok(true)
+  })
+  // The server's clock `seconds` apart from the machine's (the envelopes' `time` and the flash-sale window), until the next reset.
+  s.control('clock/shift', 'POST', (p) => {
+    shiftClock(Number(p.seconds ?? 0))
+    return ok({ now: now() })
   })
   s.control('fail', 'POST', (p) => {
     const path = normalizePath(String(p.path ?? '')).split('?')[0] ?? ''

@@ -1,7 +1,16 @@
 import type { FastifyRequest } from 'fastify'
 import type { ApiEnvelope, Paged } from '../../contract/envelope'
 
-export const now = () => Math.floor(Date.now() / 1000)
+// Seconds the server's clock runs apart from the machine's (a test control sets it).
+let clockShift = 0
+
+/** The server's clock in Unix seconds: every envelope's `time` and every time rule read it. */
+export const now = () => Math.floor(Date.now() / 1000) + clockShift
+
+/** Runs the server's clock `seconds` apart from the machine's (0 puts it back). */
+export function shiftClock(seconds: number): void {
+  clockShift = Number.isFinite(seconds) ? Math.trunc(seconds) : 0
+}
 
 export function ok<T>(data: T, msg = ''): ApiEnvelope<T> {
   return { code: 1, msg, time: now(), data }

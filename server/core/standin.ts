@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { createDb, type Db } from '../db'
+import { now, shiftClock } from './reply'
 
 export type ApiHandler = (p: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply) => unknown
 
@@ -92,8 +93,6 @@ export function isMultipart(req: FastifyRequest): boolean {
   return String(req.headers['content-type'] ?? '').startsWith('multipart/')
 }
 
-const envelopeTime = () => Math.floor(Date.now() / 1000)
-
 export function createStandin(app: FastifyInstance, testMode: boolean): Standin {
   const resetHooks: (() => void)[] = []
   const testing: TestState = { failures: new Map(), log: [], malform: 'off', holds: new Map() }
@@ -123,7 +122,7 @@ export function createStandin(app: FastifyInstance, testMode: boolean): Standin 
             if (queued) {
               reply.code(queued.status ?? 200)
               if (queued.raw !== undefined) return reply.type('text/html').send(queued.raw)
-              return { code: queued.code ?? 0, msg: queued.msg ?? '', time: envelopeTime(), data: null }
+              return { code: queued.code ?? 0, msg: queued.msg ?? '', time: now(), data: null }
             }
             const q = (req.query ?? {}) as Record<string, unknown>
             const b = req.body && typeof req.body === 'object' && !isMultipart(req) ? (req.body as Record<string, unknown>) : {}
@@ -156,6 +155,7 @@ export function createStandin(app: FastifyInstance, testMode: boolean): Standin 
       testing.malform = 'off'
       testing.log.length = 0
       s.files.clear()
+      shiftClock(0)
       resetHooks.forEach((f) => f())
     },
   }

@@ -1,4 +1,4 @@
-import type { Freight, Goods, GoodsKind, GoodsSku } from '../../contract/goods'
+import type { Freight, Goods, GoodsKind, GoodsSku, Money } from '../../contract/goods'
 import type { SkillType } from '../../contract/skill'
 import type { GroupTerms } from './groups'
 
@@ -109,6 +109,8 @@ export interface StoredProduct extends Omit<Goods, 'shop' | 'selected' | 'sku'> 
   /** Flash sales: Unix seconds. */
   start_time?: number
   end_time?: number
+  /** Flash sales: the goods' sale price (each SKU has its own too). */
+  activity_price?: Money
 }
 
 const CHARGED: Freight = { isdelivery: 0, price: 10 }
@@ -227,6 +229,7 @@ function seedProducts(): StoredProduct[] {
       freight: CHARGED,
       description: '',
       content: '<p>秒杀价限量供应。</p>',
+      activity_price: '199',
       start_time: now - 3600,
       end_time: now + 86400,
     },
@@ -327,7 +330,19 @@ function seedCatalogGoods(): StoredProduct[] {
     const start = phase === 0 ? now - 2 * 86400 : phase === 1 ? now - 3600 : now + 2 * 3600 + i * 600
     const end = phase === 0 ? now - 86400 : phase === 1 ? now + 86400 + i * 60 : now + 3 * 86400
     const price = String(40 + i)
-    rows.push(row(2201 + i, 'seckill', `秒杀 ${TITLES[i % TITLES.length]} ${i + 1}号`, price, 1, { shop_category_id: i % 2 ? 12 : 11, start_time: start, end_time: end, sku: [sku((2201 + i) * 10 + 1, String(Number(price) + 30), String(Number(price) + 60), ['标准'], { activity_price: price })] }))
+    rows.push(row(2201 + i, 'seckill', `秒杀 ${TITLES[i % TITLES.length]} ${i + 1}号`, price, 1, { shop_category_id: i % 2 ? 12 : 11, brand_id: i % 2 ? TILE_BRAND + 1 : TILE_BRAND, start_time: start, end_time: end, activity_price: price, sku: [sku((2201 + i) * 10 + 1, String(Number(price) + 30), String(Number(price) + 60), ['标准'], { activity_price: price })] }))
+  }
+  // Running flash sales: two SKUs at different sale prices, none at all, and a description with markup that must not run.
+  const running = { start_time: now - 3600, end_time: now + 86400, brand_id: TILE_BRAND }
+  rows.push(
+    row(2240, 'seckill', '秒杀 智能马桶 一体式 即热', '2999', 1, { ...running, activity_price: '1999', freight: { isdelivery: 0, price: 8 }, sku: [sku(22401, '2999', '3599', ['标准款', '白色'], { activity_price: '1999' }), sku(22402, '3499', '3999', ['旗舰款', '白色'], { activity_price: '2399', stock: 1 })] }),
+    row(2241, 'seckill', '秒杀 瓷砖十字定位卡 一袋', '9.9', 1, { ...running, activity_price: '5.9', sku: [] }),
+    row(2242, 'seckill', '秒杀 防水涂料 说明夹带代码', '268', 1, { ...running, activity_price: '199', content: HOSTILE_CONTENT, sku: [sku(22421, '268', '320', ['20kg'], { activity_price: '199' })] }),
+  )
+  // Sixty sales to come in another shop: the flash-sale list's benchmark searches for them.
+  for (let i = 0; i < 60; i++) {
+    const price = String(20 + i)
+    rows.push(row(2401 + i, 'seckill', `限时抢购 ${BULK_TITLES[i % BULK_TITLES.length]} ${i + 1}号`, String(Number(price) + 10), 3, { start_time: now + 86400 + i * 60, end_time: now + 3 * 86400, activity_price: price, sku: [sku((2401 + i) * 10 + 1, String(Number(price) + 10), String(Number(price) + 30), ['标准'], { activity_price: price })] }))
   }
   LISTED_SHOPS.forEach((shopId, i) => rows.push(row(2301 + i, 'goods', `精选瓷砖 ${shopId}店款`, String(60 + i), shopId, { category_id: TILE_CATEGORY, brand_id: TILE_BRAND + 1 })))
   for (let i = 0; i < 1000; i++) rows.push(row(100001 + i, 'goods', `${BULK_TITLES[i % BULK_TITLES.length]} ${i + 1}号`, String(10 + (i % 90)), 3, { category_id: BENCH_CATEGORY }))

@@ -19,6 +19,7 @@ import { seedFinds } from './finds'
 import { seedGoods } from './goods'
 import { seedGroups } from './groups'
 import { seedGuides } from './guides'
+import { seedBonus, seedPosterTemplates, seedTeam } from './invites'
 import { seedLives } from './lives'
 import { seedBrands, seedCities, seedHome } from './home'
 import { createNoticeSeed } from './notices'
@@ -28,7 +29,7 @@ import { seedPoints } from './points'
 import { seedPriceOptions } from './price-options'
 import { seedRelationTable } from './relations'
 import { seedReviews } from './reviews'
-import { seedShops } from './shops'
+import { seedShopApplications, seedShops } from './shops'
 import { seedBrowsing } from './browsing'
 import { seedSmsCodes } from './sms'
 import { seedThirdIdentities, seedUsers, type BindTicket } from './users'
@@ -39,12 +40,13 @@ export function createDb() {
   const goods = seedGoods()
   return {
     meta: { startedAt: Date.now() },
-    users: seedUsers(),
+    users: seedTeam(seedUsers()),
     thirdIdentities: seedThirdIdentities(),
     bindTickets: [] as BindTicket[],
     smsCodes: seedSmsCodes(),
     devices: seedDevices(),
     shops: seedShops(),
+    shopApplications: seedShopApplications(),
     browsing: seedBrowsing(),
     /** Shared positions by user id (GCJ-02). */
     locations: {} as Record<number, { lat: number; lng: number }>,
@@ -83,11 +85,13 @@ export function createDb() {
     chats: createChatSeed(),
     notices: createNoticeSeed(),
     wallets: seedWallets(),
+    bonus: seedBonus(),
+    posterTemplates: seedPosterTemplates(),
     /** The points mall: goods, orders and tracks, collected goods, sign-in runs. */
     points: seedPoints(),
     lives: seedLives(goods),
     /** The next id of each table that grows. */
-    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900 },
+    nextId: { user: 1100, third: 2, auth: 3, feedback: 1, photo: 100, video: 100, goods: 9100, cart: 100, coupon: 900, shopApplication: 1 },
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Shop, ShopConfig, ShopRecord } from '../../contract/shop'
+import type { Shop, ShopApplication, ShopConfig, ShopRecord } from '../../contract/shop'
 
 /** A shop: its owner, the record the user info carries and what the catalog shows. */
 export interface StoredShop extends ShopRecord, Omit<Shop, 'isFollow' | 'goods' | 'selected'> {
@@ -101,4 +101,18 @@ function seedAreaShops(): StoredShop[] {
       }
     })
   return [...make(shops, 2, 101), ...make(factories, 4, 201)]
+}
+
+/** A merchant application as the stand-in keeps it: the form, its applicant and its review state. */
+export interface ShopApplicationRow extends ShopApplication {
+  id: number
+  user_id: number
+  /** "waiting" until reviewed, then "success" or "fail". */
+  status: 'waiting' | 'success' | 'fail'
+  createtime: number
+}
+
+/** Nobody has applied yet. */
+export function seedShopApplications(): ShopApplicationRow[] {
+  return []
 }

@@ -1,9 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { COMMON, COMMON_CITIES, type AdvertOpenReply, type InitReply } from '../../contract/common'
+import { COMMON, COMMON_CITIES, COMMON_POSTER, type AdvertOpenReply, type InitReply, type PosterTemplate } from '../../contract/common'
 import type { UploadedFile, UploadTicket } from '../../contract/upload'
 import { authed, fail, keepUpload, MAX_UPLOAD, newUploadKey, NOT_SIGNED_IN, now, ok, origin, readUpload, str, typedByBytes, UPLOAD_KEY, userOf, type Standin } from '../core'
 import { seedGuides } from '../db/guides'
+import { seedPosterTemplates } from '../db/invites'
 
 /*
  * `/api/common/*` and `/api/lumomart.common/*`: the guide switch, the app
@@ -118,6 +119,12 @@ export function register(s: Standin): void {
     return JSON.stringify(fail(refusal || '请选择要上传的文件'))
   })
 
+  // The poster templates for a goods (0 for none) of a kind; the same for every goods here.
+  s.api('POST', COMMON_POSTER.qrcode, (p) => {
+    if (!/^\d+$/.test(str(p.goods_id).trim() || '0')) return fail('商品不存在')
+    return ok<PosterTemplate[]>(structuredClone(s.db.posterTemplates))
+  })
+
   // Test controls: the guide switch, the slides ("none", "one" or the default three) and a system pop-up;
   // the next tickets' storage.
   s.control(
@@ -135,6 +142,13 @@ export function register(s: Standin): void {
     },
     { alias: 'shell' },
   )
+  // Test control: the poster templates: "none" empties the list, "unknown" adds one no drawing knows, anything else restores them.
+  s.control('common/poster-templates', 'POST', (p) => {
+    const mode = str(p.templates)
+    const seeded = seedPosterTemplates()
+    s.db.posterTemplates = mode === 'none' ? [] : mode === 'unknown' ? [{ ...seeded[1]!, template: 'lumomartqrlist999' }, ...seeded] : seeded
+    return ok({ templates: s.db.posterTemplates.length })
+  })
   s.control(
     'common/upload-storage',
     'POST',

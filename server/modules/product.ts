@@ -3,7 +3,7 @@ import type { FootprintReply, FootprintRow } from '../../contract/product'
 import { authed, fail, idList, num, ok, page, str, userOf, type Standin } from '../core'
 import { isProduct } from '../db/goods'
 import { reviewRow } from '../db/reviews'
-import { cityOfCode, findProduct, findShop, findSku, goodsRow, recordGoodsVisit, shopListRow, stockReply } from '../rules'
+import { cityOfCode, findProduct, findShop, findSku, goodsRow, recordGoodsVisit, seckillRow, shopListRow, stockReply } from '../rules'
 
 /** `/api/lumomart.product/*`: goods records, collections, reviews, stock and a shop's goods list. */
 export function register(s: Standin): void {
@@ -20,6 +20,13 @@ export function register(s: Standin): void {
     if (!g || g.type === 'groups') return fail('商品不存在或已下架')
     recordGoodsVisit(s, req, g.id)
     return ok(goodsRow(s, g))
+  })
+
+  s.api('GET', PRODUCT.seckillGoods, (p, req) => {
+    const g = findProduct(s, p.id)
+    if (!g || g.type !== 'seckill') return fail('商品不存在或已下架')
+    recordGoodsVisit(s, req, g.id)
+    return ok(seckillRow(s, g))
   })
 
   // Signed out nobody has collected anything: no sign-in prompt on a plain visit.

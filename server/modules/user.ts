@@ -1,4 +1,5 @@
-import { USER } from '../../contract/user'
+import QRCode from 'qrcode'
+import { USER, type InviteInfo } from '../../contract/user'
 import { authed, clip, clipRefusal, fail, findUser, hasMarkup, MARKUP_REFUSAL, now, num, ok, ONLY_PICTURES, onlyPictures, origin, safePath, str, userByMobile, type Standin } from '../core'
 import { checkPassword, hashPassword, toUserRecord, type StandinUser } from '../db/users'
 import { checkWithdrawPassword, createUser, issueBindTicket, MOBILE, newToken, openidOf, sessionReply, spendCode } from '../rules'
@@ -60,6 +61,9 @@ async function changePassword(u: StandinUser, form: Record<string, unknown>) {
   u.tokens = []
   return ok(null, '修改成功')
 }
+
+/** Where an invitation link leads, the code after it. */
+export const INVITE_LINK = '/download/#/?invite_code='
 
 const AGENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>代理申请</title><style>body{margin:0;font:15px/1.6 -apple-system,'PingFang SC',sans-serif;color:#333;background:#f6f6f6}
@@ -332,6 +336,20 @@ export function register(s: Standin): void {
   )
   s.app.get('/agent/apply', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGENT_PAGE))
   s.app.post('/agent/apply', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGENT_DONE))
+
+  // The invitation: the user's code and a QR picture of the invitation link, kept as one of this run's files.
+  s.api(
+    'GET',
+    USER.checkUserQrcode,
+    authed(s, async (_p, u, req) => {
+      const path = `/uploads/qrcode/invite-${u.id}.png`
+      if (!s.files.has(path)) {
+        const link = `${origin(req)}${INVITE_LINK}${encodeURIComponent(u.invite_code)}`
+        s.files.set(path, { type: 'image/png', data: await QRCode.toBuffer(link, { type: 'png', width: 320, margin: 2 }) })
+      }
+      return ok<InviteInfo>({ invite_code: u.invite_code, invite_file: path })
+    }),
+  )
 
   // Test controls: end a session, see the reported devices, read a user.
   s.control(

@@ -12,7 +12,7 @@ import { fail, ok, userOf, type Standin } from '../core'
  */
 export function goodsRow(s: Standin, g: StoredProduct): Goods & { start_time?: number; end_time?: number } {
   const shop = s.db.shops.find((x) => x.id === g.shop_id)
-  const { type: _kind, shop_category_id: _shelf, category_id: _category, brand_id: _brand, createtime: _age, groups_id: _group, group: _terms, start_time, end_time, ...rest } = g
+  const { type: _kind, shop_category_id: _shelf, category_id: _category, brand_id: _brand, createtime: _age, groups_id: _group, group: _terms, activity_price: _sale, start_time, end_time, ...rest } = g
   return {
     ...rest,
     ...(start_time !== undefined || end_time !== undefined ? { start_time, end_time } : {}),

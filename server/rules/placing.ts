@@ -16,9 +16,9 @@ import { dec, newKey, plain, STATE_TEXT } from './orders'
 
 const SKILL_SHOP = '技能服务'
 
-/** A flash sale's price holds from its start until its end (Unix seconds). */
+/** A flash sale's price holds from its start second to its end second, both included (Unix seconds). */
 export function flashOpen(g: StoredProduct, at = now()): boolean {
-  return g.type === 'seckill' && g.start_time !== undefined && g.end_time !== undefined && g.start_time <= at && at < g.end_time
+  return g.type === 'seckill' && g.start_time !== undefined && g.end_time !== undefined && g.start_time <= at && at <= g.end_time
 }
 
 interface PricedLine {

@@ -4,6 +4,7 @@
  * id is no record (null); missing lists and texts are filled in empty.
  */
 import type { Freight, Goods, GoodsSku } from '@contract/goods'
+import type { SeckillGoods } from '@contract/product'
 import type { Shop } from '@contract/shop'
 import { isRecord } from '@/utils/guards'
 
@@ -72,4 +73,35 @@ export function decodeStock(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
   return 0
+}
+
+/** A flash-sale record; null unless it has a positive id and a window of two Unix seconds. */
+export function decodeSeckillGoods(v: unknown): SeckillGoods | null {
+  const goods = decodeGoods(v)
+  if (!goods || !isRecord(v)) return null
+  const start = Number(v.start_time)
+  const end = Number(v.end_time)
+  if (v.start_time === null || v.end_time === null || v.start_time === '' || v.end_time === '' || !Number.isFinite(start) || !Number.isFinite(end)) return null
+  return {
+    id: goods.id,
+    shop_id: goods.shop_id,
+    title: goods.title,
+    image: goods.image,
+    images: goods.images,
+    description: goods.description ?? '',
+    content: goods.content ?? '',
+    price: goods.price,
+    activity_price: money(v.activity_price),
+    sales: goods.sales,
+    start_time: Math.floor(start),
+    end_time: Math.floor(end),
+    sku: goods.sku,
+    freight: goods.freight ?? null,
+    shop: { shopname: text(goods.shop?.shopname), city: text(goods.shop?.city) },
+  }
+}
+
+/** The flash-sale rows of a list, the broken ones left out. */
+export function decodeSeckillList(v: unknown): SeckillGoods[] {
+  return (Array.isArray(v) ? v : []).map(decodeSeckillGoods).filter((g): g is SeckillGoods => !!g)
 }

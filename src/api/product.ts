@@ -2,14 +2,21 @@
 import type { Goods, GoodsReview } from '@contract/goods'
 import type { Paged } from '@contract/envelope'
 import type { Shop } from '@contract/shop'
-import { PRODUCT, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
+import { PRODUCT, type SeckillGoods, type BrandListQuery, type AreaBrandRow, type BrowsedGoods, type ChatShopGoodsPage, type CollectType, type FootprintCate, type FootprintReply, type GoodsListQuery, type ReviewQuery, type ReviewReply, type ShopGoodsQuery } from '@contract/product'
 import { get, post, postJson, type Params } from '@/utils/http'
-import { decodeGoods, decodeStock } from './goods-records'
+import { decodeGoods, decodeSeckillGoods, decodeStock } from './goods-records'
 import { recordOf, recordsOf } from './decode'
 
 /** An ordinary goods record; null when the reply holds none. */
 export async function fetchGoodsDetail(id: number | string): Promise<Goods | null> {
   return decodeGoods((await get<unknown>(PRODUCT.goods, { id })).data)
+}
+
+/** A flash sale with the server's clock of the reply (`time`, Unix seconds); null when the reply holds no record. */
+export async function fetchSeckillGoods(id: number | string): Promise<{ goods: SeckillGoods; time: number } | null> {
+  const reply = await get<unknown>(PRODUCT.seckillGoods, { id })
+  const goods = decodeSeckillGoods(reply.data)
+  return goods ? { goods, time: Number(reply.time) || 0 } : null
 }
 
 /** Whether the signed-in user collected the goods (`data` true). */

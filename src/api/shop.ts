@@ -1,9 +1,9 @@
 /** The shop module: shop records, a shop's goods and follows, the signed-in user's shop, the shop-open switch. */
-import { SHOP, type Shop, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
+import { SHOP, type Shop, type ShopApplication, type ShopCategory, type ShopConfig, type ShopCoupon, type ShopGoodsPage, type ShopInfoV2, type ShopListQuery, type ShopListReply } from '@contract/shop'
 import type { Goods } from '@contract/goods'
 import { get, post, postJson, type Params } from '@/utils/http'
 import { decodeGoodsList, decodeShop } from './goods-records'
-import { flagOn } from '@/utils/guards'
+import { flagOn, isRecord } from '@/utils/guards'
 import { recordOf, recordsOf } from './decode'
 
 export function fetchShopInfo() {
@@ -63,4 +63,57 @@ export async function fetchShopConfig(shopId: number | string): Promise<Partial<
   const res = await get<{ shop_config?: unknown } | null>(SHOP.getShopInfo, { id: shopId })
   const cfg = res.data && typeof res.data === 'object' ? res.data.shop_config : null
   return cfg && typeof cfg === 'object' && !Array.isArray(cfg) ? (cfg as Partial<ShopConfig>) : null
+}
+
+/** The signed-in merchant's own shop as the my-shop page reads it. */
+export interface OwnShop {
+  id: number
+  name: string
+  /** Stored path below the API base address. */
+  avatar: string
+  city: string
+  latitude: number | string
+  longitude: number | string
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The merchant's own shop (asked without parameters); null unless the reply holds a shop with an id. */
+export async function fetchOwnShop(): Promise<OwnShop | null> {
+  const d = (await get<unknown>(SHOP.getShopInfo)).data
+  if (!isRecord(d)) return null
+  const id = Number(d.id)
+  if (!Number.isInteger(id) || id <= 0) return null
+  const place = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  return { id, name: text(d.name), avatar: text(d.avatar), city: text(d.city), latitude: place(d.latitude), longitude: place(d.longitude) }
+}
+
+/** The kinds of a shop's goods. */
+export type ShopGoodsKind = 'goods' | 'groups' | 'seckill'
+
+/** A shop's goods of one kind and category (0 all): the rows of the one page asked. */
+export async function fetchShopGoodsOf(query: { shop_id: number; type: ShopGoodsKind; category: number }): Promise<Goods[]> {
+  const res = await get<unknown>(SHOP.shopGoods, { shop_id: query.shop_id, type: query.type, category: query.category })
+  return decodeGoodsList(isRecord(res.data) ? res.data.data : null)
+}
+
+/** The shop's categories; rows without an id are left out. */
+export async function fetchShopCategories(shopId: number): Promise<ShopCategory[]> {
+  const rows = recordsOf<Record<string, unknown>>((await get<unknown>(SHOP.getShopCategory, { shop_id: shopId })).data)
+  return rows.filter((r) => Number.isFinite(Number(r.id)) && r.id !== '' && r.id !== null).map((r) => ({ id: Number(r.id), name: text(r.name) }))
+}
+
+/** Whether the signed-in user follows the shop. */
+export async function fetchShopFollowed(shopId: number): Promise<boolean> {
+  return flagOn((await get<unknown>(SHOP.isFollow, { shop_id: shopId })).data)
+}
+
+/** Switches following the shop, as the merchant's own shop page asks it (GET). */
+export function switchShopFollow(shopId: number) {
+  return get<unknown>(SHOP.follow, { shop_id: shopId })
+}
+
+/** Sends the merchant application; overlay on. */
+export function applyForShop(form: ShopApplication) {
+  return postJson<unknown>(SHOP.apply, form, true)
 }

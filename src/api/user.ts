@@ -1,5 +1,5 @@
 /** The user module: sign-in, registration, the user record and account changes. */
-import { USER, type UserShop, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
+import { USER, type InviteInfo, type UserShop, type PeerInfo, type SignInReply, type ThirdReply, type UserInfoReply, type UserRecord } from '@contract/user'
 import { get, post, postJson, type RequestOptions } from '@/utils/http'
 import { isRecord } from '@/utils/guards'
 import { recordOf } from './decode'
@@ -97,6 +97,15 @@ export async function fetchWalletUser(): Promise<WalletUser | null> {
 /** Checks the withdrawal password; rejects (after the client's toast) when the server refuses it. */
 export async function checkWithdrawPassword(withdrawPasswd: string): Promise<void> {
   await post(USER.withdrawCheck, { withdrawPasswd })
+}
+
+/** The invitation code and its QR picture; null unless the reply holds a code. */
+export async function fetchInviteInfo(): Promise<InviteInfo | null> {
+  const d = (await get<unknown>(USER.checkUserQrcode)).data
+  if (!isRecord(d)) return null
+  const code = typeof d.invite_code === 'string' ? d.invite_code : typeof d.invite_code === 'number' ? String(d.invite_code) : ''
+  if (!code) return null
+  return { invite_code: code, invite_file: typeof d.invite_file === 'string' ? d.invite_file : '' }
 }
 
 /** The signed-in user's shop; null without one. */

@@ -33,6 +33,12 @@ export function yuan(value: Decimal | number | string | null | undefined): strin
   return t ? `￥${t}` : '--'
 }
 
+/** "￥" and the amount as the server wrote it ("6.00" stays "6.00"), or "--" when it is no amount. */
+export function yuanAsSent(value: number | string | null | undefined): string {
+  if (value === null || value === undefined || !toMoney(value)) return '--'
+  return `￥${String(value).trim()}`
+}
+
 /** Adds amounts; null as soon as one is not a decimal. */
 export function sumMoney(values: unknown[]): Decimal | null {
   let total = new Decimal(0)

@@ -15,6 +15,8 @@ export interface ConvertFormatOptions {
   day?: number | boolean
   /** "end": the time left until the moment (0 once it passed); otherwise the distance either way. */
   director?: string
+  /** The clock's now in Unix seconds; the phone's by default (a flash sale passes the server's). */
+  now?: number
 }
 
 /** Splits whole seconds into days, hours (0-23), minutes and seconds. */
@@ -36,9 +38,9 @@ export function nowSeconds(): number {
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 /** Seconds between now and `moment` (Unix seconds), as the countdown shows it. */
-export function secondsUntil(moment: number | string, director?: string): number {
+export function secondsUntil(moment: number | string, director?: string, at: number = nowSeconds()): number {
   const target = Math.floor(Number(moment) || 0)
-  const now = nowSeconds()
+  const now = Math.floor(at)
   return director === 'end' ? Math.max(0, target - now) : Math.abs(now - target)
 }
 
@@ -47,7 +49,7 @@ export function secondsUntil(moment: number | string, director?: string): number
  * whole days are left out of the text.
  */
 export function convertFormat(moment: number | string, options: ConvertFormatOptions = {}): string {
-  return formatSeconds(secondsUntil(moment, options.director), options)
+  return formatSeconds(secondsUntil(moment, options.director, options.now), options)
 }
 
 /** "HH:mm:ss" of whole seconds (days left out), or "D天 HH:mm:ss" with `day`. */

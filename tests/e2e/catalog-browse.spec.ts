@@ -108,10 +108,11 @@ test('the shop home keeps its bar and kinds on screen while the goods scroll, an
   expect(bar?.y).toBe(0)
   expect(kinds!.y).toBeGreaterThanOrEqual(bar!.height - 1)
 
-  // A flash-sale card leads to a page not built yet, which says so and keeps the shop home.
+  // A flash-sale card opens its detail over the shop home.
   await shop.locator('[data-test="shop-kind"]', { hasText: '秒杀商品' }).click()
   await shop.locator('[data-test="seckill-item"]').first().click()
-  await expect(toast(page)).toHaveText('该功能暂未开放')
+  await expect(page).toHaveURL(/pages\/seckill-goods-detail\/seckill-goods-detail\?id=\d+&goodsType=seckill/)
+  await page.goBack()
 
   await scroller(page, SHOP).evaluate((el) => el.scrollTo(0, 0))
   await shop.locator('[data-test="shop-chat"]').click()

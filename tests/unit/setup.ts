@@ -5,6 +5,7 @@ import { resetUiState } from '@/platform/ui'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetHttp } from '@/utils/http'
 import { resetHomeIndex } from '@/services/home'
+import { resetSaleClock } from '@/services/seckill'
 import { resetServerClock } from '@/utils/clock'
 import { installLinks } from '@/boot/links'
 
@@ -24,5 +25,6 @@ afterEach(() => {
   resetHttp()
   resetHomeIndex()
   resetServerClock()
+  resetSaleClock()
   vi.useRealTimers()
 })

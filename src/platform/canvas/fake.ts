@@ -1,7 +1,11 @@
 import type { CanvasFacility, CanvasHandle, Draw2D, ExportRegion, ExportResult, LoadedImage } from './types'
 
 /** One recorded drawing call. */
-export type DrawCall = { op: 'drawImage'; args: unknown[] } | { op: 'fillRect' | 'fillText'; args: unknown[] } | { op: 'set'; prop: 'fillStyle' | 'font'; value: unknown }
+export type DrawCall =
+  | { op: 'drawImage'; args: unknown[] }
+  | { op: 'fillRect' | 'fillText' | 'clearRect' | 'arc'; args: unknown[] }
+  | { op: 'save' | 'restore' | 'beginPath' | 'clip' }
+  | { op: 'set'; prop: 'fillStyle' | 'font'; value: unknown }
 
 /** A 2D context that records what is drawn on it. */
 export interface RecordingContext extends Draw2D {
@@ -16,6 +20,12 @@ export function createRecordingContext(): RecordingContext {
     drawImage: (...args: unknown[]) => void ctx.calls.push({ op: 'drawImage', args }),
     fillRect: (...args: unknown[]) => void ctx.calls.push({ op: 'fillRect', args }),
     fillText: (...args: unknown[]) => void ctx.calls.push({ op: 'fillText', args }),
+    clearRect: (...args: unknown[]) => void ctx.calls.push({ op: 'clearRect', args }),
+    arc: (...args: unknown[]) => void ctx.calls.push({ op: 'arc', args }),
+    save: () => void ctx.calls.push({ op: 'save' }),
+    restore: () => void ctx.calls.push({ op: 'restore' }),
+    beginPath: () => void ctx.calls.push({ op: 'beginPath' }),
+    clip: () => void ctx.calls.push({ op: 'clip' }),
     get fillStyle() {
       return fill
     },
@@ -41,9 +51,13 @@ export interface FakeCanvas extends CanvasFacility {
   loads: string[]
   /** Next loads fail while set. */
   failLoad: boolean
+  /** Loads of these urls fail. */
+  failUrls: Set<string>
   /** The next export fails with this message. */
   failExport: string | null
   exports: ExportRegion[]
+  /** Sizes set on attached canvases, in order. */
+  resizes: [number, number][]
   /** Resolves a pending load by hand when `holdLoads` is on. */
   holdLoads: boolean
   pending: ((r: LoadedImage) => void)[]
@@ -54,17 +68,19 @@ export function createFakeCanvas(): FakeCanvas {
     ctx: createRecordingContext(),
     loads: [],
     failLoad: false,
+    failUrls: new Set(),
     failExport: null,
     exports: [],
+    resizes: [],
     holdLoads: false,
     pending: [],
     attach(): CanvasHandle {
-      return { context: () => fake.ctx }
+      return { context: () => fake.ctx, resize: (w, h) => void fake.resizes.push([w, h]) }
     },
     loadImage(url) {
       fake.loads.push(url)
       if (fake.holdLoads) return new Promise((r) => fake.pending.push(r))
-      return Promise.resolve(fake.failLoad ? { ok: false, reason: 'failed' } : { ok: true, image: { src: url } })
+      return Promise.resolve(fake.failLoad || fake.failUrls.has(url) ? { ok: false, reason: 'failed' } : { ok: true, image: { src: url } })
     },
     async exportRegion(_c, region): Promise<ExportResult> {
       if (fake.failExport) {
@@ -73,7 +89,8 @@ export function createFakeCanvas(): FakeCanvas {
         return { ok: false, reason: 'failed', message }
       }
       fake.exports.push(region)
-      return { ok: true, url: `data:image/png;fake,${region.destWidth}x${region.destHeight}` }
+      const mime = region.format === 'jpeg' ? 'image/jpeg' : 'image/png'
+      return { ok: true, url: `data:${mime};fake,${region.destWidth}x${region.destHeight}` }
     },
   }
   return fake

@@ -3,11 +3,11 @@ import type { MapContext, MapFacility, MapPlace } from './types'
 
 /** `{lat}`, `{lng}` and `{name}` of a web map link template filled in, each encoded. */
 export function mapLink(template: string, place: MapPlace): string {
-  return template.replace(/\{(lat|lng|name)\}/g, (_m, k: string) => encodeURIComponent(k === 'lat' ? String(place.latitude) : k === 'lng' ? String(place.longitude) : place.name))
+  return template.replace(/\{(lat|lng|name|scale)\}/g, (_m, k: string) => encodeURIComponent(k === 'lat' ? String(place.latitude) : k === 'lng' ? String(place.longitude) : k === 'scale' ? String(place.scale ?? 16) : place.name))
 }
 
 export interface BrowserMapOptions {
-  /** A public web map taking GCJ-02 coordinates: `{lat}`, `{lng}` and `{name}` are filled in. */
+  /** A public web map taking GCJ-02 coordinates: `{lat}`, `{lng}`, `{name}` (and `{scale}`, 16 when not given) are filled in. */
   link: string
   openURL: (url: string) => void
 }

@@ -38,6 +38,8 @@ export interface MapPlace {
   latitude: number
   longitude: number
   name: string
+  /** The map's zoom (a phone's 5 to 18); a web map link may not take one. */
+  scale?: number
 }
 
 export interface MapFacility {

@@ -114,6 +114,12 @@ export function createBrowserNet(): NetFacility {
   }
 }
 
+/** This page's own origin ("https://shop.example.com"; "" outside a browser). */
+export function originUrl(): string {
+  if (typeof location === 'undefined' || !location.host) return ''
+  return location.origin
+}
+
 /** The websocket address at `path` on this page's own origin; "" outside a browser. */
 export function originSocketUrl(path: string): string {
   if (typeof location === 'undefined' || !location.host) return ''

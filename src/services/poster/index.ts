@@ -1,3 +1,6 @@
-export { GOODS_POSTER, type Box, type PosterLayout, type TextSpot } from './layout'
+export { GOODS_POSTER, SECKILL_POSTER, type Box, type PosterLayout, type TextSpot } from './layout'
 export { drawPoster, type PosterPictures } from './draw'
 export { createPosterSurface, type PosterContent, type PosterSurface } from './surface'
+export { drawQrCode } from './qr'
+export { drawQrListPoster, drawQrOnlyPoster, posterName, qrListGeometry, templateDrawing, QR_LIST_TEMPLATE, QR_ONLY_TEMPLATE, type TemplatePictures, type TemplateSize } from './templates'
+export { createTemplateSurfaces, type PosterFailure, type PosterOutcome, type TemplatePoster, type TemplateSurfaces } from './template-surface'

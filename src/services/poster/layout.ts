@@ -45,3 +45,6 @@ export const GOODS_POSTER: PosterLayout = {
   // The canvas's top-left 290 × 290, as a 300 × 300 picture.
   export: { x: 0, y: 0, width: 290, height: 290, destWidth: 300, destHeight: 300 },
 }
+
+/** The flash-sale detail's poster: the goods poster with its title set in from the band's edge. */
+export const SECKILL_POSTER: PosterLayout = { ...GOODS_POSTER, title: { ...GOODS_POSTER.title, x: 20 } }

@@ -16,16 +16,20 @@ describe('qvGoodItemSeckill', () => {
 
   const badge = (w: ReturnType<typeof mountWidget>) => w.find('[data-test="seckill-badge"]').text()
 
-  it.each([
-    ['running', NOW - 60, NOW + 60, '秒杀进行中'],
-    ['over', NOW - 120, NOW - 60, '秒杀结束'],
-    ['at its start second', NOW, NOW + 60, '00:00:00'],
-    ['at its end second', NOW - 60, NOW, '00:00:00'],
-  ])('shows a sale %s as its text and runs no timer', (_name, start, end, text) => {
+  it('shows a sale that is over as "秒杀结束" and runs no timer', () => {
     const interval = vi.spyOn(globalThis, 'setInterval')
-    const w = mountWidget(QvGoodItemSeckill, { props: { info: { id: 1, title: 't', start_time: start, end_time: end }, seckillMode: true } })
-    expect(badge(w)).toBe(text)
+    const w = mountWidget(QvGoodItemSeckill, { props: { info: { id: 1, title: 't', start_time: NOW - 120, end_time: NOW - 60 }, seckillMode: true } })
+    expect(badge(w)).toBe('秒杀结束')
     expect(interval).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['running', NOW - 60, NOW + 60],
+    ['at its start second', NOW, NOW + 60],
+    ['at its end second', NOW - 60, NOW],
+  ])('shows a sale %s as "秒杀进行中" at once', (_name, start, end) => {
+    const w = mountWidget(QvGoodItemSeckill, { props: { info: { id: 1, title: 't', start_time: start, end_time: end }, seckillMode: true } })
+    expect(badge(w)).toBe('秒杀进行中')
   })
 
   it('counts down a day, an hour, a minute and a second before the start, first tick after a second', async () => {
@@ -38,11 +42,17 @@ describe('qvGoodItemSeckill', () => {
     expect(badge(w)).toBe('1天 01:00:59')
   })
 
-  it('stops its timer at the start and keeps the last text, and stops on unmount', async () => {
+  it('turns to "秒杀进行中" at its start and to "秒杀结束" after its end, then stops; and stops on unmount', async () => {
     const before = vi.getTimerCount()
-    const w = mountWidget(QvGoodItemSeckill, { props: { info: { id: 1, start_time: NOW + 2, end_time: NOW + 60 }, seckillMode: true } })
+    const w = mountWidget(QvGoodItemSeckill, { props: { info: { id: 1, start_time: NOW + 2, end_time: NOW + 4 }, seckillMode: true } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(badge(w)).toBe('0天 00:00:01')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(badge(w)).toBe('秒杀进行中')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(badge(w)).toBe('0天 00:00:00')
+    expect(badge(w)).toBe('秒杀进行中')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(badge(w)).toBe('秒杀结束')
     expect(vi.getTimerCount()).toBe(before)
     const other = mountWidget(QvGoodItemSeckill, { props: { info: { id: 2, start_time: NOW + 600, end_time: NOW + 900 }, seckillMode: true } })
     expect(vi.getTimerCount()).toBe(before + 1)

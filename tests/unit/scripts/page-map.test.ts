@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { pageMap } from '../../../scripts/vite-plugins'
@@ -24,8 +25,10 @@ describe('the page map', () => {
     const built = JSON.parse(/export const built = (\[.*\])/.exec(entryPart)![1]!) as string[]
     expect(built).toContain('pages/setting/setting')
     expect(built).toContain('pages/mine/mine_agent')
-    // In the table but not built yet.
-    expect(built).not.toContain('pages/shop-manager/shop-manager')
+    // Routes of the table without a page file stay out, whichever they are as pages get built.
+    const unbuilt = routes.map((d) => d.path).filter((r) => !existsSync(`${root}/src/${r}.vue`))
+    expect(unbuilt.length).toBeGreaterThan(0)
+    for (const r of unbuilt) expect(built).not.toContain(r)
     // A widget file in a page folder is no route.
     expect(built.every((r) => routes.some((d) => d.path === r))).toBe(true)
   })

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/net'
 import GoodDetail from '@/pages/good-detail/good-detail.vue'
 import { fakes, goods, mountPage, serveGoods, settle } from '../../support'
 
 const ROUTE = 'pages/good-detail/good-detail'
+
+// The kit's action bar measures itself on timers up to 300 ms after it mounts; the last page of the file must not outlive the test window.
+afterAll(() => new Promise<void>((r) => setTimeout(r, 350)))
 
 const RECORD = goods({ price: '12.5', sales: 342, score: 20, freight: { isdelivery: 0, price: 10 }, shop: { shopname: '达人建材', city: '深圳市' } })
 
