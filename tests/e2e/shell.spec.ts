@@ -21,7 +21,7 @@ test.describe('the app shell', () => {
 
   test('an entry whose page is not built says so once per tap and stays put', async ({ page }) => {
     await startSignedIn(page, DEMO.shopOwner, MINE)
-    const entry = host(page, MINE).getByText('我的小店', { exact: true })
+    const entry = host(page, MINE).getByText('我的视频', { exact: true })
     await entry.click()
     await expect(toast(page)).toHaveText('该功能暂未开放')
     await expect(toast(page)).toHaveCount(1)
