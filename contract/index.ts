@@ -4,6 +4,7 @@ import { ADDRESS, ADDRESS_CITIES } from './address'
 import { ARTICLE } from './article'
 import { AUTHUSER } from './authuser'
 import { ADVERT } from './advert'
+import { APPLY } from './apply'
 import { BRAND } from './brand'
 import { SEARCH } from './search'
 import { BLACKLIST } from './blacklist'
@@ -62,6 +63,7 @@ export * from './address'
 export * from './article'
 export * from './authuser'
 export * from './advert'
+export * from './apply'
 export * from './brand'
 export * from './search'
 export * from './blacklist'
@@ -125,6 +127,7 @@ export const API_PATHS = {
   SEARCH,
   BRAND,
   ADVERT,
+  APPLY,
   ABOUT,
   ADDRESS,
   ADDRESS_CITIES,

@@ -67,6 +67,20 @@ export interface LiveTables {
   music: MusicTrack[]
   /** The room number of the next live an anchor starts (its post id too). */
   nextLiveId: number
+  /** Anchor applications as they were sent. */
+  applications: AnchorApplicationRow[]
+}
+
+/** An anchor application the stand-in keeps. */
+export interface AnchorApplicationRow {
+  user_id: number
+  real_name: string
+  mobile: string
+  brand: string
+  desc: string
+  front: string
+  back: string
+  createtime: number
 }
 
 export type RefusedKind = 'like' | 'follow' | 'send' | 'gift' | 'start'
@@ -165,5 +179,6 @@ export function seedLives(goods: StoredGoods[]): LiveTables {
     holdPublish: false,
     music: seedMusic(),
     nextLiveId: FIRST_STARTED_LIVE,
+    applications: [],
   }
 }

@@ -1,5 +1,6 @@
 import type { Standin } from '../core'
 import * as about from './about'
+import * as apply from './apply'
 import * as address from './address'
 import * as article from './article'
 import * as advert from './advert'
@@ -58,7 +59,7 @@ import * as visitor from './visitor'
 import * as withdraw from './withdraw'
 
 // One controller per server module, as its paths name it.
-const MODULES = [about, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, integralGoods, integralOrder, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
+const MODULES = [about, apply, address, advert, article, authuser, brand, blacklist, cart, category, chat, collect, common, coupon, exchange, fans, feedback, find, gift, goods, groupsIndex, groupsOrder, groupsProduct, groupsTeam, guide, home, integralGoods, integralOrder, invite, kefu, live, location, login, manitoLoversConfig, notice, order, orderStore, pay, payment, photo, product, pub, recharge, refund, search, seckillIndex, seckillOrder, shop, signin, sms, token, user, userMoneyLog, userScoreLog, version, video, visitor, withdraw]
 
 export function registerModules(s: Standin): void {
   for (const m of MODULES) m.register(s)

@@ -1,6 +1,7 @@
 // One file per server module; callers import from here.
 export * from './about'
 export * from './advert'
+export * from './apply'
 export * from './brand'
 export * from './address'
 export * from './article'
