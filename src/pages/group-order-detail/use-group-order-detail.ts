@@ -1,11 +1,11 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { GroupOrder } from '@contract/groups-order'
 import { go, routeUrl } from '@/platform'
-import { onLoad, queryText } from '@/platform/router'
 import { fetchGroupOrder } from '@/api'
 import { groupDetailUrl } from '@/services/groups'
 import { addressText, amountLines, groupLogisticsUrl, stateSummary, timeLines, trackingShown, trackingText } from '@/services/order'
 import { serverClock } from '@/utils/clock'
+import { useRecordLoad } from '@/utils/record-load'
 
 /** The record shown until the answer: "加载中..." as the receiver, no goods and no order block. */
 const placeholder = (): GroupOrder => ({
@@ -31,45 +31,13 @@ const placeholder = (): GroupOrder => ({
 })
 
 export function useGroupOrderDetail() {
-  const id = ref('')
-  const order = shallowRef<GroupOrder>(placeholder())
-  const loaded = ref(false)
-  /** The last load failed (refused, no answer, or no order in it): the page offers to load again. */
-  const failed = ref(false)
-  const loading = ref(false)
-  /** The order block starts folded. */
-  const expanded = ref(false)
   /** The state header, worked out once when the order arrives. */
   const summary = ref<{ text: string; line: string } | null>(null)
-
-  async function load(): Promise<void> {
-    if (loading.value) return
-    if (!id.value) {
-      failed.value = true
-      return
-    }
-    loading.value = true
-    failed.value = false
-    try {
-      const o = await fetchGroupOrder(id.value)
-      if (o) {
-        order.value = o
-        loaded.value = true
-        summary.value = stateSummary(o, Math.floor(serverClock.now() / 1000))
-      } else failed.value = true
-    } catch {
-      // The client has shown why; the placeholder stays and the page offers to load again.
-      failed.value = true
-    } finally {
-      loading.value = false
-    }
-  }
-
-  onLoad((query) => {
-    id.value = queryText(query, 'id').trim()
-    void load()
+  const { record: order, loaded, failed, retry } = useRecordLoad(placeholder(), fetchGroupOrder, (o) => {
+    summary.value = stateSummary(o, Math.floor(serverClock.now() / 1000))
   })
-
+  /** The order block starts folded. */
+  const expanded = ref(false)
   const o = () => order.value
   return {
     order,
@@ -77,7 +45,7 @@ export function useGroupOrderDetail() {
     failed,
     expanded,
     summary,
-    retry: load,
+    retry,
     tracking: computed(() => trackingShown(o(), loaded.value)),
     trackingLine: computed(() => trackingText(o().logistics)),
     where: computed(() => addressText(o().address)),
