@@ -1,6 +1,6 @@
 import { nextTick, reactive, ref, watch } from 'vue'
 import { go, router, routeUrl } from '@/platform'
-import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext } from '@/platform/router'
+import { onHide, onLoad, onNavigationBarButtonTap, onShow, usePageContext, usePageScrollLock } from '@/platform/router'
 import { usePlayer } from '@/platform/player'
 import { onPageEvent } from '@/utils/page-events'
 import { goodsChatUrl, goodsDetailUrl, shopHomeUrl } from '@/services/catalog'
@@ -49,13 +49,7 @@ export function useGoodDetail() {
   onHide(() => player.pause())
 
   // No page scroll behind the spec and service popups.
-  watch(
-    () => state.specOpen || state.serviceOpen,
-    (locked) => {
-      const el = ctx?.scrollEl.value
-      if (el) el.style.overflow = locked ? 'hidden' : ''
-    },
-  )
+  usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   async function scrollToSection(index: number): Promise<void> {
     await nextTick()

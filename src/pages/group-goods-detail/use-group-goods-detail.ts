@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { go, router, ui } from '@/platform'
-import { onHide, onLoad, onShow, usePageContext } from '@/platform/router'
+import { onHide, onLoad, onShow, usePageContext, usePageScrollLock } from '@/platform/router'
 import { usePlayer } from '@/platform/player'
 import { settings } from '@/app/settings'
 import { onPageEvent } from '@/utils/page-events'
@@ -42,13 +42,7 @@ export function useGroupGoodsDetail() {
   onHide(() => player.pause())
 
   // No page scroll behind the spec and service popups.
-  watch(
-    () => state.specOpen || state.serviceOpen,
-    (locked) => {
-      const el = ctx?.scrollEl.value
-      if (el) el.style.overflow = locked ? 'hidden' : ''
-    },
-  )
+  usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   async function scrollToSection(index: number): Promise<void> {
     await nextTick()

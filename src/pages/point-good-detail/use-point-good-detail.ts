@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import type { PointsGoods } from '@contract/integral-goods'
 import { go } from '@/platform'
-import { onLoad, onPageScroll, queryText, usePageContext } from '@/platform/router'
+import { onLoad, onPageScroll, queryText, usePageScrollLock } from '@/platform/router'
 import { fetchIsCollected, fetchPointsGoods, togglePointsCollection } from '@/api'
 import { settings } from '@/app/settings'
 import { collectEntry, detailBarAt, pointsGoodsShareHref } from '@/services/points'
@@ -17,7 +17,6 @@ export const GOODS_UNREADABLE = '商品信息加载失败'
 
 /** The points goods detail: the goods, its collect state, the bar by scroll and the three overlays. */
 export function usePointGoodDetail() {
-  const ctx = usePageContext()
   const id = ref('')
   const info = shallowRef<PointsGoods | null>(null)
   const failed = ref(false)
@@ -73,13 +72,7 @@ export function usePointGoodDetail() {
   onPageEvent('showAblum', () => (open.album = true))
 
   // No page scroll behind the spec popup.
-  watch(
-    () => open.spec,
-    (locked) => {
-      const el = ctx?.scrollEl.value
-      if (el) el.style.overflow = locked ? 'hidden' : ''
-    },
-  )
+  usePageScrollLock(() => open.spec)
 
   const collecting = useBusy({ settle: true })
   /** A refused or unreadable answer leaves the entry as it was. */

@@ -1,11 +1,11 @@
-import { reactive, ref, shallowRef, watch } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import type { Goods } from '@contract/goods'
 import type { SortIndex } from '@contract/search'
 import type { Shop } from '@contract/shop'
 import type { FilterItem } from '@/components/qv-filterbar'
 import { searchGoods, searchShops } from '@/api'
 import { go, queryText } from '@/platform'
-import { onLoad, usePageContext } from '@/platform/router'
+import { onLoad, usePageScrollLock } from '@/platform/router'
 import { useBaseStore } from '@/store'
 import { isRecord } from '@/utils/guards'
 
@@ -40,7 +40,6 @@ export const MENU = [
 /** The search results: goods with a sort bar, or shops; only the latest search's answer is shown. */
 export function useSearchResult() {
   const base = useBaseStore()
-  const ctx = usePageContext()
   const type = ref<0 | 1>(0)
   const searchValue = ref('')
   const sortBarIndex = ref<SortIndex>(0)
@@ -80,10 +79,7 @@ export function useSearchResult() {
   }
 
   // No page scroll behind the open menu.
-  watch(showPop, (open) => {
-    const el = ctx?.scrollEl.value
-    if (el) el.style.overflow = open ? 'hidden' : ''
-  })
+  usePageScrollLock(showPop)
 
   /** Follows an entry; the menu stays open for the way back. */
   const navTo = (entry: (typeof MENU)[number]) => go(entry.url)

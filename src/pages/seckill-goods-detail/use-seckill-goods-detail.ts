@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { go, ui } from '@/platform'
-import { onLoad, usePageContext } from '@/platform/router'
+import { onLoad, usePageScrollLock } from '@/platform/router'
 import { settings } from '@/app/settings'
 import { useBaseStore } from '@/store/modules/base'
 import type { PickedRegion } from '@/components/address-picker'
@@ -21,7 +21,6 @@ export function useSeckillGoodsDetail() {
   const { state } = detail
   const clock = useSaleClock(() => (state.goods ? { start: state.goods.start_time, end: state.goods.end_time } : null))
   const base = useBaseStore()
-  const ctx = usePageContext()
   const shareOpen = ref(false)
   const share = ref<{ openAndDraw: () => Promise<void> } | null>(null)
   const mounted = reactive({ spec: false, service: false, share: false })
@@ -34,13 +33,7 @@ export function useSeckillGoodsDetail() {
     { flush: 'sync' },
   )
   // No page scroll behind the spec and service sheets.
-  watch(
-    () => state.specOpen || state.serviceOpen,
-    (locked) => {
-      const el = ctx?.scrollEl.value
-      if (el) el.style.overflow = locked ? 'hidden' : ''
-    },
-  )
+  usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   const buttonText = computed(() => buyButtonText(clock.phase.value))
   const deliverTo = computed(() => state.region || base.currentCity)

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, reactive, ref, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, reactive, ref, watch, type InjectionKey, type WatchSource } from 'vue'
 import type { EventChannel, HookName, PageContext, PageHooks } from './types'
 
 export type { PageContext, PageHooks }
@@ -51,6 +51,15 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 /** The page this component belongs to (undefined outside a page, e.g. in tests that mount a widget alone). */
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
+}
+
+/** Holds the page still while `locked` is true (a popup open over it). */
+export function usePageScrollLock(locked: WatchSource<boolean>): void {
+  const ctx = usePageContext()
+  watch(locked, (on) => {
+    const el = ctx?.scrollEl.value
+    if (el) el.style.overflow = on ? 'hidden' : ''
+  })
 }
 
 function register<K extends HookName>(name: K, fn: PageHooks[K]): void {

@@ -16,6 +16,7 @@ export {
   onPageScroll,
   usePage,
   usePageContext,
+  usePageScrollLock,
   useOpenerChannel,
   definePageData,
 } from './context'
