@@ -15,9 +15,8 @@ import { createBrowserCanvas } from './canvas'
 import { createBrowserPlayer } from './player'
 import { createBrowserPay } from './pay'
 import { createBrowserFrame } from './frame'
-import { createBrowserLive } from './live'
 import { createRouter, type RouterOptions, type RouterInternals } from './router'
-import { idleWork, lazyMedia, lazyPermission, once } from './lazy'
+import { idleWork, lazyLive, lazyMedia, lazyPermission, once } from './lazy'
 
 /**
  * Installs the browser implementation of every facility; returns the router for the app's view.
@@ -55,7 +54,7 @@ export function installBrowserPlatform(routerOptions: Omit<RouterOptions, 'histo
     player: createBrowserPlayer(),
     pay: createBrowserPay(),
     frame: createBrowserFrame(),
-    live: createBrowserLive(),
+    live: lazyLive(once(() => import('./live/browser').then((m) => m.createBrowserLive()))),
     ...extra,
   })
   idleWork.add(() => media().catch(() => undefined))

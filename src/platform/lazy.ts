@@ -5,6 +5,7 @@
  */
 import type { AudioPlayer, MediaFacility, MusicEvent, MusicPlayer, VoiceRecorder } from './media/types'
 import type { BannerHandle, PermissionFacility } from './permission/types'
+import { PUSH_FAILED, PushError, type LiveFacility, type Pusher, type PushState } from './live/types'
 
 /** One dynamic import, asked for at most once. */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -114,6 +115,45 @@ export function lazyPermission(load: () => Promise<PermissionFacility>): Permiss
 }
 
 /** Runs `fn` when the browser is idle (or soon, where it has no idle callback). */
+/**
+ * The pusher's code loads when a console first draws one. Calls made before it is in
+ * wait for it in order; a pusher whose code cannot load opens no camera and pushes nothing.
+ */
+export function lazyLive(load: () => Promise<LiveFacility>): LiveFacility {
+  return {
+    createPusher(el, opts) {
+      let real: Pusher | null = null
+      let gone = false
+      const ready = load().then((live) => {
+        real = live.createPusher(el, opts)
+        if (gone) real.destroy()
+        return real
+      })
+      ready.catch((err: unknown) => console.error('[platform/live] pusher code failed to load', err))
+      const later = (fn: (p: Pusher) => void) => void ready.then(fn, () => undefined)
+      const failed = () => new PushError(PUSH_FAILED, '直播组件加载失败')
+      return {
+        startPreview: () => ready.then((p) => p.startPreview(), () => 'unavailable' as const),
+        start: () => ready.then((p) => p.start(), () => Promise.reject(failed())),
+        resume: () => ready.then((p) => p.resume(), () => Promise.reject(failed())),
+        switchCamera: () => ready.then((p) => p.switchCamera(), () => Promise.reject(failed())),
+        stop: () => later((p) => p.stop()),
+        setUrl: (url) => later((p) => p.setUrl(url)),
+        setBeauty: (n) => later((p) => p.setBeauty(n)),
+        setWhiteness: (n) => later((p) => p.setWhiteness(n)),
+        setMic: (on) => later((p) => p.setMic(on)),
+        state: (): PushState => real?.state() ?? (gone ? 'stopped' : 'idle'),
+        destroy() {
+          if (gone) return
+          gone = true
+          real?.destroy()
+        },
+      }
+    },
+    keepScreenOn: async () => (await load()).keepScreenOn(),
+  }
+}
+
 export function whenIdle(fn: () => void, timeout = 3000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
   else setTimeout(fn, 200)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createIdleWork, lazyMedia, lazyPermission, once } from '@/platform/lazy'
+import { createIdleWork, lazyLive, lazyMedia, lazyPermission, once } from '@/platform/lazy'
+import { createFakeLive, PUSH_FAILED } from '@/platform/live'
 import { createFakePermission } from '@/platform/permission'
 import type { MediaFacility, PermissionFacility } from '@/platform'
 
@@ -124,5 +125,48 @@ describe('idle work', () => {
     work.add(() => Promise.reject(new Error('offline')))
     work.add(() => void done.push('next'))
     await vi.waitFor(() => expect(done).toEqual(['next']))
+  })
+})
+
+describe('the pusher loaded on first use', () => {
+  const opts = { url: '', mode: 'HD' as const, aspect: '9:16' as const, beauty: 0, whiteness: 0, enableMic: true }
+
+  it('applies the calls made before its code is in, in order, and answers from the real pusher after', async () => {
+    const fake = createFakeLive()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const live = lazyLive(once(() => gate.then(() => fake)))
+    const p = live.createPusher('box', opts)
+    expect(p.state()).toBe('idle')
+    p.setUrl('rtmp://x/a')
+    p.setBeauty(3)
+    const preview = p.startPreview()
+    release()
+    await expect(preview).resolves.toBe('previewing')
+    expect(fake.last()!.el).toBe('box')
+    expect(fake.last()!.calls).toEqual(['setUrl rtmp://x/a', 'setBeauty 3', 'startPreview'])
+    expect(p.state()).toBe(fake.last()!.state())
+  })
+
+  it('destroys a pusher let go before its code came in', async () => {
+    const fake = createFakeLive()
+    const live = lazyLive(() => Promise.resolve(fake))
+    const p = live.createPusher('box', opts)
+    p.destroy()
+    expect(p.state()).toBe('stopped')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(fake.last()!.destroyed).toBe(true)
+  })
+
+  it('opens no camera and pushes nothing when its code cannot load', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const live = lazyLive(() => Promise.reject(new Error('chunk')))
+    const p = live.createPusher('box', opts)
+    await expect(p.startPreview()).resolves.toBe('unavailable')
+    await expect(p.start()).rejects.toMatchObject({ name: 'PushError', code: PUSH_FAILED })
+    p.setMic(false)
+    expect(p.state()).toBe('idle')
+    err.mockRestore()
   })
 })
