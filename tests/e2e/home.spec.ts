@@ -141,14 +141,19 @@ test.describe('home tab', () => {
     expect(hash).toMatch(/brand_id=\d+/)
   })
 
-  test('the feed\'s promotion cards and live entry lead to pages not built yet, which say so and stay home', async ({ page, context }) => {
+  test('the feed\'s promotion cards open their own lists over the home tab', async ({ page, context }) => {
     await located(context)
-    await openHome(page)
-    const home = host(page, HOME)
-    await home.getByText('限时秒杀', { exact: true }).click()
-    await expect(toast(page)).toHaveText('该功能暂未开放')
-    await expect(host(page, HOME)).toBeVisible()
-    await expect(page.locator('section.page-host')).toHaveCount(1)
+    for (const [title, route] of [
+      ['创业拼团', 'pages/groups-goods-list/groups-goods-list'],
+      ['限时秒杀', 'pages/seckill/seckill'],
+      ['积分商城', 'pages/point-shop/point-shop'],
+    ] as const) {
+      await page.goto('about:blank')
+      await openHome(page)
+      await host(page, HOME).getByText(title, { exact: true }).click()
+      await expect(host(page, route)).toBeVisible()
+      await expect(page.locator('section.page-host')).toHaveCount(2)
+    }
   })
 
   test('a city tapped on the city page becomes the area and the home tab reloads for it', async ({ page, request }) => {
