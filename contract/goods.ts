@@ -53,7 +53,7 @@ export interface Goods {
   selected?: boolean
 }
 
-/** What the spec popup hands its page on confirm. */
+/** What the options popup hands its page on confirm. */
 export interface SpecSelection {
   /** Absent when the goods has no SKU rows. */
   sku?: GoodsSku

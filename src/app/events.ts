@@ -30,7 +30,7 @@ export interface AppEvents {
   afterRead: { avatar: unknown[] }
   /** The share sheet asks its page to save the goods picture. */
   saveGoodsPic: undefined
-  /** The spec popup asks its page to show a picture in the album (the goods picture or a SKU's thumbnail). */
+  /** The options popup asks its page to show a picture in the album (the goods picture or a SKU's thumbnail). */
   showAblum: { thumbnail: string }
   /** The area changed: the home tabs reload. */
   refreshIndex: undefined

@@ -27,7 +27,7 @@ export const KEYS = {
   area: 'area',
   /** The app version the user declined to update to. */
   updateIgnore: 'update_ignore',
-  /** The points goods the spec popup hands to the exchange page; overwritten by the next hand-off. */
+  /** The points goods the options popup hands to the exchange page; overwritten by the next hand-off. */
   integralGoods: 'integral:goods',
   /** Chosen positions, newest first. */
   historyCityList: 'historyCityList',

@@ -114,7 +114,7 @@ test.describe('a double tap never reaches what a dialog covers or uncovers', () 
     ['bar-left', 850],
     ['bar-right', 600],
   ] as const) {
-    test(`two taps ${gap} ms apart on the goods bar's ${button === 'bar-left' ? '"加入购物车"' : '"立即购买"'} only open the spec popup`, async ({ page, request }) => {
+    test(`two taps ${gap} ms apart on the goods bar's ${button === 'bar-left' ? '"加入购物车"' : '"立即购买"'} only open the options popup`, async ({ page, request }) => {
       await signInAs(page, request, DEMO.plain.id)
       await page.goto(`/#/${DETAIL}?id=1`)
       const bar = host(page, DETAIL).locator(`[data-test="${button}"]`)

@@ -8,7 +8,7 @@ export interface OrderRowGoods {
   /** The unit price as text, shown after "￥". */
   price: string
   number: number | string
-  /** A line under the spec (a refund state); none when empty. */
+  /** A line under the options (a refund state); none when empty. */
   note?: string
 }
 

@@ -1,7 +1,7 @@
 /**
  * The goods detail's state and flows, kept apart from the page's hooks so
  * that tests drive them directly: the loads, the action-bar buttons with the
- * spec popup's confirm, the collect entry and the shop follow.
+ * options popup's confirm, the collect entry and the shop follow.
  */
 import { reactive, toRef } from 'vue'
 import type { Goods, GoodsReview, GoodsSku, SpecSelection } from '@contract/goods'
@@ -134,7 +134,7 @@ export function createGoodsDetail() {
     await Promise.all(after)
   }
 
-  /** A bar button: opens the spec popup and remembers the button; the popup's confirm acts. */
+  /** A bar button: opens the options popup and remembers the button; the popup's confirm acts. */
   function tapButton(index: 0 | 1): void {
     if (!state.loaded || state.buying) return
     state.media = 'pictures'
@@ -148,7 +148,7 @@ export function createGoodsDetail() {
     if (out !== 'no-answer' && out !== 'no-stock') state.button = null
   }
 
-  /** The spec popup's confirm: keeps the choice and resumes the remembered button. */
+  /** The options popup's confirm: keeps the choice and resumes the remembered button. */
   async function confirmSpec(selection: SpecSelection): Promise<void> {
     if (state.buying) return
     // A goods without specs is bought as itself.

@@ -48,7 +48,7 @@ export function useGoodDetail() {
   onShow(() => void player.play())
   onHide(() => player.pause())
 
-  // No page scroll behind the spec and service popups.
+  // No page scroll behind the options and service popups.
   usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   async function scrollToSection(index: number): Promise<void> {

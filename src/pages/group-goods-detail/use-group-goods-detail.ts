@@ -41,7 +41,7 @@ export function useGroupGoodsDetail() {
   onShow(() => void player.play())
   onHide(() => player.pause())
 
-  // No page scroll behind the spec and service popups.
+  // No page scroll behind the options and service popups.
   usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   async function scrollToSection(index: number): Promise<void> {

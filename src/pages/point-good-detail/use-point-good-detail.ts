@@ -24,7 +24,7 @@ export function usePointGoodDetail() {
   const collected = ref<boolean | null>(null)
   const scrollTop = ref(0)
   const open = reactive({ spec: false, share: false, album: false })
-  // The spec popup mounts on its first opening and then stays, with its spec and quantity.
+  // The options popup mounts on its first opening and then stays, with its choice and quantity.
   const specMounted = ref(false)
   watch(
     () => open.spec,
@@ -71,7 +71,7 @@ export function usePointGoodDetail() {
   // Heard only from this page's own popup, so only while this page is on top.
   onPageEvent('showAblum', () => (open.album = true))
 
-  // No page scroll behind the spec popup.
+  // No page scroll behind the options popup.
   usePageScrollLock(() => open.spec)
 
   const collecting = useBusy({ settle: true })

@@ -32,7 +32,7 @@ export function useSeckillGoodsDetail() {
     },
     { flush: 'sync' },
   )
-  // No page scroll behind the spec and service sheets.
+  // No page scroll behind the options and service sheets.
   usePageScrollLock(() => state.specOpen || state.serviceOpen)
 
   const buttonText = computed(() => buyButtonText(clock.phase.value))

@@ -1,5 +1,5 @@
 /**
- * The hand-off from the spec popup to the exchange page: the whole goods
+ * The hand-off from the options popup to the exchange page: the whole goods
  * record under "integral:goods" (overwritten by the next hand-off, never
  * removed) and the chosen spec's index in the query.
  */
@@ -9,7 +9,7 @@ import { KEYS } from '@/app/keys'
 import { go, storage } from '@/platform'
 import { exchangeUrl } from './rules'
 
-/** Writes the goods and opens the exchange page on the spec at `specIndex`. */
+/** Writes the goods and opens the exchange page on the option at `specIndex`. */
 export function handPointsGoods(goods: PointsGoods, specIndex: number): Promise<boolean> {
   storage.set(KEYS.integralGoods, goods)
   return go(exchangeUrl(specIndex))

@@ -1,5 +1,5 @@
 /**
- * The points mall: the hand-off from the spec popup to the exchange, the
+ * The points mall: the hand-off from the options popup to the exchange, the
  * search's paging, and the rules of points and points orders. The exchange
  * itself is the "points" kind of `createConfirmation` (`services/checkout`).
  */

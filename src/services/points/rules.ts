@@ -1,5 +1,5 @@
 /**
- * The points mall's rules: whole points, the spec at an index, the exchange
+ * The points mall's rules: whole points, the option at an index, the exchange
  * total, the order tabs and what each order state offers, and the mall's
  * routes.
  */

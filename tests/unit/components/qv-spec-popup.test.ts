@@ -4,7 +4,7 @@ import { envelope } from '@/platform/net'
 import { QvSpecPopup, runningPrice } from '@/components/qv-spec-popup'
 import { fakes, goods, mountPage, settle, sent, sku } from '../support'
 
-describe('spec popup', () => {
+describe('options popup', () => {
   it.each([
     [[sku(1, '12.5')], 0, 3, '12.5', '37.5'],
     [[sku(1, '0.1')], 0, 3, '0.1', '0.3'],

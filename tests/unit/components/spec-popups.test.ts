@@ -15,7 +15,7 @@ async function open(comp: Component, props: Record<string, unknown>) {
   return wrapper
 }
 
-describe('group and flash-sale spec popups', () => {
+describe('group and flash-sale options popups', () => {
   it.each([
     ['19.90', 2, true, '39.8'],
     ['5.00', 1, true, '5'],

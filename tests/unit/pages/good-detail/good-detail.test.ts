@@ -60,7 +60,7 @@ describe('goods detail loading', () => {
   })
 })
 
-describe('the bar buttons and the spec popup confirm', () => {
+describe('the bar buttons and the options popup confirm', () => {
   const row = sku(71, '12.5')
   it.each([
     { name: 'no SKU yet: only the popup opens', button: 0 as const, kind: {} as { goodsType?: string; groups_id?: string }, confirm: null, stock: 99, cart: 0, parked: 0, toast: undefined },

@@ -118,7 +118,7 @@ describe('the points goods detail page', () => {
   })
 })
 
-describe('the points spec popup', () => {
+describe('the points options popup', () => {
   it.each([
     ['three specs, the third chosen', GOODS, 2, '2'],
     ['no spec list', { ...GOODS, spec_info: undefined }, null, '0'],
